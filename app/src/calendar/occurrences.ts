@@ -1,0 +1,394 @@
+// Occurrence engine: expands the stored timetable into the dated items of one
+// date. Pure: it reads the state it is given, writes nothing and caches nothing, so every
+// view that asks again sees the current records.
+import { state } from '../core/state';
+import { fmtTime, getHolidayForDate, getTag, parseTime, weekdayOf } from '../core/dates';
+import type {
+  AppState,
+  ClassEntry,
+  DateStr,
+  EventEntry,
+  OccurrenceKind,
+  OccurrenceOverride,
+  ScheduleSlot,
+  ScheduledPair,
+  SeriesFields,
+  Subtask,
+  Tag,
+  Task,
+  TimeStr,
+} from '../core/types';
+
+// ---------------------------------------------------------------------------------------
+// Occurrence records
+
+/** Fields every kind has. `end` earlier than `start` means the item runs past midnight. */
+interface OccurrenceCommon {
+  name: string;
+  start: TimeStr;
+  end: TimeStr;
+  /** "#" and six hexadecimal digits. */
+  color: string;
+}
+
+export interface ClassOccurrence extends OccurrenceCommon {
+  type: 'class';
+  /** The ClassEntry's id. */
+  id: string;
+  location: string;
+}
+
+export interface ExtraOccurrence extends OccurrenceCommon {
+  type: 'extra';
+  /** The ClassEntry's id. */
+  id: string;
+  location: string;
+}
+
+export type CommuteParentType = 'class' | 'extra' | 'event';
+export type CommuteDirection = 'before' | 'after';
+
+/** Travel before or after a class, extra or event. Has no `id` of its own. */
+export interface CommuteOccurrence extends OccurrenceCommon {
+  type: 'commute';
+  parentId: string;
+  parentType: CommuteParentType;
+  direction: CommuteDirection;
+  /** The date that was asked for. */
+  dateStr: DateStr;
+  commuteMins: number;
+}
+
+/** A copy of every field of the EventEntry, with the resolved type, colour and (weekly) times, name, notes. */
+export type EventOccurrence = Omit<EventEntry, 'type' | 'color'> & OccurrenceCommon & { type: 'event' };
+
+export interface TaskOccurrence extends OccurrenceCommon {
+  type: 'task';
+  /** The task's id. */
+  id: string;
+  /** The ScheduleSlot's id; absent when the occurrence comes from the single placement. */
+  scheduleId?: string;
+  classId: string;
+  done: boolean;
+}
+
+export interface SubtaskOccurrence extends OccurrenceCommon {
+  type: 'subtask';
+  /** The parent task's id (findItem leads to the task). */
+  id: string;
+  subtaskId: string;
+  scheduleId?: string;
+  /** The parent task's classId. */
+  classId: string;
+  parentName: string;
+  /** The subtask's own done. */
+  done: boolean;
+}
+
+export interface ExamOccurrence extends OccurrenceCommon {
+  type: 'exam';
+  id: string;
+  classId: string;
+}
+
+/** The precise shape of each kind. */
+export type StrictOccurrence =
+  | ClassOccurrence
+  | ExtraOccurrence
+  | CommuteOccurrence
+  | EventOccurrence
+  | TaskOccurrence
+  | SubtaskOccurrence
+  | ExamOccurrence;
+
+type KeysOfUnion<T> = T extends unknown ? keyof T : never;
+// Each kind also declares the other kinds' fields as optional `undefined`, so consumers can
+// read `o.scheduleId` or `o.location` without narrowing first, while `o.type` still narrows.
+type Widen<T, All> = T extends unknown
+  ? T & { [K in Exclude<KeysOfUnion<All>, keyof T>]?: undefined }
+  : never;
+
+/** One item on one date, as produced by `getEventsForDay`. A fresh record on every call. */
+export type Occurrence = Widen<StrictOccurrence, StrictOccurrence>;
+
+/** The occurrence of one kind, e.g. `OccurrenceOf<'task'>`. */
+export type OccurrenceOf<K extends OccurrenceKind> = Extract<Occurrence, { type: K }>;
+
+// ---------------------------------------------------------------------------------------
+// Fallback readers, shared with the other Parts that read the same fields
+
+export const CLASS_COLOR = '#00c8ff';
+export const EXTRA_COLOR = '#ff9f43';
+export const EVENT_COLOR = '#ffd060';
+export const COMMUTE_COLOR = '#6b7a99';
+export const EXAM_COLOR = '#a78bfa';
+/** A task whose tag exists but has an empty colour. */
+export const TASK_COLOR = '#00f5a0';
+export const EXAM_MINUTES = 120;
+export const TASK_DEFAULT_MINUTES = 60;
+export const SUBTASK_DEFAULT_MINUTES = 30;
+
+/** A count of minutes that is really there: a finite number above 0; missing, 0 and junk are not. */
+function _minutes(x: unknown): number | undefined {
+  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+/** A task's estimate: `estimated`, else the older `est`, else 60. A 0 estimate counts as missing. */
+export function taskEstimate(task: Pick<Task, 'estimated' | 'est'>): number {
+  return _minutes(task.estimated) ?? _minutes(task.est) ?? TASK_DEFAULT_MINUTES;
+}
+
+/** A subtask's estimate: `est`, else 30. */
+export function subtaskEstimate(sub: Pick<Subtask, 'est'>): number {
+  return _minutes(sub.est) ?? SUBTASK_DEFAULT_MINUTES;
+}
+
+/**
+ * A ScheduleSlot's length on the calendar: a missing or zero duration reads as 60 for a task,
+ * 30 for a subtask. (The week banner's "slotted minutes" count such a slot as 0 instead.)
+ */
+export function slotDuration(slot: Pick<ScheduleSlot, 'duration'>, kind: 'task' | 'subtask'): number {
+  return _minutes(slot.duration) ?? (kind === 'task' ? TASK_DEFAULT_MINUTES : SUBTASK_DEFAULT_MINUTES);
+}
+
+const _text = (x: unknown): string | undefined => (typeof x === 'string' && x !== '' ? x : undefined);
+
+/** Colour of a class or extra: the date's override, else the entry's, else the kind's default. */
+export function classColor(
+  entry: Pick<ClassEntry, 'type' | 'color'>,
+  override?: OccurrenceOverride | null,
+): string {
+  return _text(override?.color) ?? _text(entry.color) ?? (entry.type === 'extra' ? EXTRA_COLOR : CLASS_COLOR);
+}
+
+/** Colour of an event: the override's (callers pass one for weekly events only), else the entry's, else gold. */
+export function eventColor(entry: Pick<EventEntry, 'color'>, override?: OccurrenceOverride | null): string {
+  return _text(override?.color) ?? _text(entry.color) ?? EVENT_COLOR;
+}
+
+/** Colour of a task and its subtasks: its tag's; green for a tag without colour; grey when no tag has that id. */
+export function taskColor(task: Pick<Task, 'category'>, tags: readonly Tag[]): string {
+  return getTag(tags ?? [], task.category ?? '').color || TASK_COLOR;
+}
+
+// ---------------------------------------------------------------------------------------
+// The engine
+
+/** Minutes after midnight brought into 0..1439, as text. */
+const _clock = (mins: number): TimeStr => fmtTime(((mins % 1440) + 1440) % 1440);
+
+const _endAfter = (start: TimeStr, mins: number): TimeStr => _clock(parseTime(start) + mins);
+
+interface ResolvedSeries {
+  name: string;
+  start: TimeStr;
+  end: TimeStr;
+  commuteBefore: number;
+  commuteAfter: number;
+  override: OccurrenceOverride | undefined;
+}
+
+/**
+ * The series values for date D, or nothing when the series does not occur on D. Bounds and
+ * exclusions come first, so an override outside the bounds or on an excluded date is void.
+ */
+function _resolveSeries(entry: SeriesFields, d: DateStr, weekday: number): ResolvedSeries | null {
+  if (entry.startDate && d < entry.startDate) return null;
+  if (entry.endDate && d > entry.endDate) return null;
+  if ((entry.excludedDates ?? []).includes(d)) return null;
+  const mods = entry.modifications;
+  const ov = mods && Object.prototype.hasOwnProperty.call(mods, d) && mods[d] != null ? mods[d] : undefined;
+  const onWeekday = (entry.days ?? []).some((x) => Number(x) === weekday);
+  if (!onWeekday && !ov) return null;
+  return {
+    name: _text(ov?.name) ?? entry.name,
+    start: _text(ov?.start) ?? entry.start,
+    end: _text(ov?.end) ?? entry.end,
+    // Present override commute minutes apply, 0 included; the series' own: missing → 0.
+    commuteBefore:
+      ov?.commuteBefore != null ? Number(ov.commuteBefore) || 0 : Number(entry.commuteBefore) || 0,
+    commuteAfter: ov?.commuteAfter != null ? Number(ov.commuteAfter) || 0 : Number(entry.commuteAfter) || 0,
+    override: ov,
+  };
+}
+
+function _commute(
+  direction: CommuteDirection,
+  mins: number,
+  parent: { id: string; type: CommuteParentType; name: string; start: TimeStr; end: TimeStr },
+  d: DateStr,
+): CommuteOccurrence {
+  const before = direction === 'before';
+  const from = before ? parseTime(parent.start) - mins : parseTime(parent.end);
+  return {
+    type: 'commute',
+    name: (before ? '🚌 → ' : '🚌 ← ') + parent.name,
+    start: _clock(from),
+    end: _clock(from + mins),
+    color: COMMUTE_COLOR,
+    parentId: parent.id,
+    parentType: parent.type,
+    direction,
+    dateStr: d,
+    commuteMins: mins,
+  };
+}
+
+/** Emits before-commute, the item, after-commute, each commute only when its minutes are above 0. */
+function _withCommutes(
+  out: Occurrence[],
+  item: Occurrence & { id: string; name: string; start: TimeStr; end: TimeStr },
+  parentType: CommuteParentType,
+  before: number,
+  after: number,
+  d: DateStr,
+): void {
+  const parent = { id: item.id, type: parentType, name: item.name, start: item.start, end: item.end };
+  if (before > 0) out.push(_commute('before', before, parent, d));
+  out.push(item);
+  if (after > 0) out.push(_commute('after', after, parent, d));
+}
+
+function _classes(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): void {
+  if (getHolidayForDate(s.holidays ?? [], d)) return;
+  for (const entry of s.classes ?? []) {
+    const r = _resolveSeries(entry, d, weekday);
+    if (!r) continue;
+    const common = {
+      id: entry.id,
+      name: r.name,
+      start: r.start,
+      end: r.end,
+      color: classColor(entry, r.override),
+      location: _text(r.override?.location) ?? entry.location ?? '',
+    };
+    const occ: ClassOccurrence | ExtraOccurrence =
+      entry.type === 'extra' ? { type: 'extra', ...common } : { type: 'class', ...common };
+    _withCommutes(out, occ, occ.type, r.commuteBefore, r.commuteAfter, d);
+  }
+}
+
+/** A deep copy of the record, so a consumer that edits an occurrence never reaches the state. */
+const _copyEvent = (entry: EventEntry): EventEntry => structuredClone(entry);
+
+function _events(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): void {
+  for (const entry of s.events ?? []) {
+    if (entry.recurrence === 'once') {
+      if (entry.date !== d) continue;
+      const occ: EventOccurrence = { ..._copyEvent(entry), type: 'event', color: eventColor(entry) };
+      _withCommutes(out, occ, 'event', Number(entry.commuteBefore) || 0, Number(entry.commuteAfter) || 0, d);
+    } else if (entry.recurrence === 'weekly') {
+      const r = _resolveSeries(entry, d, weekday);
+      if (!r) continue;
+      const occ: EventOccurrence = {
+        ..._copyEvent(entry),
+        type: 'event',
+        color: eventColor(entry, r.override),
+        name: r.name,
+        start: r.start,
+        end: r.end,
+      };
+      const notes = _text(r.override?.notes) ?? entry.notes;
+      if (notes !== undefined) occ.notes = notes;
+      _withCommutes(out, occ, 'event', r.commuteBefore, r.commuteAfter, d);
+    }
+    // Any other recurrence value contributes nothing.
+  }
+}
+
+interface Placement {
+  start: TimeStr;
+  mins: number;
+  scheduleId?: string;
+}
+
+/** Slots on D when there is at least one slot; otherwise the single placement when it is on D. */
+function _placementsOn(
+  item: { schedules?: ScheduleSlot[]; scheduled?: ScheduledPair | null },
+  kind: 'task' | 'subtask',
+  fallbackMins: number,
+  d: DateStr,
+): Placement[] {
+  const slots = Array.isArray(item.schedules) ? item.schedules : [];
+  if (slots.length > 0) {
+    return slots
+      .filter((slot) => slot?.date === d)
+      .map((slot) => ({ start: slot.start, mins: slotDuration(slot, kind), scheduleId: slot.id }));
+  }
+  const p = item.scheduled;
+  return p && p.date === d ? [{ start: p.start, mins: fallbackMins }] : [];
+}
+
+function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
+  for (const task of s.tasks ?? []) {
+    const color = taskColor(task, s.tags);
+    const classId = task.classId ?? '';
+    for (const p of _placementsOn(task, 'task', taskEstimate(task), d)) {
+      const occ: TaskOccurrence = {
+        type: 'task',
+        id: task.id,
+        name: task.name,
+        start: p.start,
+        end: _endAfter(p.start, p.mins),
+        color,
+        classId,
+        done: !!task.done,
+      };
+      if (p.scheduleId !== undefined) occ.scheduleId = p.scheduleId;
+      out.push(occ);
+    }
+    for (const sub of task.subtasks ?? []) {
+      for (const p of _placementsOn(sub, 'subtask', subtaskEstimate(sub), d)) {
+        const occ: SubtaskOccurrence = {
+          type: 'subtask',
+          id: task.id,
+          subtaskId: sub.id,
+          name: sub.name,
+          start: p.start,
+          end: _endAfter(p.start, p.mins),
+          color,
+          classId,
+          parentName: task.name,
+          done: !!sub.done,
+        };
+        if (p.scheduleId !== undefined) occ.scheduleId = p.scheduleId;
+        out.push(occ);
+      }
+    }
+  }
+}
+
+function _exams(s: AppState, d: DateStr, out: Occurrence[]): void {
+  for (const exam of s.exams ?? []) {
+    if (exam.date !== d || !_text(exam.time)) continue;
+    const start = exam.time as TimeStr;
+    out.push({
+      type: 'exam',
+      id: exam.id,
+      name: exam.subject,
+      start,
+      end: _endAfter(start, EXAM_MINUTES),
+      color: EXAM_COLOR,
+      classId: exam.classId ?? '',
+    });
+  }
+}
+
+/**
+ * The ordered occurrences of one date: classes and extras (not on holidays) with their
+ * commutes, events with theirs, task and subtask placements, exams with a time; sorted by
+ * start, equal starts keeping that emission order (Array.prototype.sort is stable).
+ */
+export function getEventsForDay(dateStr: DateStr, s: AppState = state): Occurrence[] {
+  const weekday = weekdayOf(dateStr);
+  const out: Occurrence[] = [];
+  _classes(s, dateStr, weekday, out);
+  _events(s, dateStr, weekday, out);
+  _tasks(s, dateStr, out);
+  _exams(s, dateStr, out);
+  return out
+    .map((o, i) => ({ o, i, m: parseTime(o.start) }))
+    .sort((a, b) => a.m - b.m || a.i - b.i)
+    .map((x) => x.o);
+}

@@ -1,0 +1,44 @@
+// Slots that later subsystems fill in at start-up (the page entry registers them), so the
+// core can call "draw the dashboard" or "apply the theme" before those features exist.
+import { saveState } from './persist';
+
+const noop = (): void => {};
+
+export const hooks = {
+  /** Applies a theme by id; `silent` skips the notice. Saves the state. */
+  setTheme: (_id: string, _silent?: boolean): void => saveState(),
+  /** Restores every substituted emoji, then substitutes again for the current theme. */
+  handleSpecialThemeEmojis: noop,
+  renderDashboard: noop,
+  renderNotifications: noop,
+  checkReminders: noop,
+  updateSleepDisplay: noop,
+  populateTagSelects: noop,
+  populateClassSelects: noop,
+  populateTaskTypes: noop,
+  populateCuatrimestreSelects: noop,
+  /** Builds the colour swatches of the class and event dialogs. */
+  buildDialogSwatches: noop,
+  /** Presets the event date and the task due date to today. */
+  presetDialogDates: noop,
+  /** Binds the weekday toggles, the event type selector and the estimate hint fields. */
+  bindDialogInputs: noop,
+  /** Closes the calendar-service menu on any click outside it. */
+  bindGcalMenuClose: noop,
+  /** Stage two: the week grid's drop preview and the tutorial backdrop. */
+  installDropPreview: noop,
+  bindTutorialBackdrop: noop,
+  tutInit: noop,
+  openCuatrimestreModal: noop,
+  openImportChooser: noop,
+  exportBackup: noop,
+  openResetModal: noop,
+  /** Whether the alert centre badge has entries to count. */
+  notificationCount: (): number => 0,
+};
+
+export type Hooks = typeof hooks;
+
+export function registerHooks(partial: Partial<Hooks>): void {
+  Object.assign(hooks, partial);
+}

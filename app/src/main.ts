@@ -1,0 +1,29 @@
+// Page entry: opens the store, registers every feature with the core, then starts up.
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
+import '@fontsource/jetbrains-mono/latin-400.css';
+import './styles/theme.css';
+import './styles/base.css';
+import { openStore } from './core/store';
+import { stageOne, stageTwo } from './core/startup';
+import { startupNotices } from './core/persist';
+import { registerFeatures } from './features';
+
+async function boot(): Promise<void> {
+  try {
+    await openStore();
+  } catch (e) {
+    startupNotices.push(
+      `⚠️ No se pudo abrir el almacenamiento: ${(e as Error).message ?? e}. Los cambios no se guardarán.`,
+    );
+  }
+  registerFeatures();
+  stageOne();
+  if (document.readyState === 'complete') stageTwo();
+  else window.addEventListener('load', stageTwo, { once: true });
+}
+
+void boot();

@@ -1,0 +1,88 @@
+// Shared set-up for the end-to-end tests: open the built page with a fixed clock and,
+// optionally, a returning user's stored record.
+import { expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const PAGE_URL = pathToFileURL(path.resolve(import.meta.dirname, '../../app/dist/index.html')).href;
+
+export interface OpenOptions {
+  /** The fixed moment the page's clock starts at. */
+  now?: string;
+  /** A stored record, written into localStorage as an older version would have left it. */
+  stored?: Record<string, unknown> | string;
+  /** Wait for the splash to go (default true). */
+  skipSplash?: boolean;
+  /** Mark the first-run tutorial as done (default true). */
+  tutorialDone?: boolean;
+}
+
+export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
+  const now = new Date(opts.now ?? '2026-03-03T10:00:00-03:00');
+  await page.clock.install({ time: new Date(now.getTime() - 1000) });
+  await page.clock.pauseAt(now);
+  const stored =
+    opts.stored === undefined
+      ? null
+      : typeof opts.stored === 'string'
+        ? opts.stored
+        : JSON.stringify(opts.stored);
+  const tutorialDone = opts.tutorialDone ?? true;
+  await page.addInitScript(
+    ([s, t]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      if (s !== null) localStorage.setItem('quenvalo_v3', s as string);
+      if (t) localStorage.setItem('quenvalo_tutorial_done', 'true');
+    },
+    [stored, tutorialDone] as const,
+  );
+  await page.goto(PAGE_URL);
+  await expect(page.locator('#clock')).not.toBeEmpty();
+  if (opts.skipSplash ?? true) {
+    await page.clock.runFor(4500);
+    await expect(page.locator('#splash')).toHaveCount(0);
+  }
+}
+
+/** Reads what the program stored under a key, straight from its database. */
+export async function readStore(page: Page, key = 'quenvalo_v3'): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const r = indexedDB.open('quenvalo');
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          const g = r.result.transaction('kv').objectStore('kv').get(k);
+          g.onsuccess = () => {
+            resolve((g.result as string | undefined) ?? null);
+            r.result.close();
+          };
+          g.onerror = () => reject(g.error);
+        };
+      }),
+    key,
+  );
+}
+
+export async function readStoredRecord(page: Page): Promise<Record<string, unknown>> {
+  const text = await readStore(page);
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+export async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const r = indexedDB.open('quenvalo');
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          const g = r.result.transaction('kv').objectStore('kv').getAllKeys();
+          g.onsuccess = () => {
+            resolve(g.result.map(String));
+            r.result.close();
+          };
+        };
+      }),
+  );
+}

@@ -1,0 +1,105 @@
+import { expect, test } from '@playwright/test';
+import { openApp, readStore, readStoredRecord, storeKeys } from './helpers';
+
+const STORED_ORDER = [
+  'sleep',
+  'cuatrimestres',
+  'classes',
+  'events',
+  'tasks',
+  'exams',
+  'tags',
+  'taskTypes',
+  'holidays',
+  'restDays',
+  'rewards',
+  'rewardHistory',
+  'pointsSpent',
+  'pointsConfig',
+  'cursoProgress',
+  'theme',
+  'goalTargetMin',
+  'streakData',
+  'streakBonusTotal',
+  'streakBonusLog',
+  'notifications',
+  '_lastXP',
+];
+
+test('a first start shows the splash lines on time and stores the initial record before it ends', async ({
+  page,
+}) => {
+  await openApp(page, { skipSplash: false });
+  const status = page.locator('#splash-status');
+  await expect(status).toHaveText('Iniciando sistema...');
+  const stored = await readStoredRecord(page);
+  expect(Object.keys(stored)).toEqual(STORED_ORDER);
+  expect(stored).toMatchObject({ sleep: { wake: '07:00', sleep: '23:00' }, _lastXP: 0, goalTargetMin: 60 });
+  expect((stored.tags as unknown[]).length).toBe(8);
+
+  const lines = [
+    'Cargando motor de enfoque...',
+    'Sincronizando tareas...',
+    'Preparando el panel...',
+    'Listo.',
+  ];
+  for (const line of lines) {
+    await page.clock.runFor(619);
+    await expect(status).not.toHaveText(line);
+    await page.clock.runFor(1);
+    await expect(status).toHaveText(line);
+  }
+  await page.clock.runFor(620); // 3100 ms: the burst
+  await expect(page.locator('.splash-burst')).toHaveCount(1);
+  await page.clock.runFor(899);
+  await expect(page.locator('#splash')).toHaveCount(1);
+  await page.clock.runFor(1);
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('[data-view="dashboard"]')).toHaveClass(/active/);
+});
+
+test('the splash takes every click while it is shown', async ({ page }) => {
+  await openApp(page, { skipSplash: false });
+  await page.mouse.click(300, 20);
+  await expect(page.locator('[data-view="dashboard"]')).toHaveClass(/active/);
+  await expect(page.locator('#splash')).toBeVisible();
+});
+
+test('a record seeded in localStorage moves into the database and is read from there', async ({ page }) => {
+  await openApp(page, { stored: { sleep: { wake: '06:30', sleep: '22:30' }, theme: '', unknownMember: 5 } });
+  const rec = await readStoredRecord(page);
+  expect(rec.sleep).toEqual({ wake: '06:30', sleep: '22:30' });
+  expect(rec.theme).toBe('default');
+  expect(rec).not.toHaveProperty('unknownMember');
+  expect(await page.evaluate(() => localStorage.getItem('quenvalo_v3'))).toBeNull();
+  await page.reload();
+  await page.clock.runFor(4500);
+  expect((await readStoredRecord(page)).sleep).toEqual({ wake: '06:30', sleep: '22:30' });
+});
+
+test('a damaged record is kept aside and reported, not overwritten', async ({ page }) => {
+  await openApp(page, { stored: '{"sleep": {"wake": "06:00"' });
+  const keys = await storeKeys(page);
+  const aside = keys.find((k) => k.startsWith('quenvalo_v3_damaged_'));
+  expect(aside).toBeTruthy();
+  expect(await readStore(page, aside)).toBe('{"sleep": {"wake": "06:00"');
+  await expect(page.locator('#toast')).toContainText('No se pudieron leer tus datos guardados');
+  await expect(page.locator('#toast')).toHaveClass(/error/);
+});
+
+test('a member of the wrong type is read as missing and the text kept aside', async ({ page }) => {
+  await openApp(page, { stored: { tasks: 'oops', sleep: null, classes: [{ id: 'c1', name: 'Física' }] } });
+  const rec = await readStoredRecord(page);
+  expect(rec.tasks).toEqual([]);
+  expect(rec.sleep).toEqual({ wake: '07:00', sleep: '23:00' });
+  expect(rec.classes).toEqual([{ id: 'c1', name: 'Física' }]);
+  expect((await storeKeys(page)).some((k) => k.startsWith('quenvalo_v3_damaged_'))).toBe(true);
+  await expect(page.locator('#toast')).toContainText('tasks, sleep');
+});
+
+test('the clock shows the local time as 24-hour HH:MM', async ({ page }) => {
+  await openApp(page, { now: '2026-03-03T14:05:00-03:00' });
+  await expect(page.locator('#clock')).toHaveText('14:05');
+  await page.clock.runFor(60_000);
+  await expect(page.locator('#clock')).toHaveText('14:06');
+});
