@@ -1,7 +1,64 @@
 // Where the features meet the core: each registers its views and fills the core's hooks.
 import { registerView } from './core/nav';
-import { hooks } from './core/hooks';
+import { registerHooks } from './core/hooks';
+import { COLORS } from './core/state';
+import { todayStr } from './core/dates';
+import { setVal } from './core/form';
+import { renderRecurringDialog } from './calendar/seriesDialog';
+import { populateClassSelects, renderClassDialog } from './records/classes';
+import { renderClasses } from './records/classesView';
+import { renderEventDialog } from './records/events';
+import { updateSleepDisplay } from './records/sleep';
+import { buildColorSwatches } from './records/swatches';
+import {
+  openTagManager,
+  openTaskTypeManager,
+  populateTagSelects,
+  populateTaskTypes,
+  renderTagDialog,
+  renderTaskTypeDialog,
+} from './records/tags';
+import {
+  openCuatrimestreModal,
+  populateCuatrimestreSelects,
+  renderCuatrimestreDialog,
+  renderHolidayDialog,
+} from './records/terms';
+import { renderDashboard } from './progress/dashboard';
+
+/** Draws the dialogs whose structure is fixed; their open functions fill the values. */
+function renderDialogs(): void {
+  renderCuatrimestreDialog();
+  renderHolidayDialog();
+  renderTagDialog();
+  renderTaskTypeDialog();
+  renderClassDialog();
+  renderEventDialog();
+  renderRecurringDialog();
+}
 
 export function registerFeatures(): void {
-  registerView('dashboard', () => hooks.renderDashboard());
+  renderDialogs();
+  registerView('dashboard', renderDashboard);
+  registerView('classes', renderClasses);
+  registerHooks({
+    renderDashboard,
+    updateSleepDisplay,
+    populateTagSelects,
+    populateClassSelects,
+    populateTaskTypes,
+    populateCuatrimestreSelects,
+    buildDialogSwatches: () => {
+      buildColorSwatches('class', COLORS[1]);
+      buildColorSwatches('event', COLORS[3]);
+    },
+    presetDialogDates: () => {
+      setVal('event-date', todayStr());
+      setVal('task-due', todayStr());
+    },
+    openCuatrimestreModal,
+  });
 }
+
+// Reached from the tasks view once it exists.
+export { openTagManager, openTaskTypeManager };

@@ -7,6 +7,7 @@ import '@fontsource/inter/latin-800.css';
 import '@fontsource/jetbrains-mono/latin-400.css';
 import './styles/theme.css';
 import './styles/base.css';
+import './styles/components.css';
 import { openStore } from './core/store';
 import { stageOne, stageTwo } from './core/startup';
 import { startupNotices } from './core/persist';

@@ -4,7 +4,13 @@ import { expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export const PAGE_URL = pathToFileURL(path.resolve(import.meta.dirname, '../../app/dist/index.html')).href;
+// QUENVALO_DIST points at another build folder (used when several builds run side by side).
+export const PAGE_URL = pathToFileURL(
+  path.resolve(
+    process.env.QUENVALO_DIST ?? path.resolve(import.meta.dirname, '../../app/dist'),
+    'index.html',
+  ),
+).href;
 
 export interface OpenOptions {
   /** The fixed moment the page's clock starts at. */

@@ -1,0 +1,14 @@
+// The dashboard view. For now it holds the sleep card; the agenda and charts come later.
+import { html, render } from 'lit-html';
+import { sleepCard, updateSleepDisplay } from '../records/sleep';
+
+export function renderDashboard(): void {
+  const el = document.getElementById('dashboard');
+  if (!el) return;
+  render(
+    html`<h1 class="view-title">Panel</h1>
+      <div class="dash-grid">${sleepCard()}</div>`,
+    el,
+  );
+  updateSleepDisplay();
+}

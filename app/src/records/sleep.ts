@@ -1,0 +1,41 @@
+// The sleep card of the dashboard: wake and sleep times and the length of the night.
+import { html } from 'lit-html';
+import { commit } from '../core/cycle';
+import { isValidTime, sleepHours } from '../core/dates';
+import { getVal, setVal } from '../core/form';
+import { state } from '../core/state';
+
+export function sleepCard() {
+  return html`<section class="card sleep-card" aria-labelledby="sleep-card-title">
+    <h2 class="card-title" id="sleep-card-title">Configurar Sueño</h2>
+    <div class="row">
+      <div class="field">
+        <label for="sleep-wake">Me despierto</label>
+        <input id="sleep-wake" type="time" @change=${saveSleep} />
+      </div>
+      <div class="field">
+        <label for="sleep-sleep">Me duermo</label>
+        <input id="sleep-sleep" type="time" @change=${saveSleep} />
+      </div>
+    </div>
+    <div class="sleep-length" id="sleep-length"></div>
+  </section>`;
+}
+
+export function updateSleepDisplay(): void {
+  setVal('sleep-wake', state.sleep.wake);
+  setVal('sleep-sleep', state.sleep.sleep);
+  const m = sleepHours(state.sleep);
+  const el = document.getElementById('sleep-length');
+  if (el) el.textContent = `${Math.floor(m / 60)}h ${m % 60}m de sueño`;
+}
+
+/** Stores both times. An emptied or malformed field keeps the last valid time. */
+export function saveSleep(): void {
+  const wake = getVal('sleep-wake');
+  const sleep = getVal('sleep-sleep');
+  if (isValidTime(wake)) state.sleep.wake = wake;
+  if (isValidTime(sleep)) state.sleep.sleep = sleep;
+  commit({ redraw: ['dashboard'] });
+  updateSleepDisplay();
+}

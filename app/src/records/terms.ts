@@ -1,0 +1,189 @@
+// Terms ("cuatrimestres") and holidays: their dialogs and the term choice lists.
+import { html, render } from 'lit-html';
+import { commit } from '../core/cycle';
+import { fmtDisplayDate, todayStr } from '../core/dates';
+import { getVal, refillKeepingChoice, setVal, type Option } from '../core/form';
+import { uid } from '../core/ids';
+import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
+import { state } from '../core/state';
+import { toast } from '../core/toast';
+
+/** The term lists of the class and event dialogs. */
+export const TERM_SELECT_IDS = ['class-cuatri', 'event-cuatri'];
+
+export function termOptions(): Option[] {
+  return [
+    { value: '', label: 'Sin cuatrimestre (límite manual)' },
+    ...state.cuatrimestres.map((c) => ({
+      value: c.id,
+      label: `${c.name} (${fmtDisplayDate(c.startDate)} - ${fmtDisplayDate(c.endDate)})`,
+    })),
+  ];
+}
+
+export function populateCuatrimestreSelects(): void {
+  for (const id of TERM_SELECT_IDS) refillKeepingChoice(id, termOptions());
+}
+
+/** The series bounds a chosen term gives: its dates, or none. */
+export function termBounds(termId: string): {
+  cuatrimestreId: string | null;
+  startDate: string | null;
+  endDate: string | null;
+} {
+  const term = termId ? state.cuatrimestres.find((c) => c.id === termId) : undefined;
+  return term
+    ? { cuatrimestreId: term.id, startDate: term.startDate, endDate: term.endDate }
+    : { cuatrimestreId: termId || null, startDate: null, endDate: null };
+}
+
+// ---- Terms dialog ----
+
+export function renderCuatrimestreDialog(): void {
+  renderModal(
+    'modal-cuatrimestre',
+    dialogFrame(
+      'modal-cuatrimestre',
+      'Configurar Cuatrimestre',
+      html`<p class="warning-note">
+          ⚠️ Atención: Recuerda incluir las fechas de los exámenes finales al establecer la fecha de fin del
+          cuatrimestre para no cortar las clases o repasos antes de tiempo.
+        </p>
+        <div class="field">
+          <label for="cuatri-name">Nombre del Cuatrimestre *</label>
+          <input id="cuatri-name" type="text" placeholder="Ej: 1° Cuatrimestre 2026" />
+        </div>
+        <div class="row">
+          <div class="field">
+            <label for="cuatri-start">Fecha de Inicio *</label>
+            <input id="cuatri-start" type="date" />
+          </div>
+          <div class="field">
+            <label for="cuatri-end">Fecha de Fin (con finales) *</label>
+            <input id="cuatri-end" type="date" />
+          </div>
+        </div>
+        <h3 class="section-sub">Cuatrimestres guardados</h3>
+        <div id="cuatri-list" class="term-list"></div>
+        <div class="modal-foot">
+          <button type="button" class="btn" @click=${() => closeModal('modal-cuatrimestre')}>Cerrar</button>
+          <button type="button" class="btn btn-primary" @click=${saveCuatrimestre}>
+            Guardar Cuatrimestre
+          </button>
+        </div>`,
+    ),
+  );
+}
+
+function resetTermFields(): void {
+  setVal('cuatri-name', '');
+  setVal('cuatri-start', todayStr());
+  setVal('cuatri-end', '');
+}
+
+export function openCuatrimestreModal(): void {
+  resetTermFields();
+  renderCuatrimestreList();
+  openModal('modal-cuatrimestre');
+}
+
+export function renderCuatrimestreList(): void {
+  const el = document.getElementById('cuatri-list');
+  if (!el) return;
+  render(
+    state.cuatrimestres.length
+      ? html`${state.cuatrimestres.map(
+          (c) =>
+            html`<div class="term-item">
+              <div>
+                <div class="term-name">${c.name}</div>
+                <div class="term-dates">${fmtDisplayDate(c.startDate)} → ${fmtDisplayDate(c.endDate)}</div>
+              </div>
+              <button
+                type="button"
+                class="btn btn-small btn-danger"
+                title="Eliminar"
+                aria-label=${`Eliminar ${c.name}`}
+                @click=${() => deleteCuatrimestre(c.id)}
+              >
+                🗑️
+              </button>
+            </div>`,
+        )}`
+      : html`<p class="muted">Todavía no configuraste ningún cuatrimestre.</p>`,
+    el,
+  );
+}
+
+export function saveCuatrimestre(): void {
+  const name = getVal('cuatri-name').trim();
+  const startDate = getVal('cuatri-start');
+  const endDate = getVal('cuatri-end');
+  if (!name || !startDate || !endDate) return toast('Completa todos los campos requeridos', 'error');
+  if (startDate > endDate) return toast('La fecha de inicio debe ser anterior a la fecha de fin', 'error');
+  state.cuatrimestres.push({ id: uid(), name, startDate, endDate });
+  commit({ emojis: false, redraw: [] });
+  populateCuatrimestreSelects();
+  renderCuatrimestreList();
+  resetTermFields();
+  toast('Cuatrimestre guardado correctamente');
+}
+
+export function deleteCuatrimestre(id: string): void {
+  state.cuatrimestres = state.cuatrimestres.filter((c) => c.id !== id);
+  for (const item of [...state.classes, ...state.events]) {
+    if (item.cuatrimestreId === id) item.cuatrimestreId = null;
+  }
+  commit({ emojis: false, redraw: [] });
+  populateCuatrimestreSelects();
+  renderCuatrimestreList();
+  toast('Cuatrimestre eliminado');
+}
+
+// ---- Holiday dialog ----
+
+export function renderHolidayDialog(): void {
+  renderModal(
+    'modal-holiday',
+    dialogFrame(
+      'modal-holiday',
+      'Añadir Feriado',
+      html`<div class="field">
+          <label for="holiday-name">Nombre del Feriado *</label>
+          <input id="holiday-name" type="text" placeholder="Ej: Día del Trabajador" />
+        </div>
+        <div class="row">
+          <div class="field">
+            <label for="holiday-start">Desde *</label>
+            <input id="holiday-start" type="date" />
+          </div>
+          <div class="field">
+            <label for="holiday-end">Hasta (opcional)</label>
+            <input id="holiday-end" type="date" />
+          </div>
+        </div>
+        <div class="modal-foot">
+          <button type="button" class="btn" @click=${() => closeModal('modal-holiday')}>Cancelar</button>
+          <button type="button" class="btn btn-primary" @click=${saveHoliday}>Guardar</button>
+        </div>`,
+    ),
+  );
+}
+
+export function openHolidayModal(): void {
+  setVal('holiday-name', '');
+  setVal('holiday-start', todayStr());
+  setVal('holiday-end', '');
+  openModal('modal-holiday');
+}
+
+export function saveHoliday(): void {
+  const name = getVal('holiday-name').trim();
+  const startDate = getVal('holiday-start');
+  const endDate = getVal('holiday-end') || startDate;
+  if (!name || !startDate) return toast('Completa nombre y fecha desde', 'error');
+  if (startDate > endDate) return toast('Fecha inicio mayor a fin', 'error');
+  state.holidays.push({ id: uid(), name, startDate, endDate });
+  closeModal('modal-holiday');
+  commit({ redraw: ['weekly'], notice: 'Feriado guardado' });
+}
