@@ -15,7 +15,7 @@ const PURE_LOGIC = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'app/dist', 'test-results', 'playwright-report'] },
+  { ignores: ['node_modules', 'app/dist', 'app/dist-*', 'test-results', 'test-output', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
