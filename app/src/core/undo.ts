@@ -49,7 +49,7 @@ function isEditable(el: Element | null): boolean {
 }
 
 export function isUndoShortcut(ev: KeyboardEvent): boolean {
-  return (ev.ctrlKey || ev.metaKey) && ev.key === 'z';
+  return (ev.ctrlKey || ev.metaKey) && !ev.shiftKey && ev.key === 'z';
 }
 
 export function installUndo(): void {

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { openApp, readStoredRecord } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+});
+
+test('right after start-up there is nothing to undo', async ({ page }) => {
+  await page.keyboard.press('Control+z');
+  await expect(page.locator('#toast')).toHaveText('Nada para deshacer');
+});
+
+test('after 31 saves, 29 undos succeed and the 30th finds nothing', async ({ page }) => {
+  const wake = page.getByLabel('Me despierto');
+  // 30 saves on top of the start-up one: wake times 06:00, 06:01, … 06:29.
+  for (let i = 0; i < 30; i++) {
+    await wake.fill(`06:${String(i).padStart(2, '0')}`);
+  }
+  expect((await readStoredRecord(page)).sleep).toMatchObject({ wake: '06:29' });
+  await page.locator('body').click({ position: { x: 600, y: 780 } });
+  for (let i = 0; i < 29; i++) {
+    await page.keyboard.press('Control+z');
+    await expect(page.locator('#toast')).toHaveText('↩ Deshacer realizado');
+  }
+  // The oldest kept state is the one after the first of the 30 edits.
+  await expect(wake).toHaveValue('06:00');
+  expect((await readStoredRecord(page)).sleep).toMatchObject({ wake: '06:00' });
+  await page.keyboard.press('Control+z');
+  await expect(page.locator('#toast')).toHaveText('Nada para deshacer');
+});
+
+test('Control+Z in a field keeps its own meaning; Control+Shift+Z does nothing', async ({ page }) => {
+  const wake = page.getByLabel('Me despierto');
+  await wake.fill('06:15');
+  await wake.focus();
+  await page.keyboard.press('Control+z');
+  expect((await readStoredRecord(page)).sleep).toMatchObject({ wake: '06:15' });
+  await page.locator('body').click({ position: { x: 600, y: 780 } });
+  await page.keyboard.press('Control+Shift+KeyZ');
+  await page.keyboard.press('Control+Shift+z');
+  expect((await readStoredRecord(page)).sleep).toMatchObject({ wake: '06:15' });
+  await page.keyboard.press('Control+z');
+  await expect(wake).toHaveValue('07:00');
+});
