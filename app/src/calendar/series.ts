@@ -1,0 +1,295 @@
+// Series changes: how one request about one occurrence of a class, an extracurricular
+// block or a weekly event rewrites its record, for that date only, for that date and every
+// later one (the series is split in two), or for the whole series. Pure: the caller saves,
+// redraws and shows the notice.
+import { addDays, weekdayOf } from '../core/dates';
+import { uid } from '../core/ids';
+import { deleteItemDirectly } from '../core/state';
+import type { AppState, DateStr, OccurrenceOverride, SeriesFields, TimeStr } from '../core/types';
+
+export type SeriesKind = 'class' | 'extra' | 'event';
+export type SeriesChoice = 'only_this' | 'all_future' | 'all';
+
+/** The class editor's whole form, as its save builds it. */
+export type ClassFormData = {
+  name: string;
+  start: TimeStr;
+  end: TimeStr;
+  days: number[];
+  type: 'class' | 'extra';
+  cuatrimestreId: string | null;
+  /** The chosen term's bounds, null without a term. */
+  startDate: DateStr | null;
+  endDate: DateStr | null;
+  location: string;
+  commuteBefore: number;
+  commuteAfter: number;
+  color: string;
+};
+
+/** The event editor's whole form; the weekly fields are there when its kind is weekly, `date` when one-off. */
+export type EventFormData = {
+  name: string;
+  start: TimeStr;
+  end: TimeStr;
+  notes: string;
+  color: string;
+  recurrence: 'once' | 'weekly';
+  done: boolean;
+  commuteBefore: number;
+  commuteAfter: number;
+  category: string;
+  days?: number[];
+  cuatrimestreId?: string | null;
+  startDate?: DateStr | null;
+  endDate?: DateStr | null;
+  date?: DateStr;
+};
+
+interface PendingBase {
+  /** Id of the series record. */
+  id: string;
+  /** For a class edit, the record's type before the edit. */
+  type: SeriesKind;
+  /** The occurrence acted on. */
+  origDate: DateStr;
+}
+
+export interface PendingDelete extends PendingBase {
+  action: 'delete';
+}
+
+/** A move or resize on the week grid. */
+export interface PendingModify extends PendingBase {
+  action: 'modify';
+  /** Where the occurrence was dropped; equal to `origDate` for a resize. */
+  newDate: DateStr;
+  start: TimeStr;
+  end: TimeStr;
+}
+
+/** A save of the class editor opened for one date. */
+export interface PendingClassEdit extends PendingBase {
+  action: 'full_edit';
+  type: 'class' | 'extra';
+  newData: ClassFormData;
+}
+
+/** A save of the event editor opened for one date of a weekly event. */
+export interface PendingEventEdit extends PendingBase {
+  action: 'full_edit';
+  type: 'event';
+  newData: EventFormData;
+}
+
+/** The one change waiting for the series-change dialog's answer. */
+export type PendingMod = PendingDelete | PendingModify | PendingClassEdit | PendingEventEdit;
+
+/** Classes and extras are always series; an event is one when it repeats weekly. */
+export function isSeries(type: string, item: object): boolean {
+  if (type === 'class' || type === 'extra') return true;
+  return type === 'event' && 'recurrence' in item && item.recurrence === 'weekly';
+}
+
+/**
+ * Applies a pending change with the user's choice. Returns false, changing nothing, when
+ * the record has vanished meanwhile (an undo, for instance).
+ */
+export function resolveSeriesChange(s: AppState, mod: PendingMod, choice: SeriesChoice): boolean {
+  // A copy of a record goes back into the record's own list.
+  const list: SeriesFields[] = mod.type === 'event' ? s.events : s.classes;
+  const rec = list.find((x) => x.id === mod.id);
+  if (!rec) return false;
+  switch (mod.action) {
+    case 'delete':
+      _applyDelete(s, rec, mod, choice);
+      break;
+    case 'modify':
+      _applyModify(list, rec, mod, choice);
+      break;
+    case 'full_edit':
+      _applyFullEdit(list, rec, mod, choice);
+      break;
+  }
+  return true;
+}
+
+function _applyDelete(s: AppState, rec: SeriesFields, mod: PendingDelete, choice: SeriesChoice): void {
+  if (choice === 'only_this') _exclude(rec, mod.origDate);
+  else if (choice === 'all_future') rec.endDate = addDays(mod.origDate, -1);
+  else deleteItemDirectly(mod.id, mod.type, s);
+}
+
+function _applyModify(
+  list: SeriesFields[],
+  rec: SeriesFields,
+  mod: PendingModify,
+  choice: SeriesChoice,
+): void {
+  const { origDate, newDate, start, end } = mod;
+  const moved = newDate !== origDate;
+
+  if (choice === 'only_this') {
+    if (moved) _exclude(rec, origDate);
+    // Dropping onto a date that had lost its occurrence must still show the dropped one.
+    _unexclude(rec, newDate);
+    Object.assign(_overrideFor(rec, newDate), { start, end });
+    return;
+  }
+
+  if (choice === 'all') {
+    rec.start = start;
+    rec.end = end;
+    if (moved) {
+      const oldDays = rec.days ?? [];
+      rec.days = _swapWeekday(oldDays, origDate, newDate);
+      if (rec.modifications) delete rec.modifications[origDate];
+      _dropStrandedOverrides(rec, oldDays);
+    }
+    _followSeriesTimes(rec, newDate);
+    return;
+  }
+
+  const copy = _split(list, rec, origDate);
+  copy.start = start;
+  copy.end = end;
+  copy.startDate = origDate;
+  if (moved) {
+    const oldDays = copy.days ?? [];
+    copy.days = _swapWeekday(oldDays, origDate, newDate);
+    // The occurrence left origDate: its own changes go, and a weekday it still shares is skipped.
+    delete copy.modifications?.[origDate];
+    if (copy.days.includes(weekdayOf(origDate))) _exclude(copy, origDate);
+    _dropStrandedOverrides(copy, oldDays);
+    if (newDate < origDate) {
+      // Moved earlier: the new series starts there, but the days up to origDate stay the old one's.
+      copy.startDate = newDate;
+      for (let d = addDays(newDate, 1); d < origDate; d = addDays(d, 1)) {
+        if (copy.days.includes(weekdayOf(d))) _exclude(copy, d);
+      }
+    } else {
+      // Moved later: start at the first date that occurs, so no weekday in between is lost.
+      copy.startDate = _firstOccurrenceDate(copy, addDays(origDate, 1), newDate);
+    }
+  }
+  _followSeriesTimes(copy, newDate);
+}
+
+function _applyFullEdit(
+  list: SeriesFields[],
+  rec: SeriesFields,
+  mod: PendingClassEdit | PendingEventEdit,
+  choice: SeriesChoice,
+): void {
+  const { origDate, newData } = mod;
+
+  if (choice === 'only_this') {
+    // The form minus what only a series has.
+    const fields: OccurrenceOverride = structuredClone({ ...newData });
+    delete fields.days;
+    delete fields.recurrence;
+    (rec.modifications ??= {})[origDate] = fields;
+    return;
+  }
+
+  let target = rec;
+  if (choice === 'all_future') {
+    target = _split(list, rec, origDate);
+    // The form's term sets the new end, or none; the start is never before the chosen date.
+    delete target.endDate;
+  }
+  const oldDays = target.days ?? [];
+  Object.assign(target, structuredClone(newData));
+  if (choice === 'all_future') target.startDate = origDate;
+  _absorbEditedDate(target, origDate, oldDays);
+  _dropStrandedOverrides(target, oldDays);
+}
+
+/**
+ * Ends the record the day before `from` and appends a copy with a new id that carries on
+ * from there. The one-date changes (exclusions, overrides) dated from `from` on move to the
+ * copy, so what was cancelled or changed later stays so; earlier ones stay with the old record.
+ */
+function _split(list: SeriesFields[], rec: SeriesFields, from: DateStr): SeriesFields {
+  const copy = structuredClone(rec);
+  copy.id = uid();
+  rec.endDate = addDays(from, -1);
+
+  const excluded = rec.excludedDates ?? [];
+  copy.excludedDates = excluded.filter((d) => d >= from);
+  if (rec.excludedDates) rec.excludedDates = excluded.filter((d) => d < from);
+
+  const mods = Object.entries(rec.modifications ?? {});
+  copy.modifications = Object.fromEntries(mods.filter(([d]) => d >= from));
+  if (rec.modifications) rec.modifications = Object.fromEntries(mods.filter(([d]) => d < from));
+
+  list.push(copy);
+  return copy;
+}
+
+/** The origin's weekday leaves the list; the target's is appended when missing. */
+function _swapWeekday(days: readonly number[], from: DateStr, to: DateStr): number[] {
+  const out = days.filter((d) => d !== weekdayOf(from));
+  const added = weekdayOf(to);
+  if (!out.includes(added)) out.push(added);
+  return out;
+}
+
+/**
+ * An override on a weekday the series no longer has belonged to an occurrence that is gone;
+ * left in place it would bring that occurrence back. Overrides on dates the series never
+ * had by weekday are occurrences moved there one at a time, and stay.
+ */
+function _dropStrandedOverrides(rec: SeriesFields, oldDays: readonly number[]): void {
+  if (!rec.modifications) return;
+  const days = rec.days ?? [];
+  for (const date of Object.keys(rec.modifications)) {
+    const wd = weekdayOf(date);
+    if (oldDays.includes(wd) && !days.includes(wd)) delete rec.modifications[date];
+  }
+}
+
+/**
+ * The editor showed this date's own changes and saved them into the series, so they must
+ * not keep shadowing the edit there. A date the series has only through its override keeps
+ * an empty one, so the occurrence stays on it.
+ */
+function _absorbEditedDate(rec: SeriesFields, date: DateStr, oldDays: readonly number[]): void {
+  if (!rec.modifications?.[date]) return;
+  if (oldDays.includes(weekdayOf(date))) delete rec.modifications[date];
+  else rec.modifications[date] = {};
+}
+
+/** The occurrence dropped on `date` shows at the series' new times, not at older ones of that date. */
+function _followSeriesTimes(rec: SeriesFields, date: DateStr): void {
+  _unexclude(rec, date);
+  const ov = rec.modifications?.[date];
+  if (ov) {
+    delete ov.start;
+    delete ov.end;
+  }
+}
+
+/** The first date from `from` (up to `last`, which is taken at the latest) on which the record occurs. */
+function _firstOccurrenceDate(rec: SeriesFields, from: DateStr, last: DateStr): DateStr {
+  const days = rec.days ?? [];
+  for (let d = from; d < last; d = addDays(d, 1)) {
+    if (rec.excludedDates?.includes(d)) continue;
+    if (days.includes(weekdayOf(d)) || rec.modifications?.[d]) return d;
+  }
+  return last;
+}
+
+function _exclude(rec: SeriesFields, date: DateStr): void {
+  const list = (rec.excludedDates ??= []);
+  if (!list.includes(date)) list.push(date);
+}
+
+function _unexclude(rec: SeriesFields, date: DateStr): void {
+  if (rec.excludedDates?.includes(date)) rec.excludedDates = rec.excludedDates.filter((d) => d !== date);
+}
+
+function _overrideFor(rec: SeriesFields, date: DateStr): OccurrenceOverride {
+  const mods = (rec.modifications ??= {});
+  return (mods[date] ??= {});
+}
