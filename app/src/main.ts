@@ -8,6 +8,7 @@ import '@fontsource/jetbrains-mono/latin-400.css';
 import './styles/theme.css';
 import './styles/base.css';
 import './styles/components.css';
+import './styles/occurrence.css';
 import { openStore } from './core/store';
 import { stageOne, stageTwo } from './core/startup';
 import { startupNotices } from './core/persist';

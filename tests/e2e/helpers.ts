@@ -92,3 +92,8 @@ export async function storeKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** Polls the stored record until it matches: writes reach the database a moment after the change. */
+export function expectStored(page: Page) {
+  return expect.poll(() => readStoredRecord(page));
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, readStoredRecord } from './helpers';
+import { expectStored, openApp, readStoredRecord } from './helpers';
 
 const toast = (page: Page) => page.locator('#toast');
 
@@ -17,7 +17,7 @@ test('the sleep card shows the night and keeps the last time when a field is emp
   await expect(page.locator('#sleep-length')).toHaveText('6h 0m de sueño');
   await sleep.fill('');
   await expect(sleep).toHaveValue('01:00');
-  expect((await readStoredRecord(page)).sleep).toEqual({ wake: '07:00', sleep: '01:00' });
+  await expectStored(page).toMatchObject({ sleep: { wake: '07:00', sleep: '01:00' } });
 });
 
 test('a class and an extra created through the dialog show in the classes view', async ({ page }) => {
@@ -57,11 +57,19 @@ test('a class and an extra created through the dialog show in the classes view',
   const extras = page.locator('.entry-section').filter({ hasText: 'Actividades Extracurriculares' });
   await expect(extras).toContainText('Gimnasio');
   await expect(extras).toContainText('🚌 Traslado después: 15min');
-  const rec = await readStoredRecord(page);
-  expect(rec.classes).toMatchObject([
-    { name: 'Análisis I', type: 'class', days: [1, 3], commuteBefore: 30, commuteAfter: 0, color: '#00c8ff' },
-    { name: 'Gimnasio', type: 'extra', days: [5], color: '#ff9f43', cuatrimestreId: null, startDate: null },
-  ]);
+  await expectStored(page).toMatchObject({
+    classes: [
+      {
+        name: 'Análisis I',
+        type: 'class',
+        days: [1, 3],
+        commuteBefore: 30,
+        commuteAfter: 0,
+        color: '#00c8ff',
+      },
+      { name: 'Gimnasio', type: 'extra', days: [5], color: '#ff9f43', cuatrimestreId: null, startDate: null },
+    ],
+  });
 });
 
 test('a class whose term ended yesterday is hidden until all terms are shown', async ({ page }) => {
@@ -162,11 +170,9 @@ test('tags: " Gym " and "GYM" are refused, a new tag is added and removed', asyn
   await dialog.getByRole('button', { name: 'Agregar Etiqueta' }).click();
   await expect(toast(page)).toHaveText('Etiqueta agregada');
   await expect(dialog.getByLabel('Nueva etiqueta')).toHaveValue('');
-  expect(((await readStoredRecord(page)).tags as { id: string }[]).at(-1)).toMatchObject({
-    id: 'deporte_extremo',
-    label: 'Deporte Extremo',
-    color: '#00f5a0',
-  });
+  await expect
+    .poll(async () => ((await readStoredRecord(page)).tags as { id: string }[]).at(-1))
+    .toEqual({ id: 'deporte_extremo', label: 'Deporte Extremo', color: '#00f5a0' });
   await dialog.getByRole('button', { name: 'Quitar Deporte Extremo' }).click();
-  expect((await readStoredRecord(page)).tags as unknown[]).toHaveLength(8);
+  await expect.poll(async () => ((await readStoredRecord(page)).tags as unknown[]).length).toBe(8);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, readStore, readStoredRecord, storeKeys } from './helpers';
+import { expectStored, openApp, readStore, readStoredRecord, storeKeys } from './helpers';
 
 const STORED_ORDER = [
   'sleep',
@@ -32,8 +32,8 @@ test('a first start shows the splash lines on time and stores the initial record
   await openApp(page, { skipSplash: false });
   const status = page.locator('#splash-status');
   await expect(status).toHaveText('Iniciando sistema...');
+  await expect.poll(async () => Object.keys(await readStoredRecord(page))).toEqual(STORED_ORDER);
   const stored = await readStoredRecord(page);
-  expect(Object.keys(stored)).toEqual(STORED_ORDER);
   expect(stored).toMatchObject({ sleep: { wake: '07:00', sleep: '23:00' }, _lastXP: 0, goalTargetMin: 60 });
   expect((stored.tags as unknown[]).length).toBe(8);
 
@@ -67,14 +67,14 @@ test('the splash takes every click while it is shown', async ({ page }) => {
 
 test('a record seeded in localStorage moves into the database and is read from there', async ({ page }) => {
   await openApp(page, { stored: { sleep: { wake: '06:30', sleep: '22:30' }, theme: '', unknownMember: 5 } });
+  await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
   const rec = await readStoredRecord(page);
-  expect(rec.sleep).toEqual({ wake: '06:30', sleep: '22:30' });
   expect(rec.theme).toBe('default');
   expect(rec).not.toHaveProperty('unknownMember');
   expect(await page.evaluate(() => localStorage.getItem('quenvalo_v3'))).toBeNull();
   await page.reload();
   await page.clock.runFor(4500);
-  expect((await readStoredRecord(page)).sleep).toEqual({ wake: '06:30', sleep: '22:30' });
+  await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
 });
 
 test('a damaged record is kept aside and reported, not overwritten', async ({ page }) => {
@@ -89,8 +89,8 @@ test('a damaged record is kept aside and reported, not overwritten', async ({ pa
 
 test('a member of the wrong type is read as missing and the text kept aside', async ({ page }) => {
   await openApp(page, { stored: { tasks: 'oops', sleep: null, classes: [{ id: 'c1', name: 'Física' }] } });
+  await expect.poll(async () => (await readStoredRecord(page)).tasks).toEqual([]);
   const rec = await readStoredRecord(page);
-  expect(rec.tasks).toEqual([]);
   expect(rec.sleep).toEqual({ wake: '07:00', sleep: '23:00' });
   expect(rec.classes).toEqual([{ id: 'c1', name: 'Física' }]);
   expect((await storeKeys(page)).some((k) => k.startsWith('quenvalo_v3_damaged_'))).toBe(true);

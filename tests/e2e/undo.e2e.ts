@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, readStoredRecord } from './helpers';
+import { expectStored, openApp } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
@@ -16,7 +16,7 @@ test('after 31 saves, 29 undos succeed and the 30th finds nothing', async ({ pag
   for (let i = 0; i < 30; i++) {
     await wake.fill(`06:${String(i).padStart(2, '0')}`);
   }
-  expect((await readStoredRecord(page)).sleep).toMatchObject({ wake: '06:29' });
+  await expectStored(page).toMatchObject({ sleep: { wake: '06:29' } });
   await page.locator('body').click({ position: { x: 600, y: 780 } });
   for (let i = 0; i < 29; i++) {
     await page.keyboard.press('Control+z');
@@ -24,7 +24,7 @@ test('after 31 saves, 29 undos succeed and the 30th finds nothing', async ({ pag
   }
   // The oldest kept state is the one after the first of the 30 edits.
   await expect(wake).toHaveValue('06:00');
-  expect((await readStoredRecord(page)).sleep).toMatchObject({ wake: '06:00' });
+  await expectStored(page).toMatchObject({ sleep: { wake: '06:00' } });
   await page.keyboard.press('Control+z');
   await expect(page.locator('#toast')).toHaveText('Nada para deshacer');
 });
@@ -34,11 +34,11 @@ test('Control+Z in a field keeps its own meaning; Control+Shift+Z does nothing',
   await wake.fill('06:15');
   await wake.focus();
   await page.keyboard.press('Control+z');
-  expect((await readStoredRecord(page)).sleep).toMatchObject({ wake: '06:15' });
+  await expectStored(page).toMatchObject({ sleep: { wake: '06:15' } });
   await page.locator('body').click({ position: { x: 600, y: 780 } });
   await page.keyboard.press('Control+Shift+KeyZ');
   await page.keyboard.press('Control+Shift+z');
-  expect((await readStoredRecord(page)).sleep).toMatchObject({ wake: '06:15' });
+  await expectStored(page).toMatchObject({ sleep: { wake: '06:15' } });
   await page.keyboard.press('Control+z');
   await expect(wake).toHaveValue('07:00');
 });

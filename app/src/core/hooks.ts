@@ -33,6 +33,14 @@ export const hooks = {
   openImportChooser: noop,
   exportBackup: noop,
   openResetModal: noop,
+  // Operations of later features that earlier views call.
+  openTaskModal: (_id?: string | null): void => {},
+  toggleTaskDone: (_id: string): void => {},
+  openExamModal: (_id?: string | null): void => {},
+  toggleExamDone: (_id: string): void => {},
+  /** Starts or pauses a task's (or subtask's) pomodoro in a context ("", "modal", "subtask"). */
+  pomodoroToggle: (_taskId: string, _context: string, _subtaskId?: string): void => {},
+  stopPomodoro: (): void => {},
   /** Whether the alert centre badge has entries to count. */
   notificationCount: (): number => 0,
 };

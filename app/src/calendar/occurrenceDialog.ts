@@ -1,0 +1,289 @@
+// The occurrence dialog: one block of the week grid, built afresh from its stored record.
+import { html, render, type TemplateResult } from 'lit-html';
+import { cssColor } from '../core/color';
+import { commit } from '../core/cycle';
+import { fmtDateStr, fmtTime, parseTime } from '../core/dates';
+import { hooks } from '../core/hooks';
+import { closeModal, openModal } from '../core/modal';
+import { deleteItemDirectly, findItem, state } from '../core/state';
+import { toast } from '../core/toast';
+import type { ClassEntry, EventEntry, Exam, ScheduleSlot, Subtask, Task } from '../core/types';
+import { dragState } from './dragState';
+import { promptDeleteEvent } from './seriesDialog';
+import { openClassModal } from '../records/classes';
+import { openEventModal } from '../records/events';
+
+const ID = 'modal-week-event';
+const KIND_COLOR: Record<string, string> = {
+  class: 'var(--blue)',
+  extra: 'var(--orange)',
+  event: 'var(--gold)',
+  task: 'var(--green)',
+  subtask: 'var(--green)',
+  exam: 'var(--violet)',
+};
+const POMO_DEFAULT = 25;
+const POMO_MIN = 5;
+const POMO_MAX = 60;
+
+type AnyRecord = ClassEntry | EventEntry | Task | Exam;
+
+/** The logged time of a task: "1h 2m 3s", "2m 3s" or "3s". */
+export function fmtLogged(secs: number): string {
+  const s = Math.max(0, Math.floor(secs));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  if (h) return `${h}h ${m}m ${s % 60}s`;
+  if (m) return `${m}m ${s % 60}s`;
+  return `${s}s`;
+}
+
+function safeDate(ds: string): string {
+  try {
+    const out = fmtDateStr(ds);
+    return out.includes('Invalid') ? ds : out;
+  } catch {
+    return ds;
+  }
+}
+
+/** The subtask a slot reference names: by its id, or holding a slot with that id. */
+function subtaskFor(task: Task, ref: string): Subtask | undefined {
+  return task.subtasks?.find((s) => s.id === ref || s.schedules?.some((sl) => sl.id === ref));
+}
+
+function slotFor(task: Task, sub: Subtask | undefined, ref: string): ScheduleSlot | undefined {
+  return (sub ? sub.schedules : task.schedules)?.find((sl) => sl.id === ref);
+}
+
+const chip = (text: string, cls = '') => html`<span class="wev-chip ${cls}">${text}</span>`;
+
+function statusBadge(type: string, rec: AnyRecord): TemplateResult | string {
+  if (type === 'task' || type === 'subtask') {
+    const p = (rec as Task).progress;
+    if (!p || p === 'pendiente') return chip('Pendiente', 'grey');
+    if (p === 'en-progreso') return chip('En progreso', 'blue');
+    if (p === 'completado') return chip('Completado', 'green');
+    return chip(String(p), 'grey');
+  }
+  if (type === 'exam') return (rec as Exam).done ? chip('Rendido', 'green') : chip('Pendiente', 'violet');
+  if (type === 'event' && (rec as EventEntry).done) return chip('Terminado', 'green');
+  return '';
+}
+
+function timeChip(rec: AnyRecord): TemplateResult | string {
+  const start = 'start' in rec && rec.start ? rec.start : 'time' in rec && rec.time ? rec.time : '';
+  if (!start) return '';
+  const end = 'end' in rec && rec.end ? rec.end : fmtTime(parseTime(start) + 60);
+  return chip(`🕐 ${start} – ${end}`);
+}
+
+function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateResult {
+  const slot = slotFor(task, sub, ref);
+  const total = sub ? (sub.est ?? 30) : (task.estimated ?? task.est ?? 0);
+  const block = slot ? slot.duration || 60 : sub ? (sub.est ?? 30) : (task.estimated ?? 60);
+  const logged = Math.floor((task.pomodoroTime ?? 0) / 60);
+  const subs = task.subtasks ?? [];
+  const done = subs.filter((s) => s.done).length;
+  const pct = subs.length ? Math.round((done / subs.length) * 100) : 0;
+  return html`<div class="wev-cards">
+      <div class="wev-card"><span class="wev-num">${total}m</span><span>Estimado total</span></div>
+      <div class="wev-card hl"><span class="wev-num">${block}m</span><span>Este bloque</span></div>
+      <div class="wev-card"><span class="wev-num">${logged}m</span><span>Registrado</span></div>
+    </div>
+    ${subs.length
+      ? html`<div class="wev-label">Progreso de la tarea</div>
+          <div class="wev-progress"><div class="wev-bar" style="width:${pct}%"></div></div>
+          <div class="wev-progress-text">${done} / ${subs.length} subtareas</div>
+          <div class="wev-label">Subtareas</div>
+          <ul class="wev-subtasks">
+            ${subs.map(
+              (s) =>
+                html`<li>
+                  <button
+                    type="button"
+                    class="wev-sub ${s.done ? 'done' : ''}"
+                    role="checkbox"
+                    aria-checked=${s.done ? 'true' : 'false'}
+                    @click=${(e: Event) => wevToggleSubtask(task.id, s.id, e.currentTarget as HTMLElement)}
+                  >
+                    <span class="wev-box">${s.done ? '✓' : ''}</span>
+                    <span class="wev-sub-name">${s.name}</span>
+                    ${s.est ? html`<span class="wev-sub-est">${s.est}m</span>` : ''}
+                  </button>
+                </li>`,
+            )}
+          </ul>`
+      : ''}`;
+}
+
+function pomodoroRow(task: Task): TemplateResult {
+  const ap = state.activePomodoro;
+  const mine = ap && ap.taskId === task.id && !ap.subtaskId;
+  const len = mine ? Math.ceil(ap.remainingSecs / 60) : POMO_DEFAULT;
+  return html`<hr class="wev-divider" />
+    <div class="wev-label">Pomodoro</div>
+    <div class="wev-pomo">
+      <span class="wev-pomo-len" id="wev-pomo-len">${len}</span><span class="muted">min</span>
+      <button type="button" class="btn btn-small" title="Aumentar" aria-label="Aumentar" @click=${() => wevChangePomo(5)}>
+        ▲
+      </button>
+      <button type="button" class="btn btn-small" title="Reducir" aria-label="Reducir" @click=${() => wevChangePomo(-5)}>
+        ▼
+      </button>
+      <input type="number" id="wev-pomo-input" hidden .value=${String(len)} aria-label="Duración del pomodoro" />
+      <button
+        type="button"
+        class="btn btn-small"
+        title="Iniciar/Pausar"
+        aria-label="Iniciar/Pausar"
+        @click=${() => hooks.pomodoroToggle(task.id, 'modal')}
+      >
+        ${mine && !ap.paused ? '⏸' : '▶'}
+      </button>
+      <button
+        type="button"
+        class="btn btn-small"
+        title="Detener y Guardar"
+        aria-label="Detener y Guardar"
+        @click=${() => hooks.stopPomodoro()}
+      >
+        ⏹
+      </button>
+      <span class="wev-logged" id="wev-pomo-logged">${fmtLogged(task.pomodoroTime ?? 0)}</span>
+    </div>`;
+}
+
+/** Runs an action after closing the dialog, as every footer button does. */
+const act = (fn: () => void) => () => {
+  closeModal(ID);
+  fn();
+};
+
+function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
+  const id = rec.id;
+  let left: TemplateResult;
+  let right: TemplateResult;
+  if (type === 'class' || type === 'extra') {
+    const t = (rec as ClassEntry).type ?? 'class';
+    left = html`<button type="button" class="btn btn-danger" @click=${act(() => promptDeleteEvent(id, t, ds))}>🗑️ Eliminar</button>`;
+    right = html`<button type="button" class="btn" @click=${act(() => openClassModal(id, t, ds))}>✏️ Editar</button>
+      <button type="button" class="btn" @click=${act(() => {})}>Cerrar</button>`;
+  } else if (type === 'event') {
+    left = html`<button type="button" class="btn btn-danger" @click=${act(() => promptDeleteEvent(id, 'event', ds))}>🗑️ Eliminar</button>`;
+    right = html`<button type="button" class="btn" @click=${act(() => openEventModal(id, ds))}>✏️ Editar</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => markEventDone(id, ds))}>✓ Terminado</button>`;
+  } else if (type === 'exam') {
+    left = html`<button
+      type="button"
+      class="btn btn-danger"
+      @click=${act(() => {
+        deleteItemDirectly(id, 'exam');
+        commit({ redraw: ['weekly', 'exams'], notice: 'Eliminado' });
+      })}
+    >
+      🗑️ Eliminar
+    </button>`;
+    right = html`<button type="button" class="btn" @click=${act(() => hooks.openExamModal(id))}>✏️ Editar</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => hooks.toggleExamDone(id))}>✓ Rendido</button>`;
+  } else {
+    left = html`<button
+      type="button"
+      class="btn btn-danger"
+      @click=${act(() => {
+        deleteItemDirectly(id, 'task');
+        commit({ redraw: ['weekly', 'tasks'], notice: 'Eliminada' });
+      })}
+    >
+      🗑️ Eliminar
+    </button>`;
+    right = html`<button type="button" class="btn" @click=${act(() => hooks.openTaskModal(id))}>✏️ Editar</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => hooks.toggleTaskDone(id))}>✓ Completar</button>`;
+  }
+  return html`<div class="modal-foot wev-foot"><div>${left}</div><div class="wev-right">${right}</div></div>`;
+}
+
+/** Opens the dialog for one occurrence; nothing while a drag or stretch is going on. */
+export function openWeekEventDetail(id: string, type: string, ds: string, _ev?: Event, slotRef = ''): void {
+  if (dragState.active) return;
+  const rec = findItem(id, type) as AnyRecord | undefined;
+  if (!rec) return;
+  const task = type === 'task' || type === 'subtask' ? (rec as Task) : undefined;
+  const sub = task && type === 'subtask' ? subtaskFor(task, slotRef) : undefined;
+  const name = 'subject' in rec ? rec.subject : rec.name;
+  const title = sub && task ? `${task.name}: ${sub.name}` : name;
+  const dot = cssColor('color' in rec ? rec.color : undefined, KIND_COLOR[type] ?? 'var(--text2)');
+  const exam = type === 'exam' ? (rec as Exam) : undefined;
+  const notes = 'notes' in rec ? rec.notes : undefined;
+  const el = document.getElementById(ID);
+  if (!el) return;
+  render(
+    html`<div class="modal-box wev" tabindex="-1">
+      <div class="modal-head">
+        <span class="wev-dot" style="background:${dot}"></span>
+        <h2 class="modal-title" id="${ID}-title">${title}</h2>
+        <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => closeModal(ID)}>✕</button>
+      </div>
+      <div class="wev-chips">
+        ${chip(`📅 ${safeDate(ds)}`)} ${task ? '' : timeChip(rec)}
+        ${'location' in rec && rec.location ? chip(`📍 ${rec.location}`) : ''} ${statusBadge(type, rec)}
+      </div>
+      ${task ? taskBody(task, sub, slotRef) : ''} ${notes ? html`<p class="wev-notes">💬 ${notes}</p>` : ''}
+      ${exam?.examType ? html`<p class="wev-line">📋 ${exam.examType}</p>` : ''}
+      ${exam?.done && exam.grade !== null && exam.grade !== undefined
+        ? html`<p class="wev-grade">Nota: ${exam.grade} / ${exam.gradeMax ?? 10}</p>`
+        : ''}
+      ${task && type === 'task' ? pomodoroRow(task) : ''} ${footer(type, rec, ds)}
+    </div>`,
+    el,
+  );
+  openModal(ID);
+}
+
+export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElement): void {
+  const task = findItem(taskId, 'task');
+  const sub = task?.subtasks?.find((s) => s.id === subId);
+  if (!task || !sub) return;
+  sub.done = !sub.done;
+  if (row) {
+    row.classList.toggle('done', sub.done);
+    row.setAttribute('aria-checked', String(sub.done));
+    const box = row.querySelector('.wev-box');
+    if (box) box.textContent = sub.done ? '✓' : '';
+  }
+  const subs = task.subtasks ?? [];
+  const done = subs.filter((s) => s.done).length;
+  const bar = document.querySelector<HTMLElement>(`#${ID} .wev-bar`);
+  if (bar) bar.style.width = `${Math.round((done / subs.length) * 100)}%`;
+  const text = document.querySelector(`#${ID} .wev-progress-text`);
+  if (text) text.textContent = `${done} / ${subs.length} subtareas`;
+  if (subs.length > 0 && done === subs.length) {
+    closeModal(ID);
+    if (!task.done) hooks.toggleTaskDone(task.id);
+    else commit({ redraw: [] });
+    toast(`🎉 ¡Todas las subtareas completadas! Tarea "${task.name}" ganada.`);
+    return;
+  }
+  if (task.done) {
+    task.done = false;
+    task.progress = 'pendiente';
+  }
+  commit({ redraw: ['weekly'] });
+}
+
+export function wevChangePomo(delta: number): void {
+  const input = document.getElementById('wev-pomo-input') as HTMLInputElement | null;
+  const cur = parseInt(input?.value ?? '', 10);
+  const next = Math.min(POMO_MAX, Math.max(POMO_MIN, (Number.isFinite(cur) ? cur : POMO_DEFAULT) + delta));
+  if (input) input.value = String(next);
+  const shown = document.getElementById('wev-pomo-len');
+  if (shown) shown.textContent = String(next);
+}
+
+export function markEventDone(id: string, ds: string): void {
+  const ev = findItem(id, 'event');
+  if (!ev) return;
+  if (ev.recurrence === 'weekly') ev.doneDates = [...(ev.doneDates ?? []), ds];
+  else ev.done = true;
+  commit({ redraw: ['weekly'], notice: 'Evento marcado como terminado' });
+}
