@@ -18,6 +18,7 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       args: [
+        '--lang=es-AR',
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',

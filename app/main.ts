@@ -95,6 +95,7 @@ export function browserArgs(opts: { pageUrl: string; profileDir: string; extraAr
     '--disable-sync',
     '--disable-quic',
     '--allow-file-access-from-files',
+    '--lang=es-AR',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args.concat(opts.extraArgs ?? []);

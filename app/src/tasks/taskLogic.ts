@@ -1,0 +1,262 @@
+// Rules of the task list and the task editor that need no page: filters and order, the
+// completion rules, subtask rows, scheduling again and the time labels of a card.
+import { LOCALE } from '../core/dates';
+import type {
+  DateStr,
+  EventEntry,
+  ScheduleSlot,
+  Subtask,
+  Task,
+  TaskPriority,
+  TaskProgress,
+} from '../core/types';
+import { taskEstimate } from '../calendar/occurrences';
+import { secsOf } from './estimate';
+
+export type TaskFilter = 'all' | 'pending' | 'past' | 'done';
+export type TaskViewMode = 'lista' | 'kanban';
+
+export const TASK_FILTERS: readonly { value: TaskFilter; label: string }[] = [
+  { value: 'all', label: 'Todas' },
+  { value: 'pending', label: 'Pendientes' },
+  { value: 'past', label: 'Pasadas' },
+  { value: 'done', label: 'Completadas' },
+];
+
+/** The priority choices in the editor's order, with the labels the cards show. */
+export const PRIORITY_OPTIONS: readonly { value: TaskPriority; label: string }[] = [
+  { value: 'media', label: '🟡 Media' },
+  { value: 'alta', label: '🔴 Alta' },
+  { value: 'baja', label: '🔵 Baja' },
+];
+
+export const PROGRESS_OPTIONS: readonly { value: TaskProgress; label: string }[] = [
+  { value: 'pendiente', label: '⏳ Pendiente' },
+  { value: 'en-progreso', label: '🔄 En progreso' },
+  { value: 'completado', label: '✅ Completado' },
+];
+
+export const NEW_SUBTASK_EST = 30;
+
+export function asPriority(v: unknown): TaskPriority {
+  return v === 'alta' || v === 'baja' || v === 'media' ? v : 'media';
+}
+
+export function asProgress(v: unknown): TaskProgress {
+  return v === 'en-progreso' || v === 'completado' || v === 'pendiente' ? v : 'pendiente';
+}
+
+export function priorityLabel(p: unknown): string {
+  const v = asPriority(p);
+  return PRIORITY_OPTIONS.find((o) => o.value === v)!.label;
+}
+
+// ---- Filters and order ----
+
+const dueOf = (t: Task): DateStr => (typeof t.due === 'string' ? t.due : '');
+
+/** Not done and due before today (dates compared as text). */
+export function isOverdue(task: Task, today: DateStr): boolean {
+  return !task.done && dueOf(task) < today;
+}
+
+export function filterTasks(tasks: readonly Task[], filter: TaskFilter, today: DateStr): Task[] {
+  switch (filter) {
+    case 'pending':
+      return tasks.filter((t) => !t.done && dueOf(t) >= today);
+    case 'past':
+      return tasks.filter((t) => !t.done && dueOf(t) < today);
+    case 'done':
+      return tasks.filter((t) => !!t.done);
+    default:
+      return [...tasks];
+  }
+}
+
+/** Overdue first, then starred, then by due date; ties keep their stored order. */
+export function sortTasks(tasks: readonly Task[], today: DateStr): Task[] {
+  return [...tasks].sort((a, b) => {
+    const od = Number(isOverdue(b, today)) - Number(isOverdue(a, today));
+    if (od) return od;
+    const st = Number(!!b.important) - Number(!!a.important);
+    if (st) return st;
+    const da = dueOf(a);
+    const db = dueOf(b);
+    return da < db ? -1 : da > db ? 1 : 0;
+  });
+}
+
+// ---- Subtasks ----
+
+export function newSubtask(id: string, name: string): Subtask {
+  return { id, name, done: false, scheduled: null, est: NEW_SUBTASK_EST, pomodoroTime: 0 };
+}
+
+export interface SubtaskRow {
+  id: string;
+  val: string;
+}
+
+/**
+ * The subtasks a save writes from the editor's rows: blank rows are dropped; a row that
+ * carries the id of a stored subtask keeps every stored field of it and takes the new name.
+ */
+export function subtasksFromRows(rows: readonly SubtaskRow[], stored: readonly Subtask[] = []): Subtask[] {
+  const out: Subtask[] = [];
+  for (const row of rows) {
+    const name = row.val.trim();
+    if (!name) continue;
+    const old = stored.find((s) => s.id === row.id);
+    if (old) {
+      out.push({
+        ...old,
+        name,
+        est: old.est || NEW_SUBTASK_EST,
+        pomodoroTime: old.pomodoroTime ?? 0,
+      });
+    } else out.push(newSubtask(row.id, name));
+  }
+  return out;
+}
+
+export interface SubtaskStats {
+  done: number;
+  total: number;
+  /** Done share as a whole percentage. */
+  pct: number;
+}
+
+export function subtaskStats(task: Pick<Task, 'subtasks'>): SubtaskStats {
+  const subs = task.subtasks ?? [];
+  const done = subs.filter((s) => s.done).length;
+  return { done, total: subs.length, pct: subs.length ? Math.round((done / subs.length) * 100) : 0 };
+}
+
+export function hasOpenSubtasks(task: Pick<Task, 'subtasks'>): boolean {
+  return (task.subtasks ?? []).some((s) => !s.done);
+}
+
+/**
+ * Ticks or unticks one subtask. The parent is done exactly when it has subtasks and all are
+ * done; its progress follows (`completado` or `pendiente`). Returns whether the parent has
+ * just become done, or null when the subtask does not exist.
+ */
+export function applyToggleSubtask(task: Task, subId: string): { becameDone: boolean } | null {
+  const sub = (task.subtasks ?? []).find((s) => s.id === subId);
+  if (!sub) return null;
+  const wasDone = !!task.done;
+  sub.done = !sub.done;
+  const subs = task.subtasks ?? [];
+  task.done = subs.length > 0 && subs.every((s) => s.done);
+  task.progress = task.done ? 'completado' : 'pendiente';
+  return { becameDone: !wasDone && task.done };
+}
+
+/** The first steps of completing or re-opening a task: the flag and its progress. */
+export function flipTaskDone(task: Task): boolean {
+  task.done = !task.done;
+  task.progress = task.done ? 'completado' : 'pendiente';
+  return task.done;
+}
+
+/**
+ * What follows the flip: a completed task ticks all its subtasks (re-opening leaves them),
+ * and the study blocks planned for it take its new state.
+ */
+export function syncAfterDone(task: Task, events: readonly EventEntry[]): void {
+  const done = !!task.done;
+  if (done) for (const s of task.subtasks ?? []) s.done = true;
+  for (const id of task.studyEventIds ?? []) {
+    const ev = events.find((e) => e.id === id);
+    if (ev) ev.done = done;
+  }
+}
+
+// ---- Editor values ----
+
+/** The whole-number part of the estimate field; 0 when empty or not a number. */
+export function parseEstimate(text: string): number {
+  const n = Number(text.trim() === '' ? NaN : text);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+// ---- Scheduling again ----
+
+/** The leading whole number of the answer to the extra-time question, or null. */
+export function parseExtraMinutes(answer: string | null | undefined): number | null {
+  if (answer == null) return null;
+  const m = /^\s*(\d+)/.exec(answer);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Adds extra minutes to a task and marks them as still to be placed. A task placed only by
+ * the older single `scheduled` placement (also beside an empty slot list) gets it as one
+ * slot of its estimate before the increase, so the placement survives the next drop.
+ */
+export function applyReschedule(task: Task, extra: number, newId: () => string): void {
+  // The estimate as every reader sees it (an older `est`, else 60), not 0, so a task the
+  // grid shows as placed never shrinks below its slot.
+  const before = taskEstimate(task);
+  task.estimated = before + extra;
+  if (!task.schedules?.length && task.scheduled) {
+    const slot: ScheduleSlot = {
+      id: newId(),
+      date: task.scheduled.date,
+      start: task.scheduled.start,
+      duration: before,
+    };
+    task.schedules = [slot];
+    delete task.scheduled;
+  } else if (!task.schedules) task.schedules = [];
+  task.needsReschedule = true;
+  task.pendingExtraTime = extra;
+}
+
+// ---- Time labels ----
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The remaining time of a running pomodoro, "MM:SS". */
+export function fmtMMSS(secs: number): string {
+  const s = Math.max(0, Math.floor(secs));
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+}
+
+/** The card's "⏱" total: "1h 5m" with whole hours, else "5m". */
+export function fmtWorkedTotal(secs: number): string {
+  const s = Math.floor(secsOf(secs));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return h > 0 ? `${h}h ${m}m` : `${m}m`;
+}
+
+/** A task's own worked time in its strip: "1h 2m 3s", "2m 3s" or "3s". */
+export function fmtTaskTime(secs: number): string {
+  const s = Math.floor(secsOf(secs));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const r = s % 60;
+  if (h > 0) return `${h}h ${m}m ${r}s`;
+  if (m > 0) return `${m}m ${r}s`;
+  return `${r}s`;
+}
+
+/** A subtask's worked time: "1h", "1h 5m", "5m", or nothing below a minute. */
+export function fmtSubtaskTime(secs: number): string {
+  const s = Math.floor(secsOf(secs));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  if (h > 0) return m ? `${h}h ${m}m` : `${h}h`;
+  return m > 0 ? `${m}m` : '';
+}
+
+const REMINDER_FMT = new Intl.DateTimeFormat(LOCALE, { dateStyle: 'short', timeStyle: 'short' });
+
+/** A reminder moment ("2026-03-05T14:30", local) in the short Argentine format. */
+export function fmtReminder(reminder: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(reminder);
+  if (!m) return reminder;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]));
+  return Number.isNaN(d.getTime()) ? reminder : REMINDER_FMT.format(d);
+}
