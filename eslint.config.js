@@ -10,12 +10,25 @@ const PURE_LOGIC = [
   'app/src/calendar/series.ts',
   'app/src/calendar/weekLayout.ts',
   'app/src/calendar/dragMath.ts',
+  'app/src/calendar/monthLogic.ts',
+  'app/src/calendar/sidebarLogic.ts',
+  'app/src/tasks/taskLogic.ts',
   'app/src/tasks/estimate.ts',
   'app/src/tasks/deps.ts',
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'app/dist', 'app/dist-*', 'test-results', 'test-output', 'playwright-report'] },
+  {
+    ignores: [
+      'node_modules',
+      'app/dist',
+      'app/dist-*',
+      'test-results',
+      'test-output',
+      'playwright-report',
+      '.shots',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -10,14 +10,7 @@ import { renderClasses } from './records/classesView';
 import { renderEventDialog } from './records/events';
 import { updateSleepDisplay } from './records/sleep';
 import { buildColorSwatches } from './records/swatches';
-import {
-  openTagManager,
-  openTaskTypeManager,
-  populateTagSelects,
-  populateTaskTypes,
-  renderTagDialog,
-  renderTaskTypeDialog,
-} from './records/tags';
+import { populateTagSelects, populateTaskTypes, renderTagDialog, renderTaskTypeDialog } from './records/tags';
 import {
   openCuatrimestreModal,
   populateCuatrimestreSelects,
@@ -25,6 +18,10 @@ import {
   renderHolidayDialog,
 } from './records/terms';
 import { renderDashboard } from './progress/dashboard';
+import { registerCalendarViews } from './calendar/register';
+import { installWeekInteractions } from './calendar/weekInteract';
+import { registerSidebarHooks } from './calendar/weekSidebar';
+import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
 
 /** Draws the dialogs whose structure is fixed; their open functions fill the values. */
 function renderDialogs(): void {
@@ -41,6 +38,8 @@ export function registerFeatures(): void {
   renderDialogs();
   registerView('dashboard', renderDashboard);
   registerView('classes', renderClasses);
+  registerCalendarViews();
+  registerTasks();
   registerHooks({
     renderDashboard,
     updateSleepDisplay,
@@ -57,8 +56,9 @@ export function registerFeatures(): void {
       setVal('task-due', todayStr());
     },
     openCuatrimestreModal,
+    openTaskModal,
+    toggleTaskDone,
+    installDropPreview: installWeekInteractions,
   });
+  registerSidebarHooks({ agendarNuevamente });
 }
-
-// Reached from the tasks view once it exists.
-export { openTagManager, openTaskTypeManager };

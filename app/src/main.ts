@@ -9,6 +9,7 @@ import './styles/theme.css';
 import './styles/base.css';
 import './styles/components.css';
 import './styles/occurrence.css';
+import './styles/interact.css';
 import { openStore } from './core/store';
 import { stageOne, stageTwo } from './core/startup';
 import { startupNotices } from './core/persist';

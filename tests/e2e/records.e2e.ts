@@ -176,3 +176,31 @@ test('tags: " Gym " and "GYM" are refused, a new tag is added and removed', asyn
   await dialog.getByRole('button', { name: 'Quitar Deporte Extremo' }).click();
   await expect.poll(async () => ((await readStoredRecord(page)).tags as unknown[]).length).toBe(8);
 });
+
+test('the holiday dialog validates and a one-day holiday hides that day’s classes', async ({ page }) => {
+  await openApp(page, {
+    stored: {
+      classes: [{ id: 'c1', name: 'Física', type: 'class', start: '09:00', end: '11:00', days: [3] }],
+    },
+  });
+  await page.getByRole('button', { name: '⏳ Semana' }).click();
+  await page.getByRole('button', { name: '+ Feriados' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Añadir Feriado' });
+  await expect(dialog.getByLabel('Desde *')).toHaveValue('2026-03-03');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toHaveText('Completa nombre y fecha desde');
+  await dialog.getByLabel('Nombre del Feriado *').fill('Asueto');
+  await dialog.getByLabel('Desde *').fill('2026-03-04');
+  await dialog.getByLabel('Hasta (opcional)').fill('2026-03-02');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toHaveText('Fecha inicio mayor a fin');
+  await dialog.getByLabel('Hasta (opcional)').fill('');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toHaveText('Feriado guardado');
+  await expect(dialog).toBeHidden();
+  await expectStored(page).toMatchObject({
+    holidays: [{ name: 'Asueto', startDate: '2026-03-04', endDate: '2026-03-04' }],
+  });
+  await expect(page.locator('.wk-col[data-date="2026-03-04"]')).toContainText('Asueto');
+  await expect(page.locator('.wk-col[data-date="2026-03-04"] .wk-block[data-kind="class"]')).toHaveCount(0);
+});

@@ -91,30 +91,32 @@ function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateRe
       <div class="wev-card hl"><span class="wev-num">${block}m</span><span>Este bloque</span></div>
       <div class="wev-card"><span class="wev-num">${logged}m</span><span>Registrado</span></div>
     </div>
-    ${subs.length
-      ? html`<div class="wev-label">Progreso de la tarea</div>
-          <div class="wev-progress"><div class="wev-bar" style="width:${pct}%"></div></div>
-          <div class="wev-progress-text">${done} / ${subs.length} subtareas</div>
-          <div class="wev-label">Subtareas</div>
-          <ul class="wev-subtasks">
-            ${subs.map(
-              (s) =>
-                html`<li>
-                  <button
-                    type="button"
-                    class="wev-sub ${s.done ? 'done' : ''}"
-                    role="checkbox"
-                    aria-checked=${s.done ? 'true' : 'false'}
-                    @click=${(e: Event) => wevToggleSubtask(task.id, s.id, e.currentTarget as HTMLElement)}
-                  >
-                    <span class="wev-box">${s.done ? '✓' : ''}</span>
-                    <span class="wev-sub-name">${s.name}</span>
-                    ${s.est ? html`<span class="wev-sub-est">${s.est}m</span>` : ''}
-                  </button>
-                </li>`,
-            )}
-          </ul>`
-      : ''}`;
+    ${
+      subs.length
+        ? html`<div class="wev-label">Progreso de la tarea</div>
+            <div class="wev-progress"><div class="wev-bar" style="width:${pct}%"></div></div>
+            <div class="wev-progress-text">${done} / ${subs.length} subtareas</div>
+            <div class="wev-label">Subtareas</div>
+            <ul class="wev-subtasks">
+              ${subs.map(
+                (s) =>
+                  html`<li>
+                    <button
+                      type="button"
+                      class="wev-sub ${s.done ? 'done' : ''}"
+                      role="checkbox"
+                      aria-checked=${s.done ? 'true' : 'false'}
+                      @click=${(e: Event) => wevToggleSubtask(task.id, s.id, e.currentTarget as HTMLElement)}
+                    >
+                      <span class="wev-box">${s.done ? '✓' : ''}</span>
+                      <span class="wev-sub-name">${s.name}</span>
+                      ${s.est ? html`<span class="wev-sub-est">${s.est}m</span>` : ''}
+                    </button>
+                  </li>`,
+              )}
+            </ul>`
+        : ''
+    }`;
 }
 
 function pomodoroRow(task: Task): TemplateResult {
@@ -125,13 +127,31 @@ function pomodoroRow(task: Task): TemplateResult {
     <div class="wev-label">Pomodoro</div>
     <div class="wev-pomo">
       <span class="wev-pomo-len" id="wev-pomo-len">${len}</span><span class="muted">min</span>
-      <button type="button" class="btn btn-small" title="Aumentar" aria-label="Aumentar" @click=${() => wevChangePomo(5)}>
+      <button
+        type="button"
+        class="btn btn-small"
+        title="Aumentar"
+        aria-label="Aumentar"
+        @click=${() => wevChangePomo(5)}
+      >
         ▲
       </button>
-      <button type="button" class="btn btn-small" title="Reducir" aria-label="Reducir" @click=${() => wevChangePomo(-5)}>
+      <button
+        type="button"
+        class="btn btn-small"
+        title="Reducir"
+        aria-label="Reducir"
+        @click=${() => wevChangePomo(-5)}
+      >
         ▼
       </button>
-      <input type="number" id="wev-pomo-input" hidden .value=${String(len)} aria-label="Duración del pomodoro" />
+      <input
+        type="number"
+        id="wev-pomo-input"
+        hidden
+        .value=${String(len)}
+        aria-label="Duración del pomodoro"
+      />
       <button
         type="button"
         class="btn btn-small"
@@ -166,13 +186,31 @@ function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
   let right: TemplateResult;
   if (type === 'class' || type === 'extra') {
     const t = (rec as ClassEntry).type ?? 'class';
-    left = html`<button type="button" class="btn btn-danger" @click=${act(() => promptDeleteEvent(id, t, ds))}>🗑️ Eliminar</button>`;
-    right = html`<button type="button" class="btn" @click=${act(() => openClassModal(id, t, ds))}>✏️ Editar</button>
+    left = html`<button
+      type="button"
+      class="btn btn-danger"
+      @click=${act(() => promptDeleteEvent(id, t, ds))}
+    >
+      🗑️ Eliminar
+    </button>`;
+    right = html`<button type="button" class="btn" @click=${act(() => openClassModal(id, t, ds))}>
+        ✏️ Editar
+      </button>
       <button type="button" class="btn" @click=${act(() => {})}>Cerrar</button>`;
   } else if (type === 'event') {
-    left = html`<button type="button" class="btn btn-danger" @click=${act(() => promptDeleteEvent(id, 'event', ds))}>🗑️ Eliminar</button>`;
-    right = html`<button type="button" class="btn" @click=${act(() => openEventModal(id, ds))}>✏️ Editar</button>
-      <button type="button" class="btn btn-primary" @click=${act(() => markEventDone(id, ds))}>✓ Terminado</button>`;
+    left = html`<button
+      type="button"
+      class="btn btn-danger"
+      @click=${act(() => promptDeleteEvent(id, 'event', ds))}
+    >
+      🗑️ Eliminar
+    </button>`;
+    right = html`<button type="button" class="btn" @click=${act(() => openEventModal(id, ds))}>
+        ✏️ Editar
+      </button>
+      <button type="button" class="btn btn-primary" @click=${act(() => markEventDone(id, ds))}>
+        ✓ Terminado
+      </button>`;
   } else if (type === 'exam') {
     left = html`<button
       type="button"
@@ -184,8 +222,12 @@ function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
     >
       🗑️ Eliminar
     </button>`;
-    right = html`<button type="button" class="btn" @click=${act(() => hooks.openExamModal(id))}>✏️ Editar</button>
-      <button type="button" class="btn btn-primary" @click=${act(() => hooks.toggleExamDone(id))}>✓ Rendido</button>`;
+    right = html`<button type="button" class="btn" @click=${act(() => hooks.openExamModal(id))}>
+        ✏️ Editar
+      </button>
+      <button type="button" class="btn btn-primary" @click=${act(() => hooks.toggleExamDone(id))}>
+        ✓ Rendido
+      </button>`;
   } else {
     left = html`<button
       type="button"
@@ -197,10 +239,17 @@ function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
     >
       🗑️ Eliminar
     </button>`;
-    right = html`<button type="button" class="btn" @click=${act(() => hooks.openTaskModal(id))}>✏️ Editar</button>
-      <button type="button" class="btn btn-primary" @click=${act(() => hooks.toggleTaskDone(id))}>✓ Completar</button>`;
+    right = html`<button type="button" class="btn" @click=${act(() => hooks.openTaskModal(id))}>
+        ✏️ Editar
+      </button>
+      <button type="button" class="btn btn-primary" @click=${act(() => hooks.toggleTaskDone(id))}>
+        ✓ Completar
+      </button>`;
   }
-  return html`<div class="modal-foot wev-foot"><div>${left}</div><div class="wev-right">${right}</div></div>`;
+  return html`<div class="modal-foot wev-foot">
+    <div>${left}</div>
+    <div class="wev-right">${right}</div>
+  </div>`;
 }
 
 /** Opens the dialog for one occurrence; nothing while a drag or stretch is going on. */
@@ -222,7 +271,9 @@ export function openWeekEventDetail(id: string, type: string, ds: string, _ev?: 
       <div class="modal-head">
         <span class="wev-dot" style="background:${dot}"></span>
         <h2 class="modal-title" id="${ID}-title">${title}</h2>
-        <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => closeModal(ID)}>✕</button>
+        <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => closeModal(ID)}>
+          ✕
+        </button>
       </div>
       <div class="wev-chips">
         ${chip(`📅 ${safeDate(ds)}`)} ${task ? '' : timeChip(rec)}
@@ -230,9 +281,11 @@ export function openWeekEventDetail(id: string, type: string, ds: string, _ev?: 
       </div>
       ${task ? taskBody(task, sub, slotRef) : ''} ${notes ? html`<p class="wev-notes">💬 ${notes}</p>` : ''}
       ${exam?.examType ? html`<p class="wev-line">📋 ${exam.examType}</p>` : ''}
-      ${exam?.done && exam.grade !== null && exam.grade !== undefined
-        ? html`<p class="wev-grade">Nota: ${exam.grade} / ${exam.gradeMax ?? 10}</p>`
-        : ''}
+      ${
+        exam?.done && exam.grade !== null && exam.grade !== undefined
+          ? html`<p class="wev-grade">Nota: ${exam.grade} / ${exam.gradeMax ?? 10}</p>`
+          : ''
+      }
       ${task && type === 'task' ? pomodoroRow(task) : ''} ${footer(type, rec, ds)}
     </div>`,
     el,

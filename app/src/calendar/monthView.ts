@@ -1,0 +1,131 @@
+// The month view: one calendar month at a glance, each day listing its occurrences by
+// name (filtered by kind) and its free awake time; a double-click opens that day's week.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { cssColor } from '../core/color';
+import { today, todayStr } from '../core/dates';
+import { switchView } from '../core/nav';
+import { state } from '../core/state';
+import type { DateStr } from '../core/types';
+import {
+  createMonthFilters,
+  dayFreeMinutes,
+  freeTimeText,
+  getMonthCells,
+  getMonthTitle,
+  getShownMonth,
+  MONTH_WEEKDAYS,
+  monthLabels,
+  toggleFilter,
+  weekOffsetForDate,
+  type MonthCell,
+  type MonthFilterKind,
+} from './monthLogic';
+import { getEventsForDay, type Occurrence } from './occurrences';
+
+/** Which kinds the day cells list; page-only, all on at every start. */
+export const monthFilters = createMonthFilters();
+
+const FILTER_BOXES: readonly [MonthFilterKind, string][] = [
+  ['class', 'Clases'],
+  ['extra', 'Extras'],
+  ['task', 'Tareas'],
+  ['exam', 'Exámenes'],
+  ['event', 'Eventos'],
+];
+
+export function prevMonth(): void {
+  state.monthOffset -= 1;
+  renderMonthly();
+}
+
+export function nextMonth(): void {
+  state.monthOffset += 1;
+  renderMonthly();
+}
+
+export function toggleMonthFilter(type: MonthFilterKind): void {
+  toggleFilter(monthFilters, type);
+  renderMonthly();
+}
+
+/** Opens the week grid at the week of `ds`. */
+export function calDayClick(ds: DateStr): void {
+  state.weekOffset = weekOffsetForDate(ds, today());
+  switchView('weekly');
+}
+
+function _label(o: Occurrence): TemplateResult {
+  const c = cssColor(o.color, '#8896b3');
+  const tint = /^#[0-9a-fA-F]{6}$/.test(c) ? `${c}33` : `color-mix(in srgb, ${c} 20%, transparent)`;
+  return html`<div
+    class="mc-label"
+    style="color:${c};background:${tint}"
+    title="${o.name} · ${o.start}–${o.end}"
+  >
+    ${o.name}
+  </div>`;
+}
+
+function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateStr>): TemplateResult {
+  if (!cell.inMonth) {
+    return html`<div class="mc-cell outside" aria-hidden="true">
+      <span class="mc-num">${cell.day}</span>
+    </div>`;
+  }
+  const occurrences = getEventsForDay(cell.date);
+  const rest = restDays.has(cell.date);
+  const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
+  const isToday = cell.date === todayDs;
+  return html`<div
+    class="mc-cell${isToday ? ' today' : ''}${rest ? ' rest' : ''}"
+    data-date=${cell.date}
+    @dblclick=${() => calDayClick(cell.date)}
+  >
+    <span class="mc-num">${cell.day}</span>
+    <div class="mc-labels">${monthLabels(occurrences, monthFilters).map(_label)}</div>
+    ${
+      rest
+        ? html`<div class="mc-free rest">☕ Día de descanso</div>`
+        : free > 0
+          ? html`<div class="mc-free">${freeTimeText(free)}</div>`
+          : nothing
+    }
+  </div>`;
+}
+
+export function renderMonthly(): void {
+  const el = document.getElementById('monthly');
+  if (!el) return;
+  const shown = getShownMonth(today(), state.monthOffset);
+  const cells = getMonthCells(shown);
+  const todayDs = todayStr();
+  const restDays = new Set(state.restDays ?? []);
+  render(
+    html`<div class="mc-layout">
+      <div class="mc-head">
+        <div class="mc-nav">
+          <button type="button" class="cal-arrow" @click=${prevMonth}>‹</button>
+          <h1 class="cal-title" id="month-title">${getMonthTitle(shown)}</h1>
+          <button type="button" class="cal-arrow" @click=${nextMonth}>›</button>
+        </div>
+        <div class="mc-filters">
+          ${FILTER_BOXES.map(
+            ([kind, label]) =>
+              html`<label class="mc-filter kind-${kind}">
+                <input
+                  type="checkbox"
+                  .checked=${monthFilters[kind]}
+                  @change=${() => toggleMonthFilter(kind)}
+                />${label}
+              </label>`,
+          )}
+        </div>
+      </div>
+      <div class="mc-weekdays">${MONTH_WEEKDAYS.map((d) => html`<div>${d}</div>`)}</div>
+      <div class="mc-grid" style="grid-template-rows:repeat(${cells.length / 7}, minmax(0, 1fr))">
+        ${cells.map((c) => _dayCell(c, todayDs, restDays))}
+      </div>
+    </div>`,
+    el,
+  );
+}

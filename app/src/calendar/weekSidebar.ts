@@ -1,0 +1,111 @@
+// The week grid's task sidebar: unfinished tasks as cards, overdue first, split into
+// what is still to be placed on the grid and what already is.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { cssColor } from '../core/color';
+import { fmtDuration, todayStr } from '../core/dates';
+import { state } from '../core/state';
+import { taskColor } from './occurrences';
+import { getSidebarSections, type SidebarCard } from './sidebarLogic';
+
+/** Operations of later features the sidebar calls; they do nothing until those features register. */
+export const sidebarHooks = {
+  /** "Añadir más tiempo": asks for extra minutes and marks them as still to be placed. */
+  agendarNuevamente: (_taskId: string): void => {},
+  /** A card starts being dragged towards the grid. */
+  startDragNew: (_taskId: string, _ev: DragEvent): void => {},
+};
+
+export function registerSidebarHooks(partial: Partial<typeof sidebarHooks>): void {
+  Object.assign(sidebarHooks, partial);
+}
+
+export const SIDEBAR_ID = 'weekly-sidebar';
+
+function _onDragStart(taskId: string, ev: DragEvent): void {
+  if (ev.dataTransfer) {
+    ev.dataTransfer.setData('text/plain', taskId);
+    ev.dataTransfer.effectAllowed = 'move';
+  }
+  sidebarHooks.startDragNew(taskId, ev);
+}
+
+function _rankBadge(c: SidebarCard): TemplateResult | typeof nothing {
+  const t = c.task;
+  if (t.priorityOrder == null) return nothing;
+  const bg = cssColor(t.priorityColor, 'var(--surface2)');
+  const fg = cssColor(t.priorityTextColor, 'var(--text2)');
+  return html`<span class="sb-rank" style="background:${bg};color:${fg}">#${t.priorityOrder}</span>`;
+}
+
+const _overdueBadge = (c: SidebarCard) =>
+  c.overdue ? html`<span class="sb-overdue">VENCIDO</span>` : nothing;
+
+const _dueLine = (c: SidebarCard) =>
+  c.due ? html`<span class="sb-due ${c.due.tone}">${c.due.text}</span>` : nothing;
+
+function _card(c: SidebarCard): TemplateResult {
+  const { task, placement } = c;
+  if (placement.state === 'placed') {
+    return html`<article class="sb-card placed ${c.overdue ? 'overdue' : ''}" data-task-id=${task.id}>
+      <div class="sb-line">${_rankBadge(c)}<span class="sb-name">${task.name}</span></div>
+      <div class="sb-meta">${_overdueBadge(c)}${c.overdue ? _dueLine(c) : nothing}</div>
+      <button type="button" class="sb-more" @click=${() => sidebarHooks.agendarNuevamente(task.id)}>
+        Añadir más tiempo
+      </button>
+    </article>`;
+  }
+  const edge = c.overdue ? 'var(--red)' : cssColor(taskColor(task, state.tags), 'var(--green)');
+  return html`<article
+    class="sb-card ${c.overdue ? 'overdue' : ''}"
+    style="--edge:${edge}"
+    draggable="true"
+    data-task-id=${task.id}
+    @dragstart=${(ev: DragEvent) => _onDragStart(task.id, ev)}
+  >
+    <div class="sb-line">
+      ${_rankBadge(c)}<span class="sb-name">${task.name}</span>${
+        placement.state === 'partial'
+          ? html`<span class="sb-remaining">${placement.remainingText}</span>`
+          : nothing
+      }
+    </div>
+    <div class="sb-meta">
+      ${_overdueBadge(c)}<span class="sb-est">⏱ ${fmtDuration(placement.minutes)}</span>${_dueLine(c)}
+    </div>
+  </article>`;
+}
+
+function _section(title: string, cards: SidebarCard[], cls = ''): TemplateResult | typeof nothing {
+  if (!cards.length) return nothing;
+  return html`<section class="sb-section ${cls}">
+    <div class="sb-section-head">
+      <h3 class="sb-section-title">${title}</h3>
+      <span class="sb-count">${cards.length}</span>
+    </div>
+    ${cards.map(_card)}
+  </section>`;
+}
+
+export function renderWeeklySidebar(): void {
+  const el = document.getElementById(SIDEBAR_ID);
+  if (!el) return;
+  const { overdue, toPlace, placed } = getSidebarSections(state.tasks, todayStr());
+  const empty = !overdue.length && !toPlace.length && !placed.length;
+  render(
+    html`<h2 class="sb-title">Tareas Pendientes</h2>
+      <div class="sb-body">
+        ${
+          empty
+            ? html`<div class="sb-empty">
+                <div class="sb-empty-icon">✅</div>
+                <div>Sin tareas pendientes</div>
+              </div>`
+            : html`${_section('⚠ Vencidas', overdue, 'overdue')}${_section('Por Agendar', toPlace)}${_section(
+                'Ya Agendadas',
+                placed,
+              )}`
+        }
+      </div>`,
+    el,
+  );
+}
