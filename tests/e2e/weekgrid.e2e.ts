@@ -241,3 +241,65 @@ test('ticking the last open subtask in the occurrence dialog completes the task'
   );
   await expectStored(page).toMatchObject({ tasks: [{ done: true }] });
 });
+
+test('editing one date of a class asks about the series; "Cancelar" leaves it as it was', async ({
+  page,
+}) => {
+  await openWeek(page, { classes: [mathClass] });
+  await scrollTo(page, 540);
+  const block = col(page, '2026-03-04').locator('.wk-block[data-kind="class"]');
+  await block.click();
+  await page.getByRole('dialog', { name: 'Análisis I' }).getByRole('button', { name: '✏️ Editar' }).click();
+  const editor = page.getByRole('dialog', { name: 'Editar Elemento' });
+  await editor.getByLabel('Nombre *').fill('Análisis I (recuperatoria)');
+  await editor.getByRole('button', { name: 'Guardar' }).click();
+  const series = page.getByRole('dialog', { name: 'Modificar Evento Recurrente' });
+  await expect(series).toBeVisible();
+  await series.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(series).toBeHidden();
+  expect((await readStoredRecord(page)).classes).toEqual([mathClass]);
+
+  // The same edit with "Solo esta vez" renames that Wednesday only.
+  await block.click();
+  await page.getByRole('dialog', { name: 'Análisis I' }).getByRole('button', { name: '✏️ Editar' }).click();
+  await editor.getByLabel('Nombre *').fill('Análisis I (recuperatoria)');
+  await editor.getByRole('button', { name: 'Guardar' }).click();
+  await series.getByRole('button', { name: /Solo esta vez/ }).click();
+  await expect(col(page, '2026-03-04').locator('.wk-block[data-kind="class"]')).toContainText(
+    'recuperatoria',
+  );
+  await expect(col(page, '2026-03-02').locator('.wk-block[data-kind="class"]')).not.toContainText(
+    'recuperatoria',
+  );
+});
+
+test('a one-off event edited from its block saves at once and is finished with "✓ Terminado"', async ({
+  page,
+}) => {
+  const ev = {
+    id: 'e1',
+    type: 'event',
+    name: 'Turno médico',
+    recurrence: 'once',
+    date: '2026-03-05',
+    start: '12:30',
+    end: '13:30',
+    done: true,
+    notes: '',
+  };
+  await openWeek(page, { events: [ev] });
+  await scrollTo(page, 750);
+  await col(page, '2026-03-05').locator('.wk-block[data-kind="event"]').click();
+  const detail = page.getByRole('dialog', { name: 'Turno médico' });
+  await expect(detail).toContainText('Terminado');
+  await detail.getByRole('button', { name: '✏️ Editar' }).click();
+  const editor = page.getByRole('dialog', { name: 'Editar Evento' });
+  await editor.getByLabel('Hora fin *').fill('14:00');
+  await editor.getByRole('button', { name: 'Guardar Evento' }).click();
+  await expect(page.locator('#toast')).toHaveText('Evento guardado');
+  await expectStored(page).toMatchObject({ events: [{ end: '14:00', done: false, date: '2026-03-05' }] });
+  await col(page, '2026-03-05').locator('.wk-block[data-kind="event"]').click();
+  await detail.getByRole('button', { name: '✓ Terminado' }).click();
+  await expect(page.locator('#toast')).toHaveText('Evento marcado como terminado');
+  await expectStored(page).toMatchObject({ events: [{ done: true }] });
+});
