@@ -19,6 +19,7 @@ import {
 } from './records/terms';
 import { renderDashboard } from './progress/dashboard';
 import { registerCalendarViews } from './calendar/register';
+import { renderNotifications } from './tasks/alerts';
 import { installWeekInteractions } from './calendar/weekInteract';
 import { registerSidebarHooks } from './calendar/weekSidebar';
 import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
@@ -59,6 +60,7 @@ export function registerFeatures(): void {
     openTaskModal,
     toggleTaskDone,
     installDropPreview: installWeekInteractions,
+    renderNotifications,
   });
   registerSidebarHooks({ agendarNuevamente });
 }
