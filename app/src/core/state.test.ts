@@ -84,7 +84,27 @@ describe('the stored form', () => {
     (s as unknown as Record<string, unknown>).notifications = null;
     s.streakBonusTotal = 9;
     const snap = JSON.parse(serializeSnapshot(s));
-    expect(Object.keys(snap)).toHaveLength(19);
+    expect(Object.keys(snap)).toEqual([
+      'sleep',
+      'cuatrimestres',
+      'classes',
+      'events',
+      'tasks',
+      'exams',
+      'tags',
+      'taskTypes',
+      'holidays',
+      'restDays',
+      'rewards',
+      'rewardHistory',
+      'pointsSpent',
+      'pointsConfig',
+      'cursoProgress',
+      'theme',
+      'goalTargetMin',
+      'streakData',
+      'notifications',
+    ]);
     expect(snap.notifications).toEqual([]);
     expect(snap).not.toHaveProperty('streakBonusTotal');
   });

@@ -105,27 +105,13 @@ export const STORED_FIELDS = [
   '_lastXP',
 ] as const satisfies readonly (keyof AppState)[];
 
-export const SNAPSHOT_FIELDS = [
-  'sleep',
-  'cuatrimestres',
-  'classes',
-  'events',
-  'tasks',
-  'exams',
-  'tags',
-  'taskTypes',
-  'holidays',
-  'restDays',
-  'rewards',
-  'rewardHistory',
-  'pointsSpent',
-  'pointsConfig',
-  'cursoProgress',
-  'theme',
-  'goalTargetMin',
-  'streakData',
-  'notifications',
-] as const satisfies readonly (keyof AppState)[];
+/** Stored but never taken back by undo: bonus points already awarded and the last experience seen. */
+const NOT_IN_SNAPSHOT = ['streakBonusTotal', 'streakBonusLog', '_lastXP'] as const;
+
+export const SNAPSHOT_FIELDS = STORED_FIELDS.filter(
+  (f): f is Exclude<(typeof STORED_FIELDS)[number], (typeof NOT_IN_SNAPSHOT)[number]> =>
+    !(NOT_IN_SNAPSHOT as readonly string[]).includes(f),
+);
 
 /** Written as 0 / {} / [] whenever the field is absent or false. */
 const STORED_SUBSTITUTES: Partial<Record<keyof AppState, () => unknown>> = {
