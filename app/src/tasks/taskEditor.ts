@@ -246,7 +246,6 @@ export function renderSubtaskInputs(): void {
       (r) => r.id,
       (r, i) =>
         html`<div class="subtask-input-row">
-          <span class="subtask-input-num" aria-hidden="true">${i + 1}</span>
           <input
             type="text"
             .value=${r.val}

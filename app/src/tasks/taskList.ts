@@ -6,7 +6,9 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { commit, redraw } from '../core/cycle';
 import { fmtDisplayDate, getTag, todayStr } from '../core/dates';
+import { getVal } from '../core/form';
 import { uid } from '../core/ids';
+import { isModalOpen } from '../core/modal';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import type { Subtask, Task } from '../core/types';
@@ -15,7 +17,7 @@ import { openTagManager, openTaskTypeManager, populateTagSelects, populateTaskTy
 import { isBlocked } from './deps';
 import { taskWorkedSecs } from './estimate';
 import { renderKanban } from './kanban';
-import { openTaskModal } from './taskEditor';
+import { openTaskModal, TASK_MODAL } from './taskEditor';
 import {
   applyToggleSubtask,
   filterTasks,
@@ -100,10 +102,26 @@ export function setTaskView(mode: TaskViewMode): void {
   renderTasks();
 }
 
-export function renderTasks(): void {
+/** The editor's choice lists that every redraw of the view refills. */
+const EDITOR_LISTS = ['task-category', 'task-class', 'task-type'] as const;
+
+/**
+ * Refills the editor's tag, class and type lists. When the dialog is open behind a redraw
+ * (an undo, a finished pomodoro), the choices being edited stay as they were.
+ */
+function refillEditorLists(): void {
+  const kept = isModalOpen(TASK_MODAL) ? EDITOR_LISTS.map((id) => [id, getVal(id)] as const) : [];
   populateTagSelects();
   populateClassSelects();
   populateTaskTypes();
+  for (const [id, value] of kept) {
+    const el = document.getElementById(id) as HTMLSelectElement | null;
+    if (el && [...el.options].some((o) => o.value === value)) el.value = value;
+  }
+}
+
+export function renderTasks(): void {
+  refillEditorLists();
   const el = document.getElementById('tasks');
   if (!el) return;
   const today = todayStr();
@@ -121,6 +139,15 @@ export function renderTasks(): void {
   render(
     html`<div class="view-head tasks-head">
         <h1 class="view-title">Tareas</h1>
+        <div class="seg task-tabs" role="group" aria-label="Filtrar tareas">
+          ${TASK_FILTERS.map((f) =>
+            tab(taskView.filter === f.value, f.label, () => setTaskFilter(f.value), 'seg-btn task-tab'),
+          )}
+        </div>
+        <div class="seg view-toggle" role="group" aria-label="Presentación">
+          ${tab(!board, '☰ Lista', () => setTaskView('lista'))}
+          ${tab(board, '⊞ Kanban', () => setTaskView('kanban'))}
+        </div>
         <div class="view-actions">
           <button type="button" class="btn" @click=${() => openTagManager()}>🏷️ Etiquetas</button>
           <button type="button" class="btn" @click=${() => openTaskTypeManager()}>📋 Tipos</button>
@@ -128,18 +155,6 @@ export function renderTasks(): void {
             ⚡ Priorizador
           </button>
           <button type="button" class="btn btn-primary" @click=${() => openTaskModal()}>+ Nueva Tarea</button>
-        </div>
-      </div>
-      <div class="tasks-toolbar">
-        <div class="seg" role="group" aria-label="Filtrar tareas">
-          ${TASK_FILTERS.map((f) =>
-            tab(taskView.filter === f.value, f.label, () => setTaskFilter(f.value), 'seg-btn task-tab'),
-          )}
-        </div>
-        <span class="tasks-count">${shown.length} ${shown.length === 1 ? 'tarea' : 'tareas'}</span>
-        <div class="seg view-toggle" role="group" aria-label="Presentación">
-          ${tab(!board, '☰ Lista', () => setTaskView('lista'))}
-          ${tab(board, '⊞ Kanban', () => setTaskView('kanban'))}
         </div>
       </div>
       <div id="task-list" class="task-list" ?hidden=${board}>
@@ -186,7 +201,7 @@ function metaLine(task: Task, overdue: boolean): TemplateResult {
   const prio = asPriority(task.priority);
   return html`<div class="task-meta">
     ${tag ? pill(tag.label, cssColor(tag.color, '#8896b3')) : ''}
-    ${cls ? html`<span class="task-pill neutral">🎓 ${cls.name}</span>` : ''}
+    ${cls ? html`<span class="task-pill neutral">${cls.name}</span>` : ''}
     ${type ? html`<span class="task-pill neutral">${type}</span>` : ''}
     ${pill(priorityLabel(prio), PRIORITY_COLOR[prio])}
     ${task.due ? html`<span class="task-due ${overdue ? 'overdue' : ''}">📅 ${fmtDisplayDate(task.due)}</span>` : ''}
@@ -196,13 +211,11 @@ function metaLine(task: Task, overdue: boolean): TemplateResult {
 function progressLine(task: Task): TemplateResult {
   const subs = task.subtasks ?? [];
   const open = taskView.expanded.has(task.id);
-  const worked = taskWorkedSecs(task);
-  const workedTag = worked > 0 ? html`<span class="task-worked">⏱ ${fmtWorkedTotal(worked)}</span>` : '';
   if (!subs.length) {
     return html`<div class="task-progress">
       <button
         type="button"
-        class="icon-btn sub-expand"
+        class="icon-btn sub-expand sub-open"
         title="Añadir subtareas"
         aria-label="Añadir subtareas"
         aria-expanded=${open ? 'true' : 'false'}
@@ -210,10 +223,10 @@ function progressLine(task: Task): TemplateResult {
       >
         +
       </button>
-      ${workedTag}
     </div>`;
   }
   const st = subtaskStats(task);
+  const worked = taskWorkedSecs(task);
   const tip = open ? 'Contraer subtareas' : 'Expandir subtareas';
   return html`<div class="task-progress">
     <button
@@ -237,7 +250,7 @@ function progressLine(task: Task): TemplateResult {
       <div class="sub-bar-fill" style="width:${st.pct}%"></div>
     </div>
     <span class="sub-count">${st.done}/${st.total}</span>
-    ${workedTag}
+    ${worked > 0 ? html`<span class="task-worked">⏱ ${fmtWorkedTotal(worked)}</span>` : ''}
   </div>`;
 }
 

@@ -251,7 +251,11 @@ export function fmtSubtaskTime(secs: number): string {
   return m > 0 ? `${m}m` : '';
 }
 
-const REMINDER_FMT = new Intl.DateTimeFormat(LOCALE, { dateStyle: 'short', timeStyle: 'short' });
+const REMINDER_FMT = new Intl.DateTimeFormat(LOCALE, {
+  dateStyle: 'short',
+  timeStyle: 'short',
+  hourCycle: 'h23',
+});
 
 /** A reminder moment ("2026-03-05T14:30", local) in the short Argentine format. */
 export function fmtReminder(reminder: string): string {
