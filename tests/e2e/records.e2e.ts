@@ -9,15 +9,19 @@ async function openTerms(page: Page) {
   return page.getByRole('dialog', { name: 'Configurar Cuatrimestre' });
 }
 
-test('the sleep card shows the night and keeps the last time when a field is emptied', async ({ page }) => {
+test('the sleep card shows the night; an emptied field keeps the last valid time', async ({ page }) => {
   await openApp(page);
   await expect(page.locator('#sleep-length')).toHaveText('8h 0m de sueño');
   const sleep = page.getByLabel('Me duermo');
   await sleep.fill('01:00');
   await expect(page.locator('#sleep-length')).toHaveText('6h 0m de sueño');
-  await sleep.fill('');
-  await expect(sleep).toHaveValue('01:00');
   await expectStored(page).toMatchObject({ sleep: { wake: '07:00', sleep: '01:00' } });
+  await sleep.fill('07:00');
+  await expect(page.locator('#sleep-length')).toHaveText('0h 0m de sueño');
+  await sleep.fill('');
+  await expect(sleep).toHaveValue('07:00');
+  await expect(page.locator('#sleep-length')).toHaveText('0h 0m de sueño');
+  await expectStored(page).toMatchObject({ sleep: { wake: '07:00', sleep: '07:00' } });
 });
 
 test('a class and an extra created through the dialog show in the classes view', async ({ page }) => {

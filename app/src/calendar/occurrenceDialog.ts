@@ -1,5 +1,5 @@
 // The occurrence dialog: one block of the week grid, built afresh from its stored record.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fmtDateStr, fmtTime, parseTime } from '../core/dates';
@@ -120,8 +120,10 @@ function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateRe
 }
 
 function pomodoroRow(task: Task): TemplateResult {
+  // The start/pause button acts on any timer of this task, a subtask's included, so the row
+  // shows that timer's length and state.
   const ap = state.activePomodoro;
-  const mine = ap && ap.taskId === task.id && !ap.subtaskId;
+  const mine = ap && ap.taskId === task.id;
   const len = mine ? Math.ceil(ap.remainingSecs / 60) : POMO_DEFAULT;
   return html`<hr class="wev-divider" />
     <div class="wev-label">Pomodoro</div>
@@ -266,8 +268,11 @@ export function openWeekEventDetail(id: string, type: string, ds: string, _ev?: 
   const notes = 'notes' in rec ? rec.notes : undefined;
   const el = document.getElementById(ID);
   if (!el) return;
+  // Built afresh: a stepped pomodoro length or a ticked row of the last opening stays behind.
+  render(nothing, el);
+  // The box takes the focus, so Enter right after opening does not delete or complete anything.
   render(
-    html`<div class="modal-box wev" tabindex="-1">
+    html`<div class="modal-box wev" tabindex="-1" autofocus>
       <div class="modal-head">
         <span class="wev-dot" style="background:${dot}"></span>
         <h2 class="modal-title" id="${ID}-title">${title}</h2>
@@ -313,7 +318,7 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
   if (subs.length > 0 && done === subs.length) {
     closeModal(ID);
     if (!task.done) hooks.toggleTaskDone(task.id);
-    else commit({ redraw: [] });
+    else commit({ redraw: [], emojis: false });
     toast(`🎉 ¡Todas las subtareas completadas! Tarea "${task.name}" ganada.`);
     return;
   }

@@ -11,7 +11,7 @@ import type { ClassEntry } from '../core/types';
 import type { ClassFormData } from '../calendar/series';
 import { requestSeriesChange } from '../calendar/seriesDialog';
 import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './swatches';
-import { populateCuatrimestreSelects, termBounds } from './terms';
+import { populateCuatrimestreSelects, submitOnEnter, termBounds } from './terms';
 import { getToggledDays, setToggledDays, weekdayToggles } from './weekdays';
 
 /** The class lists of the task and exam dialogs. */
@@ -37,7 +37,8 @@ export function renderClassDialog(): void {
     dialogFrame(
       'modal-class',
       'Nuevo Elemento',
-      html`<div class="field">
+      html`<div @keydown=${submitOnEnter(saveClass)}>
+        <div class="field">
           <label for="class-name">Nombre *</label>
           <input id="class-name" type="text" placeholder="Ej: Cálculo II" />
         </div>
@@ -81,7 +82,8 @@ export function renderClassDialog(): void {
         <div class="modal-foot">
           <button type="button" class="btn" @click=${() => closeModal('modal-class')}>Cancelar</button>
           <button type="button" class="btn btn-primary" @click=${saveClass}>Guardar</button>
-        </div>`,
+        </div>
+      </div>`,
     ),
   );
 }

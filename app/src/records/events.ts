@@ -13,7 +13,7 @@ import type { EventFormData } from '../calendar/series';
 import { requestSeriesChange } from '../calendar/seriesDialog';
 import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './swatches';
 import { populateTagSelects } from './tags';
-import { populateCuatrimestreSelects, termBounds } from './terms';
+import { populateCuatrimestreSelects, submitOnEnter, termBounds } from './terms';
 import { getToggledDays, setToggledDays, weekdayToggles } from './weekdays';
 
 export function renderEventDialog(): void {
@@ -22,7 +22,8 @@ export function renderEventDialog(): void {
     dialogFrame(
       'modal-event',
       'Nuevo Evento',
-      html`<div class="field">
+      html`<div @keydown=${submitOnEnter(saveEvent)}>
+        <div class="field">
           <label for="event-name">Nombre del evento *</label>
           <input id="event-name" type="text" placeholder="Ej: Reunión de estudio" />
         </div>
@@ -45,7 +46,7 @@ export function renderEventDialog(): void {
         </div>
         <div id="event-weekly-block" hidden>
           ${weekdayToggles('event', 'Días')}
-          <div class="row">
+          <div class="row term-row">
             <div class="field">
               <label for="event-category-weekly">Categoría</label>
               <select id="event-category-weekly"></select>
@@ -84,7 +85,8 @@ export function renderEventDialog(): void {
         <div class="modal-foot">
           <button type="button" class="btn" @click=${() => closeModal('modal-event')}>Cancelar</button>
           <button type="button" class="btn btn-primary" @click=${saveEvent}>Guardar Evento</button>
-        </div>`,
+        </div>
+      </div>`,
     ),
   );
 }
@@ -148,13 +150,12 @@ export function openEventModal(id?: string | null, date?: string | null): void {
     // A removed tag leaves the list with no choice.
     setVal('event-category-once', shown.category ?? '');
     setVal('event-category-weekly', shown.category ?? '');
-    if (kind === 'weekly') {
-      setToggledDays('event', ev.days ?? []);
-      populateCuatrimestreSelects();
-      setVal('event-cuatri', ev.cuatrimestreId ?? '');
-    } else {
-      setVal('event-date', ev.date ?? '');
-    }
+    // The weekly block shows the event's own days and term, also while hidden for a one-off
+    // event, so switching the kind never offers another event's choices.
+    setToggledDays('event', ev.days ?? []);
+    populateCuatrimestreSelects();
+    setVal('event-cuatri', ev.cuatrimestreId ?? '');
+    if (kind !== 'weekly') setVal('event-date', ev.date ?? '');
     selectSwatch('event', shown.color || COLORS[3]);
   }
   openModal('modal-event');
@@ -191,8 +192,9 @@ export function saveEvent(): void {
   const ev = ui.editingId ? findItem(ui.editingId, 'event') : undefined;
   if (ev && ev.recurrence === 'weekly' && ui.editingDate) {
     const origDate = ui.editingDate;
-    requestSeriesChange({ action: 'full_edit', id: ev.id, type: 'event', origDate, newData: data });
+    // Closed first, so the focus it hands back does not leave the series-change dialog.
     closeModal('modal-event');
+    requestSeriesChange({ action: 'full_edit', id: ev.id, type: 'event', origDate, newData: data });
     return;
   }
   if (ev) Object.assign(ev, data);

@@ -1,6 +1,6 @@
 // The sleep card of the dashboard: wake and sleep times and the length of the night.
 import { html } from 'lit-html';
-import { commit } from '../core/cycle';
+import { commit, redraw } from '../core/cycle';
 import { isValidTime, sleepHours } from '../core/dates';
 import { getVal, setVal } from '../core/form';
 import { state } from '../core/state';
@@ -22,20 +22,29 @@ export function sleepCard() {
   </section>`;
 }
 
+/** Writes a time into a field unless it already holds it (a half-typed time stays as it is). */
+function showTime(id: string, value: string): void {
+  if (getVal(id) !== value) setVal(id, value);
+}
+
 export function updateSleepDisplay(): void {
-  setVal('sleep-wake', state.sleep.wake);
-  setVal('sleep-sleep', state.sleep.sleep);
+  showTime('sleep-wake', state.sleep.wake);
+  showTime('sleep-sleep', state.sleep.sleep);
   const m = sleepHours(state.sleep);
   const el = document.getElementById('sleep-length');
   if (el) el.textContent = `${Math.floor(m / 60)}h ${m % 60}m de sueño`;
 }
 
-/** Stores both times. An emptied or malformed field keeps the last valid time. */
+/**
+ * Stores both times. An emptied or malformed field is not stored: the last valid time stays
+ * and the field shows it again, so the night never becomes an empty time.
+ */
 export function saveSleep(): void {
   const wake = getVal('sleep-wake');
   const sleep = getVal('sleep-sleep');
   if (isValidTime(wake)) state.sleep.wake = wake;
   if (isValidTime(sleep)) state.sleep.sleep = sleep;
-  commit({ redraw: ['dashboard'] });
+  commit({ redraw: [] });
   updateSleepDisplay();
+  redraw(['dashboard']);
 }

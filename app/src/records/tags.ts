@@ -1,5 +1,6 @@
 // Tags and task types: their two small managers and the choice lists filled from them.
 import { html, render } from 'lit-html';
+import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
 import { idFromLabel } from '../core/ids';
@@ -10,6 +11,9 @@ import { toast } from '../core/toast';
 /** Category lists: the task dialog's and both blocks of the event dialog. */
 export const TAG_SELECT_IDS = ['task-category', 'event-category-once', 'event-category-weekly'];
 export const TASK_TYPE_SELECT_IDS = ['task-type'];
+
+/** The grey of a tag that is gone or has no usable colour. */
+const FALLBACK_TAG_COLOR = '#8896b3';
 
 export function populateTagSelects(): void {
   const options = state.tags.map((t) => ({ value: t.id, label: t.label }));
@@ -72,7 +76,7 @@ export function renderTagEditList(): void {
   render(
     html`${state.tags.map(
       (t) =>
-        html`<span class="chip" style="color:${t.color};background:${t.color}22;border-color:${t.color}55">
+        html`<span class="chip tag-chip" style="--tag:${cssColor(t.color, FALLBACK_TAG_COLOR)}">
           ${t.label}
           <button
             type="button"

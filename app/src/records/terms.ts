@@ -37,6 +37,19 @@ export function termBounds(termId: string): {
     : { cuatrimestreId: termId || null, startDate: null, endDate: null };
 }
 
+/**
+ * A keydown handler for a dialog's body: Enter in a one-line field (not a colour picker)
+ * does what the dialog's main button does.
+ */
+export function submitOnEnter(fn: () => void) {
+  return (e: KeyboardEvent): void => {
+    const t = e.target;
+    if (e.key !== 'Enter' || e.isComposing || !(t instanceof HTMLInputElement) || t.type === 'color') return;
+    e.preventDefault();
+    fn();
+  };
+}
+
 // ---- Terms dialog ----
 
 export function renderCuatrimestreDialog(): void {
@@ -45,7 +58,8 @@ export function renderCuatrimestreDialog(): void {
     dialogFrame(
       'modal-cuatrimestre',
       'Configurar Cuatrimestre',
-      html`<p class="warning-note">
+      html`<div @keydown=${submitOnEnter(saveCuatrimestre)}>
+        <p class="warning-note">
           ⚠️ Atención: Recuerda incluir las fechas de los exámenes finales al establecer la fecha de fin del
           cuatrimestre para no cortar las clases o repasos antes de tiempo.
         </p>
@@ -70,7 +84,8 @@ export function renderCuatrimestreDialog(): void {
           <button type="button" class="btn btn-primary" @click=${saveCuatrimestre}>
             Guardar Cuatrimestre
           </button>
-        </div>`,
+        </div>
+      </div>`,
     ),
   );
 }
@@ -148,7 +163,8 @@ export function renderHolidayDialog(): void {
     dialogFrame(
       'modal-holiday',
       'Añadir Feriado',
-      html`<div class="field">
+      html`<div @keydown=${submitOnEnter(saveHoliday)}>
+        <div class="field">
           <label for="holiday-name">Nombre del Feriado *</label>
           <input id="holiday-name" type="text" placeholder="Ej: Día del Trabajador" />
         </div>
@@ -165,7 +181,8 @@ export function renderHolidayDialog(): void {
         <div class="modal-foot">
           <button type="button" class="btn" @click=${() => closeModal('modal-holiday')}>Cancelar</button>
           <button type="button" class="btn btn-primary" @click=${saveHoliday}>Guardar</button>
-        </div>`,
+        </div>
+      </div>`,
     ),
   );
 }
