@@ -26,10 +26,10 @@ test('the week title follows the arrows and "Hoy" returns to the current week', 
   const week = await openWeek(page);
   const title = page.locator('#week-title');
   await expect(title).toHaveText('2 Mar – 8 Mar 2026');
-  await week.getByRole('button', { name: '›' }).click();
-  await week.getByRole('button', { name: '›' }).click();
+  await week.getByRole('button', { name: 'Semana siguiente' }).click();
+  await week.getByRole('button', { name: 'Semana siguiente' }).click();
   await expect(title).toHaveText('16 Mar – 22 Mar 2026');
-  for (let i = 0; i < 3; i++) await week.getByRole('button', { name: '‹' }).click();
+  for (let i = 0; i < 3; i++) await week.getByRole('button', { name: 'Semana anterior' }).click();
   await expect(title).toHaveText('23 Feb – 1 Mar 2026');
   await expect(week.locator('.wk-now')).toHaveCount(0);
   await week.getByRole('button', { name: 'Hoy' }).click();
@@ -47,6 +47,117 @@ test('on a Sunday the week starts on the Monday six days earlier', async ({ page
   expect(await now.evaluate((el) => (el as HTMLElement).offsetTop)).toBe(20 * 60);
 });
 
+test('50 ms after a render the grid scrolls near now, or above wake-up in another week', async ({ page }) => {
+  await openApp(page, {
+    now: '2026-03-04T16:20:00-03:00',
+    stored: { sleep: { wake: '07:30', sleep: '23:30' } },
+  });
+  await page.getByRole('button', { name: '⏳ Semana' }).click();
+  const scroller = page.locator('#week-scroll');
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+  expect(await scrollTop()).toBe(0);
+  await page.clock.runFor(50);
+  const visible = await scroller.evaluate((el) => el.clientHeight);
+  expect(Math.abs((await scrollTop()) - (16 * 60 + 20 - visible / 4))).toBeLessThanOrEqual(1);
+
+  await page.getByRole('button', { name: 'Semana siguiente' }).click();
+  await page.clock.runFor(50);
+  expect(await scrollTop()).toBe(7 * 60 + 30 - 50);
+
+  // An hour whose first minute is asleep is dark as a whole: waking at 07:30 leaves 07:00 dark.
+  const hours = column(page, '2026-03-09').locator('.wk-hour');
+  const asleep = await hours.evaluateAll((els) => els.map((el) => el.classList.contains('asleep')));
+  expect(asleep.map((a, h) => (a ? h : -1)).filter((h) => h >= 0)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+});
+
+test('the banner weighs the free time against the pending load, with its tooltips', async ({ page }) => {
+  await openApp(page, {
+    now: '2026-03-04T10:00:00-03:00',
+    stored: { tasks: [{ id: 't1', name: 'Tesis', due: '2026-04-01', estimated: 10_000 }] },
+  });
+  await openWeek(page);
+  const banner = page.locator('#free-time-banner');
+  await expect(banner).toHaveText(
+    /^Esta semana:\s*⏳ 112h 0m libres\s*📋 166h 40m en tareas\s*⚠ Tiempo insuficiente$/,
+  );
+  const free = banner.locator('.ft-chip').first();
+  const load = banner.locator('.ft-chip').last();
+  await expect(free).toHaveAttribute('title', 'Horas libres dentro del horario de vigilia');
+  await expect(load).toHaveAttribute('title', 'Carga estimada de tareas pendientes');
+  await expect(free).toHaveClass(/green/);
+  await expect(load).toHaveClass(/red/);
+  await expect(banner.locator('.ft-verdict')).toHaveClass(/red/);
+});
+
+test('the sidebar lists overdue cards first, then what is still to place, then what is placed', async ({
+  page,
+}) => {
+  const slot = (id: string, duration: number) => ({ id, date: '2026-03-05', start: '10:00', duration });
+  await openApp(page, {
+    now: '2026-03-04T10:00:00-03:00',
+    stored: {
+      tasks: [
+        { id: 'placed', name: 'Resumen', due: '2026-03-12', estimated: 60, schedules: [slot('s1', 60)] },
+        { id: 'late-placed', name: 'Ensayo', due: '2026-02-20', estimated: 30, schedules: [slot('s2', 30)] },
+        { id: 'late', name: 'TP Álgebra', due: '2026-03-01', estimated: 120 },
+        { id: 'done', name: 'Hecha', due: '2026-03-05', done: true },
+        {
+          id: 'ranked',
+          name: 'Guía 3',
+          due: '2026-03-05',
+          estimated: 180,
+          schedules: [slot('s3', 60)],
+          priorityOrder: 1,
+          priorityColor: '#ff4d6d',
+          priorityTextColor: '#ffffff',
+        },
+        { id: 'plain', name: 'Leer capítulo', due: '2026-03-10', estimated: 45, priorityOrder: 7 },
+      ],
+    },
+  });
+  await openWeek(page);
+  const sidebar = page.locator('#weekly-sidebar');
+  await expect(sidebar.locator('.sb-section-title')).toHaveText([
+    '⚠ Vencidas',
+    'Por Agendar',
+    'Ya Agendadas',
+  ]);
+  const cards = (title: string) =>
+    sidebar
+      .locator('.sb-section')
+      .filter({ has: page.getByRole('heading', { name: title }) })
+      .locator('.sb-card');
+  // The placed overdue card follows the unplaced one although it is older.
+  expect(
+    await cards('⚠ Vencidas').evaluateAll((els) => els.map((el) => el.getAttribute('data-task-id'))),
+  ).toEqual(['late', 'late-placed']);
+  const card = (id: string) => sidebar.locator(`.sb-card[data-task-id="${id}"]`);
+  await expect(card('late')).toHaveText(/^\s*TP Álgebra\s*VENCIDO\s*⏱ 2h\s*📅 Venció hace 3d\s*$/);
+  await expect(card('late')).toHaveAttribute('draggable', 'true');
+  await expect(card('late-placed')).toHaveText(
+    /^\s*Ensayo\s*VENCIDO\s*📅 Venció hace 12d\s*Añadir más tiempo\s*$/,
+  );
+  await expect(card('late-placed')).not.toHaveAttribute('draggable', 'true');
+
+  await expect(cards('Por Agendar')).toHaveText([
+    /^\s*#1\s*Guía 3\s*\(2h restantes\)\s*⏱ 2h\s*📅 Mañana\s*$/,
+    /^\s*#7\s*Leer capítulo\s*⏱ 45m\s*📅 6d\s*$/,
+  ]);
+  const rank = (id: string) => card(id).locator('.sb-rank');
+  await expect(rank('ranked')).toHaveCSS('background-color', 'rgb(255, 77, 109)');
+  await expect(rank('ranked')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // Without stored colours: the theme's surface and second text colours.
+  await expect(rank('plain')).toHaveCSS('background-color', 'rgb(21, 24, 32)');
+  await expect(rank('plain')).toHaveCSS('color', 'rgb(136, 150, 179)');
+  await expect(card('ranked').locator('.sb-due')).toHaveCSS('color', 'rgb(255, 208, 96)');
+  await expect(card('plain').locator('.sb-due')).toHaveCSS('color', 'rgb(136, 150, 179)');
+  await expect(card('late').locator('.sb-due')).toHaveCSS('color', 'rgb(255, 77, 109)');
+
+  // A placed card that is not overdue shows no due line.
+  await expect(cards('Ya Agendadas')).toHaveText(/^\s*Resumen\s*Añadir más tiempo\s*$/);
+  await expect(sidebar).not.toContainText('Hecha');
+});
+
 test('a rest day has no free bands and is left out of the banner', async ({ page }) => {
   await openApp(page, { now: '2026-03-03T10:00:00-03:00', stored: { restDays: ['2026-03-04'] } });
   const week = await openWeek(page);
@@ -56,6 +167,7 @@ test('a rest day has no free bands and is left out of the banner', async ({ page
   await expect(banner).toContainText('✓ Tiempo suficiente');
   await expect(column(page, '2026-03-04').locator('.free-band')).toHaveCount(0);
   await expect(column(page, '2026-03-03').locator('.free-band')).toHaveText('16h');
+  await expect(page.locator('#weekly-sidebar .sb-body')).toHaveText(/^\s*✅\s*Sin tareas pendientes\s*$/);
   const restBox = (date: string) => week.locator(`.wk-dayhead[data-date="${date}"]`).getByLabel('Descanso');
   await expect(restBox('2026-03-04')).toBeChecked();
 
@@ -112,7 +224,7 @@ test.describe('deleting a date of a Monday-to-Wednesday class from the classes v
     await expect(classBlocks(page, MONDAY)).toHaveCount(0);
     await expect(classBlocks(page, '2026-03-03')).toHaveCount(1);
     await expect(classBlocks(page, '2026-03-04')).toHaveCount(1);
-    await week.getByRole('button', { name: '›' }).click();
+    await week.getByRole('button', { name: 'Semana siguiente' }).click();
     await expect(classBlocks(page, '2026-03-09')).toHaveCount(1);
     const stored = (await readStoredRecord(page)).classes as { excludedDates?: string[] }[];
     expect(stored[0].excludedDates).toEqual([MONDAY]);
@@ -125,7 +237,7 @@ test.describe('deleting a date of a Monday-to-Wednesday class from the classes v
       .click();
     const week = await openWeek(page);
     await expect(week.locator('[data-kind="class"]')).toHaveCount(0);
-    await week.getByRole('button', { name: '‹' }).click();
+    await week.getByRole('button', { name: 'Semana anterior' }).click();
     await expect(week.locator('[data-kind="class"]')).toHaveCount(3);
     const stored = (await readStoredRecord(page)).classes as { endDate?: string }[];
     expect(stored[0].endDate).toBe('2026-03-01');
@@ -140,12 +252,82 @@ test.describe('month view', () => {
     await page.getByRole('button', { name: '📆 Mes' }).click();
     const month = page.locator('#monthly');
     await expect(monthTitle(page)).toHaveText('Enero 2026');
-    await month.getByRole('button', { name: '›' }).click();
+    await month.getByRole('button', { name: 'Mes siguiente' }).click();
     await expect(monthTitle(page)).toHaveText('Febrero 2026');
     await expect(month.locator('.mc-cell[data-date="2026-02-10"]')).toContainText('☕ Día de descanso');
     await expect(month.locator('.mc-cell[data-date="2026-02-11"]')).toContainText('16h libres');
-    await month.getByRole('button', { name: '›' }).click();
+    await month.getByRole('button', { name: 'Mes siguiente' }).click();
     await expect(monthTitle(page)).toHaveText('Marzo 2026');
+  });
+
+  test('the filters hide kinds of labels but never change the free time; commutes are no labels', async ({
+    page,
+  }) => {
+    await openApp(page, {
+      now: '2026-03-04T10:00:00-03:00',
+      stored: {
+        classes: [makeClass({ days: [4], commuteBefore: 30 })],
+        exams: [{ id: 'x1', subject: 'Parcial de Física', date: '2026-03-05', time: '15:00' }],
+        tasks: [
+          {
+            id: 't1',
+            name: 'Informe',
+            due: '2026-03-12',
+            schedules: [{ id: 's1', date: '2026-03-05', start: '11:00', duration: 60 }],
+            subtasks: [
+              {
+                id: 'st1',
+                name: 'Gráficos',
+                est: 30,
+                schedules: [{ id: 's2', date: '2026-03-05', start: '12:30', duration: 30 }],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    await page.getByRole('button', { name: '📆 Mes' }).click();
+    const month = page.locator('#monthly');
+    const cell = month.locator('.mc-cell[data-date="2026-03-05"]');
+    const labels = cell.locator('.mc-label');
+    // Commute 07:30, class 08:00–10:00, task 11:00–12:00, subtask 12:30–13:00, exam 15:00–17:00:
+    // from 07:00 to 23:00 the gaps of 30, 60, 30, 120 and 360 minutes are free.
+    await expect(labels).toHaveText(['Análisis I', 'Informe', 'Gráficos', 'Parcial de Física']);
+    const freeLine = cell.locator('.mc-free');
+    await expect(freeLine).toHaveText('10h libres');
+    await month.getByLabel('Tareas').uncheck();
+    await expect(labels).toHaveText(['Análisis I', 'Parcial de Física']);
+    await expect(freeLine).toHaveText('10h libres');
+    await month.getByLabel('Exámenes').uncheck();
+    await month.getByLabel('Clases').uncheck();
+    await expect(labels).toHaveCount(0);
+    await expect(freeLine).toHaveText('10h libres');
+    await month.getByLabel('Tareas').check();
+    await expect(labels).toHaveText(['Informe', 'Gráficos']);
+  });
+
+  test('days of the neighbouring months only show their numbers and open nothing', async ({ page }) => {
+    // March 2026 starts on a Sunday and ends on a Tuesday.
+    await openApp(page, { now: '2026-03-04T10:00:00-03:00' });
+    await page.getByRole('button', { name: '📆 Mes' }).click();
+    const month = page.locator('#monthly');
+    await expect(month.locator('.mc-weekdays > *')).toHaveText([
+      'Lun',
+      'Mar',
+      'Mié',
+      'Jue',
+      'Vie',
+      'Sáb',
+      'Dom',
+    ]);
+    const outside = month.locator('.mc-cell.outside');
+    await expect(outside).toHaveText(['23', '24', '25', '26', '27', '28', '1', '2', '3', '4', '5']);
+    await expect(outside.first()).toHaveCSS('opacity', '0.35');
+    await outside.first().dblclick();
+    await expect(page.locator('#monthly')).toHaveClass(/active/);
+    // A focused day opens its week with Enter, as a double-click does.
+    await month.locator('.mc-cell[data-date="2026-03-25"]').press('Enter');
+    await expect(page.locator('#week-title')).toHaveText('23 Mar – 29 Mar 2026');
   });
 
   test('from December "›" shows January of the next year; a double-click opens that week', async ({
@@ -155,7 +337,7 @@ test.describe('month view', () => {
     await page.getByRole('button', { name: '📆 Mes' }).click();
     const month = page.locator('#monthly');
     await expect(monthTitle(page)).toHaveText('Diciembre 2026');
-    await month.getByRole('button', { name: '›' }).click();
+    await month.getByRole('button', { name: 'Mes siguiente' }).click();
     await expect(monthTitle(page)).toHaveText('Enero 2027');
     await month.locator('.mc-cell[data-date="2027-01-20"]').dblclick();
     await expect(page.locator('#weekly')).toHaveClass(/active/);

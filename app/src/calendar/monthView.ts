@@ -66,6 +66,13 @@ function _label(o: Occurrence): TemplateResult {
   </div>`;
 }
 
+/** Enter on a focused day does what a double-click does. */
+function _onCellKey(ev: KeyboardEvent, ds: DateStr): void {
+  if (ev.key !== 'Enter') return;
+  ev.preventDefault();
+  calDayClick(ds);
+}
+
 function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateStr>): TemplateResult {
   if (!cell.inMonth) {
     return html`<div class="mc-cell outside" aria-hidden="true">
@@ -79,7 +86,9 @@ function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateS
   return html`<div
     class="mc-cell${isToday ? ' today' : ''}${rest ? ' rest' : ''}"
     data-date=${cell.date}
+    tabindex="0"
     @dblclick=${() => calDayClick(cell.date)}
+    @keydown=${(ev: KeyboardEvent) => _onCellKey(ev, cell.date)}
   >
     <span class="mc-num">${cell.day}</span>
     <div class="mc-labels">${monthLabels(occurrences, monthFilters).map(_label)}</div>
@@ -104,9 +113,25 @@ export function renderMonthly(): void {
     html`<div class="mc-layout">
       <div class="mc-head">
         <div class="mc-nav">
-          <button type="button" class="cal-arrow" @click=${prevMonth}>‹</button>
+          <button
+            type="button"
+            class="cal-arrow"
+            aria-label="Mes anterior"
+            title="Mes anterior"
+            @click=${prevMonth}
+          >
+            ‹
+          </button>
           <h1 class="cal-title" id="month-title">${getMonthTitle(shown)}</h1>
-          <button type="button" class="cal-arrow" @click=${nextMonth}>›</button>
+          <button
+            type="button"
+            class="cal-arrow"
+            aria-label="Mes siguiente"
+            title="Mes siguiente"
+            @click=${nextMonth}
+          >
+            ›
+          </button>
         </div>
         <div class="mc-filters">
           ${FILTER_BOXES.map(

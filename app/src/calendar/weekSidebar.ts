@@ -32,7 +32,8 @@ function _onDragStart(taskId: string, ev: DragEvent): void {
 function _rankBadge(c: SidebarCard): TemplateResult | typeof nothing {
   const t = c.task;
   if (t.priorityOrder == null) return nothing;
-  const bg = cssColor(t.priorityColor, 'var(--surface2)');
+  // Without stored colours: the theme's surface (darker than the card) and second text.
+  const bg = cssColor(t.priorityColor, 'var(--surface)');
   const fg = cssColor(t.priorityTextColor, 'var(--text2)');
   return html`<span class="sb-rank" style="background:${bg};color:${fg}">#${t.priorityOrder}</span>`;
 }
@@ -47,8 +48,8 @@ function _card(c: SidebarCard): TemplateResult {
   const { task, placement } = c;
   if (placement.state === 'placed') {
     return html`<article class="sb-card placed ${c.overdue ? 'overdue' : ''}" data-task-id=${task.id}>
-      <div class="sb-line">${_rankBadge(c)}<span class="sb-name">${task.name}</span></div>
-      <div class="sb-meta">${_overdueBadge(c)}${c.overdue ? _dueLine(c) : nothing}</div>
+      <div class="sb-line">${_rankBadge(c)} <span class="sb-name">${task.name}</span></div>
+      ${c.overdue ? html`<div class="sb-meta">${_overdueBadge(c)} ${_dueLine(c)}</div>` : nothing}
       <button type="button" class="sb-more" @click=${() => sidebarHooks.agendarNuevamente(task.id)}>
         Añadir más tiempo
       </button>
@@ -63,14 +64,14 @@ function _card(c: SidebarCard): TemplateResult {
     @dragstart=${(ev: DragEvent) => _onDragStart(task.id, ev)}
   >
     <div class="sb-line">
-      ${_rankBadge(c)}<span class="sb-name">${task.name}</span>${
+      ${_rankBadge(c)} <span class="sb-name">${task.name}</span> ${
         placement.state === 'partial'
           ? html`<span class="sb-remaining">${placement.remainingText}</span>`
           : nothing
       }
     </div>
     <div class="sb-meta">
-      ${_overdueBadge(c)}<span class="sb-est">⏱ ${fmtDuration(placement.minutes)}</span>${_dueLine(c)}
+      ${_overdueBadge(c)} <span class="sb-est">⏱ ${fmtDuration(placement.minutes)}</span> ${_dueLine(c)}
     </div>
   </article>`;
 }

@@ -138,6 +138,28 @@ function _blockName(o: Occurrence): string {
   return o.type === 'subtask' ? `${o.parentName}: ${o.name}` : o.name;
 }
 
+// Line heights of a block's name and time rows and its top padding, in px, as set in the stylesheet.
+const NAME_LINE = { block: 15, commute: 13 };
+const TIME_LINE = { block: 14, commute: 13 };
+const TOP_PAD = { block: 3, commute: 1 };
+
+/**
+ * How a block of this height lays out its two lines: too short for two rows ("xs") puts the
+ * name and the time side by side; just tall enough ("sm") stacks two tight single rows;
+ * taller blocks wrap the name over as many lines as fit above the time.
+ */
+function _sizeClass(height: number, commute: boolean): string {
+  if (height < (commute ? 25 : 28)) return ' xs';
+  const k = commute ? 'commute' : 'block';
+  return height < TOP_PAD[k] + 2 * NAME_LINE[k] + TIME_LINE[k] ? ' sm' : '';
+}
+
+/** Lines of name that fit above the time row. */
+function _nameLines(height: number, commute: boolean): number {
+  const k = commute ? 'commute' : 'block';
+  return Math.max(1, Math.floor((height - TOP_PAD[k] - TIME_LINE[k]) / NAME_LINE[k]));
+}
+
 function _onBlockKey(ev: KeyboardEvent, o: Occurrence, ds: DateStr): void {
   if (ev.key !== 'Enter' && ev.key !== ' ') return;
   ev.preventDefault();
@@ -149,10 +171,9 @@ function _block(b: BlockLayout<Occurrence>, ds: DateStr): TemplateResult {
   const color = cssColor(o.color, COMMUTE_COLOR);
   const name = _blockName(o);
   const time = `${o.start}–${o.end}`;
-  // Short blocks put their two lines side by side so the name stays readable.
-  const size = b.height < 32 ? ' xs' : b.height < 46 ? ' sm' : '';
+  const size = _sizeClass(b.height, o.type === 'commute');
   // Column and column count go in as numbers; the stylesheet turns them into the left edge and width.
-  const style = `top:${b.top}px;height:${b.height}px;--col:${b.col};--cols:${b.numCols};--c:${color};--tint:${_tint(color)}`;
+  const style = `top:${b.top}px;height:${b.height}px;--col:${b.col};--cols:${b.numCols};--c:${color};--tint:${_tint(color)};--lines:${_nameLines(b.height, o.type === 'commute')}`;
   const tip = o.location ? `${name}\n${time}\n📍 ${o.location}` : `${name}\n${time}`;
   const click = (ev: Event) => onBlockClick(o, ds, ev);
   const key = (ev: KeyboardEvent) => _onBlockKey(ev, o, ds);
@@ -205,10 +226,20 @@ function _block(b: BlockLayout<Occurrence>, ds: DateStr): TemplateResult {
   </div>`;
 }
 
-const _band = (band: FreeBand) =>
-  html`<div class="free-band" style="top:${band.top}px;height:${band.height}px" aria-hidden="true">
-    <span class="free-band-label">${band.label}</span>
+/**
+ * A free band with its length at its top right. A short block stretched to its minimum height
+ * can reach into the band below it; the label then moves down to stay visible.
+ */
+function _band(band: FreeBand, blocks: readonly BlockLayout<Occurrence>[]): TemplateResult {
+  let covered = 0;
+  for (const b of blocks) {
+    if (b.top < band.top) covered = Math.max(covered, b.top + b.height - band.top);
+  }
+  const labelTop = covered > 0 && covered < band.height - 14 ? covered + 3 : 3;
+  return html`<div class="free-band" style="top:${band.top}px;height:${band.height}px" aria-hidden="true">
+    <span class="free-band-label" style="top:${labelTop}px">${band.label}</span>
   </div>`;
+}
 
 const AWAKE_HOUR = html`<div class="wk-hour"></div>`;
 const ASLEEP_HOUR = html`<div class="wk-hour asleep"></div>`;
@@ -233,7 +264,8 @@ function _column(d: DayModel, asleep: readonly boolean[], nowM: number | null): 
   const keys = _blockKeys(d.blocks);
   return html`<div class=${cls} data-date=${d.date}>
     <div class="wk-hours" aria-hidden="true">${asleep.map((a) => (a ? ASLEEP_HOUR : AWAKE_HOUR))}</div>
-    ${d.holiday ? html`<div class="wk-holiday-name">${d.holiday.name}</div>` : nothing} ${d.bands.map(_band)}
+    ${d.holiday ? html`<div class="wk-holiday-name">${d.holiday.name}</div>` : nothing}
+    ${d.bands.map((band) => _band(band, d.blocks))}
     ${repeat(
       d.blocks,
       (_b, i) => keys[i],
@@ -259,9 +291,25 @@ function _dayHead(d: DayModel): TemplateResult {
 function _nav(title: string): TemplateResult {
   return html`<div class="wk-nav">
     <div class="wk-nav-group">
-      <button type="button" class="cal-arrow" @click=${prevWeek}>‹</button>
+      <button
+        type="button"
+        class="cal-arrow"
+        aria-label="Semana anterior"
+        title="Semana anterior"
+        @click=${prevWeek}
+      >
+        ‹
+      </button>
       <h1 class="cal-title" id="week-title">${title}</h1>
-      <button type="button" class="cal-arrow" @click=${nextWeek}>›</button>
+      <button
+        type="button"
+        class="cal-arrow"
+        aria-label="Semana siguiente"
+        title="Semana siguiente"
+        @click=${nextWeek}
+      >
+        ›
+      </button>
       <button type="button" class="btn btn-small cal-today" @click=${goToCurrentWeek}>Hoy</button>
     </div>
     <div class="wk-nav-group">
