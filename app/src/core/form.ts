@@ -17,10 +17,6 @@ export function setVal(id: string, value: string | number | null | undefined): v
   if (el) el.value = value === null || value === undefined ? '' : String(value);
 }
 
-export function isChecked(id: string): boolean {
-  return (document.getElementById(id) as HTMLInputElement | null)?.checked ?? false;
-}
-
 /** A whole number from a field: 0 when empty or not a number; negatives kept as typed. */
 export function intOrZero(text: string): number {
   const n = parseInt(text, 10);

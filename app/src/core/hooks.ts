@@ -41,8 +41,6 @@ export const hooks = {
   /** Starts or pauses a task's (or subtask's) pomodoro in a context ("", "modal", "subtask"). */
   pomodoroToggle: (_taskId: string, _context: string, _subtaskId?: string): void => {},
   stopPomodoro: (): void => {},
-  /** Whether the alert centre badge has entries to count. */
-  notificationCount: (): number => 0,
 };
 
 export type Hooks = typeof hooks;

@@ -13,21 +13,6 @@ export type ViewId =
   | 'rewards'
   | 'settings';
 
-export const VIEW_IDS: readonly ViewId[] = [
-  'dashboard',
-  'classes',
-  'weekly',
-  'monthly',
-  'tasks',
-  'exams',
-  'history',
-  'study-planner',
-  'curso-estudio',
-  'tecnicas',
-  'rewards',
-  'settings',
-];
-
 export const ui = {
   currentView: 'dashboard' as ViewId,
   editingId: null as string | null,
