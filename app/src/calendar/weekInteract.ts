@@ -34,7 +34,7 @@ import { openWeekEventDetail } from './occurrenceDialog';
 import { requestSeriesChange } from './seriesDialog';
 import { registerSidebarHooks } from './weekSidebar';
 import { registerWeekViewHooks } from './weekView';
-import { slotRef } from './weekLayout';
+import { slotRef, toSpan } from './weekLayout';
 
 interface ExistingDrag {
   id: string;
@@ -54,12 +54,10 @@ function weekRoot(): HTMLElement | null {
   return document.getElementById(WEEK_VIEW_ID);
 }
 
-/** Minutes of the block's length from its start and end texts (past midnight wraps). */
+/** Minutes of the block's length from its start and end texts (past midnight wraps; 60 when none). */
 function blockLength(start: string, end: string): number {
-  const s = parseTime(start);
-  let e = parseTime(end);
-  if (e <= s) e += 1440;
-  return e - s || 60;
+  const { startM, endM } = toSpan(start, end);
+  return endM - startM || 60;
 }
 
 // ---- Drop highlight and preview ----

@@ -177,43 +177,25 @@ function _block(b: BlockLayout<Occurrence>, ds: DateStr): TemplateResult {
   const tip = o.location ? `${name}\n${time}\n📍 ${o.location}` : `${name}\n${time}`;
   const click = (ev: Event) => onBlockClick(o, ds, ev);
   const key = (ev: KeyboardEvent) => _onBlockKey(ev, o, ds);
-  if (o.type === 'commute') {
-    return html`<div
-      class="wk-block commute${size}"
-      style=${style}
-      role="button"
-      tabindex="0"
-      title=${tip}
-      data-kind="commute"
-      data-date=${ds}
-      data-parent-id=${o.parentId}
-      data-parent-type=${o.parentType}
-      data-direction=${o.direction}
-      data-commute-mins=${o.commuteMins}
-      data-start=${o.start}
-      data-end=${o.end}
-      .occurrence=${o}
-      @click=${click}
-      @keydown=${key}
-    >
-      <div class="wk-block-name">${name}</div>
-      <div class="wk-block-time">${time}</div>
-      <div class="resize-handle" aria-hidden="true"></div>
-    </div>`;
-  }
+  const commute = o.type === 'commute';
+  const cls = commute ? `wk-block commute${size}` : `wk-block kind-${o.type}${o.done ? ' done' : ''}${size}`;
   return html`<div
-    class="wk-block kind-${o.type}${o.done ? ' done' : ''}${size}"
+    class=${cls}
     style=${style}
     role="button"
     tabindex="0"
-    draggable="true"
+    draggable=${commute ? 'false' : 'true'}
     title=${tip}
     data-kind=${o.type}
     data-date=${ds}
-    data-id=${o.id}
+    data-id=${ifDefined(o.id)}
     data-schedule-id=${ifDefined(o.scheduleId)}
     data-subtask-id=${ifDefined(o.subtaskId)}
-    data-ref=${slotRef(o)}
+    data-ref=${ifDefined(commute ? undefined : slotRef(o))}
+    data-parent-id=${ifDefined(o.parentId)}
+    data-parent-type=${ifDefined(o.parentType)}
+    data-direction=${ifDefined(o.direction)}
+    data-commute-mins=${ifDefined(o.commuteMins)}
     data-start=${o.start}
     data-end=${o.end}
     .occurrence=${o}
