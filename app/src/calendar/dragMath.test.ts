@@ -27,6 +27,9 @@ const WED = '2025-03-05';
 
 const makeTask = (over: Partial<Task> = {}): Task => ({
   id: 't1',
+  subtasks: [],
+  schedules: [],
+  timeLog: [],
   name: 'Informe',
   due: '2025-03-10',
   ...over,

@@ -75,6 +75,7 @@ const makeSubtask = (o: Partial<Subtask> = {}): Subtask => ({
 
 const makeTask = (o: Partial<Task> = {}): Task => ({
   id: 't1',
+  timeLog: [],
   name: 'TP 1',
   category: 'estudio',
   classId: '',

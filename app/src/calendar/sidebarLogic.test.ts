@@ -6,6 +6,9 @@ const TODAY = '2026-03-04';
 let n = 0;
 const makeTask = (over: Partial<Task> = {}): Task => ({
   id: `t${++n}`,
+  subtasks: [],
+  schedules: [],
+  timeLog: [],
   name: `Tarea ${n}`,
   due: '2026-03-10',
   ...over,

@@ -276,6 +276,9 @@ describe('getFreeTimeBanner', () => {
 describe('pendingTaskLoad', () => {
   const task = (over: Partial<Task> = {}): Task => ({
     id: 't',
+    subtasks: [],
+    schedules: [],
+    timeLog: [],
     name: 'T',
     due: '2025-03-05',
     estimated: 90,

@@ -113,8 +113,8 @@ describe('the stored form', () => {
 describe('records by occurrence kind', () => {
   it('finds and deletes by kind, a subtask leading to its parent task', () => {
     const s = createInitialState();
-    s.tasks.push({ id: 't1', name: 'TP' });
-    s.classes.push({ id: 'c1', name: 'Física', start: '08:00', end: '10:00' });
+    s.tasks.push({ id: 't1', name: 'TP', subtasks: [], schedules: [], timeLog: [] });
+    s.classes.push({ id: 'c1', name: 'Física', start: '08:00', end: '10:00', days: [] });
     expect(findItem('t1', 'subtask', s)?.name).toBe('TP');
     expect(findItem('c1', 'extra', s)?.name).toBe('Física');
     expect(findItem('c1', 'commute', s)).toBeUndefined();

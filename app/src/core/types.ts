@@ -1,195 +1,37 @@
 // Record types of the student's data. Records are open: any field may be absent in
 // stored data, and readers apply their fallback through the helpers in records.ts.
+import type * as S from './schemas';
 
 /** A local calendar date, "YYYY-MM-DD". */
 export type DateStr = string;
 /** A time of day, "HH:MM", 24-hour clock. */
 export type TimeStr = string;
 
-export interface SleepSchedule {
-  wake: TimeStr;
-  sleep: TimeStr;
-}
-
-export interface Cuatrimestre {
-  id: string;
-  name: string;
-  startDate: DateStr;
-  endDate: DateStr;
-}
-
-export interface OccurrenceOverride {
-  name?: string;
-  start?: TimeStr;
-  end?: TimeStr;
-  location?: string;
-  notes?: string;
-  color?: string;
-  commuteBefore?: number;
-  commuteAfter?: number;
-  [key: string]: unknown;
-}
-
+// The stored records: their shapes are the schemas in schemas.ts.
+export type SleepSchedule = S.SleepScheduleT;
+export type Cuatrimestre = S.CuatrimestreT;
+/** Open: an override written by a one-date edit holds every field of that form. */
+export type OccurrenceOverride = S.OccurrenceOverrideT & { [key: string]: unknown };
+export type ClassEntry = S.ClassEntryT;
+export type EventEntry = S.EventEntryT;
 /** Fields shared by the two kinds of series (classes and weekly events). */
-export interface SeriesFields {
-  id: string;
-  name: string;
-  start: TimeStr;
-  end: TimeStr;
-  days?: number[];
-  cuatrimestreId?: string | null;
-  startDate?: DateStr | null;
-  endDate?: DateStr | null;
-  color?: string;
-  commuteBefore?: number;
-  commuteAfter?: number;
-  excludedDates?: DateStr[];
-  modifications?: Record<DateStr, OccurrenceOverride>;
-}
-
-export interface ClassEntry extends SeriesFields {
-  type?: 'class' | 'extra';
-  location?: string;
-}
-
-export interface EventEntry extends SeriesFields {
-  type?: 'event';
-  notes?: string;
-  recurrence?: 'once' | 'weekly';
-  done?: boolean;
-  category?: string;
-  date?: DateStr;
-  doneDates?: DateStr[];
-  isStudyBlock?: boolean;
-  linkedTaskId?: string | null;
-  linkedExamId?: string | null;
-}
-
-export interface ScheduleSlot {
-  id: string;
-  date: DateStr;
-  start: TimeStr;
-  duration?: number;
-}
-
-export interface ScheduledPair {
-  date: DateStr;
-  start: TimeStr;
-}
-
-export interface TimeLogEntry {
-  date: DateStr;
-  secs: number;
-}
-
-export interface Subtask {
-  id: string;
-  name: string;
-  done?: boolean;
-  est?: number;
-  pomodoroTime?: number;
-  scheduled?: ScheduledPair | null;
-  schedules?: ScheduleSlot[];
-  needsReschedule?: boolean;
-  pendingExtraTime?: number;
-}
-
-export type TaskPriority = 'alta' | 'media' | 'baja';
-export type TaskProgress = 'pendiente' | 'en-progreso' | 'completado';
-
-export interface Task {
-  id: string;
-  name: string;
-  due?: DateStr;
-  estimated?: number;
-  /** Older name of the estimate; read, never written. */
-  est?: number;
-  important?: boolean;
-  category?: string;
-  notes?: string;
-  taskType?: string;
-  classId?: string;
-  priority?: TaskPriority;
-  progress?: TaskProgress;
-  subtasks?: Subtask[];
-  done?: boolean;
-  pomodoroTime?: number;
-  schedules?: ScheduleSlot[];
-  timeLog?: TimeLogEntry[];
-  scheduled?: ScheduledPair | null;
-  needsReschedule?: boolean;
-  pendingExtraTime?: number;
-  reminder?: string;
-  reminderFired?: boolean;
-  blockedBy?: string[];
-  studyEventIds?: string[];
-  priorityOrder?: number;
-  priorityColor?: string;
-  priorityTextColor?: string;
-}
-
-export type ExamType = 'parcial' | 'final' | 'recuperatorio' | 'quiz' | 'lab' | 'otro';
-
-export interface Exam {
-  id: string;
-  subject: string;
-  date: DateStr;
-  time?: TimeStr;
-  location?: string;
-  notes?: string;
-  examType?: ExamType;
-  classId?: string;
-  minGrade?: number;
-  done?: boolean;
-  grade?: number | null;
-  gradeMax?: number;
-  reminder?: string;
-  reminderFired?: boolean;
-}
-
-export interface Holiday {
-  id: string;
-  name: string;
-  startDate: DateStr;
-  endDate: DateStr;
-}
-
-export interface Tag {
-  id: string;
-  label: string;
-  color: string;
-}
-
-export interface TaskType {
-  id: string;
-  label: string;
-}
-
-export interface Reward {
-  id: string;
-  name: string;
-  cost: number;
-}
-
-export interface RewardPurchase {
-  name: string;
-  cost: number;
-  timestamp: number;
-}
-
-export interface AppNotification {
-  id: string;
-  message: string;
-  time: string;
-  ts: number;
-  type: 'task' | 'exam';
-}
-
-export interface StreakData {
-  current: number;
-  best: number;
-  lastGoalDate: DateStr | null;
-}
+export type SeriesFields = ClassEntry | EventEntry;
+export type ScheduleSlot = S.ScheduleSlotT;
+export type ScheduledPair = S.ScheduledPairT;
+export type TimeLogEntry = S.TimeLogEntryT;
+export type Subtask = S.SubtaskT;
+export type TaskPriority = (typeof S.TASK_PRIORITIES)[number];
+export type TaskProgress = (typeof S.TASK_PROGRESS)[number];
+export type Task = S.TaskT;
+export type ExamType = (typeof S.EXAM_TYPES)[number];
+export type Exam = S.ExamT;
+export type Holiday = S.HolidayT;
+export type Tag = S.TagT;
+export type TaskType = S.TaskTypeT;
+export type Reward = S.RewardT;
+export type RewardPurchase = S.RewardPurchaseT;
+export type AppNotification = S.NotificationT;
+export type StreakData = S.StreakDataT;
 
 export interface ActivePomodoro {
   taskId: string;

@@ -6,6 +6,9 @@ let n = 0;
 /** A finished task that took `mins` minutes of its own worked time. */
 const done = (mins: number, over: Partial<Task> = {}): Task => ({
   id: `t${++n}`,
+  subtasks: [],
+  schedules: [],
+  timeLog: [],
   name: 'T',
   done: true,
   taskType: 'informe',

@@ -16,7 +16,15 @@ import {
 } from './taskLogic';
 
 const TODAY = '2026-03-03';
-const makeTask = (id: string, over: Partial<Task> = {}): Task => ({ id, name: id, due: TODAY, ...over });
+const makeTask = (id: string, over: Partial<Task> = {}): Task => ({
+  id,
+  name: id,
+  due: TODAY,
+  subtasks: [],
+  schedules: [],
+  timeLog: [],
+  ...over,
+});
 const sub = (id: string, over: Partial<Subtask> = {}): Subtask => ({ id, name: id, done: false, ...over });
 const ids = (tasks: Task[]) => tasks.map((t) => t.id);
 
