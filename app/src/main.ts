@@ -11,7 +11,7 @@ import './styles/components.css';
 import './styles/occurrence.css';
 import './styles/interact.css';
 import { openStore } from './core/store';
-import { stageOne, stageTwo } from './core/startup';
+import { stageOne, stageTwo, step } from './core/startup';
 import { startupNotices } from './core/persist';
 import { registerFeatures } from './features';
 
@@ -23,7 +23,7 @@ async function boot(): Promise<void> {
       `⚠️ No se pudo abrir el almacenamiento: ${(e as Error).message ?? e}. Los cambios no se guardarán.`,
     );
   }
-  registerFeatures();
+  step('funciones', registerFeatures);
   stageOne();
   if (document.readyState === 'complete') stageTwo();
   else window.addEventListener('load', stageTwo, { once: true });

@@ -51,8 +51,21 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
   }
 }
 
+/**
+ * Lets queued writes reach the database: the store writes after the next painted frame,
+ * and the tests' paused clock paints none until it is moved on.
+ */
+export async function settleWrites(page: Page): Promise<void> {
+  await page.clock.runFor(120).catch(() => {});
+}
+
 /** Reads what the program stored under a key, straight from its database. */
-export async function readStore(page: Page, key = 'quenvalo_v3'): Promise<string | null> {
+export async function readStore(
+  page: Page,
+  key = 'quenvalo_v3',
+  opts: { settle?: boolean } = {},
+): Promise<string | null> {
+  if (opts.settle ?? true) await settleWrites(page);
   return page.evaluate(
     (k) =>
       new Promise<string | null>((resolve, reject) => {
@@ -71,12 +84,16 @@ export async function readStore(page: Page, key = 'quenvalo_v3'): Promise<string
   );
 }
 
-export async function readStoredRecord(page: Page): Promise<Record<string, unknown>> {
-  const text = await readStore(page);
+export async function readStoredRecord(
+  page: Page,
+  opts: { settle?: boolean } = {},
+): Promise<Record<string, unknown>> {
+  const text = await readStore(page, 'quenvalo_v3', opts);
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
 export async function storeKeys(page: Page): Promise<string[]> {
+  await settleWrites(page);
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {

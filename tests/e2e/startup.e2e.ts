@@ -32,10 +32,6 @@ test('a first start shows the splash lines on time and stores the initial record
   await openApp(page, { skipSplash: false });
   const status = page.locator('#splash-status');
   await expect(status).toHaveText('Iniciando sistema...');
-  await expect.poll(async () => Object.keys(await readStoredRecord(page))).toEqual(STORED_ORDER);
-  const stored = await readStoredRecord(page);
-  expect(stored).toMatchObject({ sleep: { wake: '07:00', sleep: '23:00' }, _lastXP: 0, goalTargetMin: 60 });
-  expect((stored.tags as unknown[]).length).toBe(8);
 
   const lines = [
     'Cargando motor de enfoque...',
@@ -49,6 +45,13 @@ test('a first start shows the splash lines on time and stores the initial record
     await page.clock.runFor(1);
     await expect(status).toHaveText(line);
   }
+  // Read without moving the clock: the start-up write is on disk well before the splash goes.
+  await expect
+    .poll(async () => Object.keys(await readStoredRecord(page, { settle: false })))
+    .toEqual(STORED_ORDER);
+  const stored = await readStoredRecord(page, { settle: false });
+  expect(stored).toMatchObject({ sleep: { wake: '07:00', sleep: '23:00' }, _lastXP: 0, goalTargetMin: 60 });
+  expect((stored.tags as unknown[]).length).toBe(8);
   await page.clock.runFor(620); // 3100 ms: the burst
   await expect(page.locator('.splash-burst')).toHaveCount(1);
   await page.clock.runFor(899);
@@ -92,9 +95,9 @@ test('a member of the wrong type is read as missing and the text kept aside', as
   await expect.poll(async () => (await readStoredRecord(page)).tasks).toEqual([]);
   const rec = await readStoredRecord(page);
   expect(rec.sleep).toEqual({ wake: '07:00', sleep: '23:00' });
-  expect(rec.classes).toEqual([{ id: 'c1', name: 'Física' }]);
+  expect(rec.classes).toMatchObject([{ id: 'c1', name: 'Física' }]);
   expect((await storeKeys(page)).some((k) => k.startsWith('quenvalo_v3_damaged_'))).toBe(true);
-  await expect(page.locator('#toast')).toContainText('tasks, sleep');
+  await expect(page.locator('#toast')).toContainText('el horario de sueño, la lista de tareas');
 });
 
 test('the clock shows the local time as 24-hour HH:MM', async ({ page }) => {

@@ -1,8 +1,10 @@
 // Reading the stored record at start-up and the plain write after every change.
-import { applyStoredText, serializeState, state, STORE_KEY } from './state';
-import { storeGet, storeSet } from './store';
+import { applyStoredRecord, applyStoredText, loadNotice, needsCopyAside, type LoadResult } from './load';
+import { isPlainObject } from './schemas';
+import { serializeMembers, state, STORE_KEY, storedTextFrom, type MemberTexts } from './state';
+import { storeGet, storeGetForeign, storeSet, storeSetRaw } from './store';
 
-/** Error notices to show once the page is up (a damaged record kept aside). */
+/** Error notices to show once the page is up (a damaged record kept aside, a failed step). */
 export const startupNotices: string[] = [];
 
 const DAMAGED_PREFIX = 'quenvalo_v3_damaged_';
@@ -12,23 +14,38 @@ export function damagedKey(moment: Date): string {
   return DAMAGED_PREFIX + moment.toISOString();
 }
 
-/** Merges the stored record into the live state; unreadable text is kept aside, never lost. */
+/**
+ * Merges the stored record into the live state. Whatever cannot be read is kept aside under
+ * its own key exactly as it was stored (text or not) before anything is written, so the
+ * start-up save can never overwrite it unseen.
+ */
 export function loadState(): void {
   const text = storeGet(STORE_KEY);
-  const result = applyStoredText(state, text);
-  if (text && (result.unreadable || result.badMembers.length)) {
-    void storeSet(damagedKey(new Date(Date.now())), text);
+  const raw = text === null ? storeGetForeign(STORE_KEY) : undefined;
+  let result: LoadResult;
+  if (raw !== undefined) {
+    // A record stored as a value instead of text: read it if it is one, and keep it aside.
+    result = isPlainObject(raw)
+      ? applyStoredRecord(state, raw)
+      : { ...applyStoredText(state, null), unreadable: true };
+    void storeSetRaw(damagedKey(new Date(Date.now())), raw);
     startupNotices.push(
-      result.unreadable
-        ? '⚠️ No se pudieron leer tus datos guardados. Quedaron guardados aparte y empezaste con valores iniciales.'
-        : `⚠️ Parte de tus datos guardados no se pudo leer (${result.badMembers.join(', ')}). Se guardó una copia aparte.`,
+      loadNotice(result) ??
+        '⚠️ Tus datos guardados estaban en un formato inesperado; quedó una copia aparte del original.',
     );
+    return;
+  }
+  result = applyStoredText(state, text);
+  if (text && needsCopyAside(result)) {
+    void storeSet(damagedKey(new Date(Date.now())), text);
+    const notice = loadNotice(result);
+    if (notice) startupNotices.push(notice);
   }
 }
 
 /** The plain write: the whole stored record, as compact JSON, under the store key. */
-export function plainSaveState(): Promise<void> {
-  return storeSet(STORE_KEY, serializeState(state));
+export function plainSaveState(texts: MemberTexts = serializeMembers(state)): Promise<void> {
+  return storeSet(STORE_KEY, storedTextFrom(texts));
 }
 
 let saveImpl: () => void = () => void plainSaveState();

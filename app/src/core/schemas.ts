@@ -64,7 +64,7 @@ const readText: Reader<string> = (x) => (typeof x === 'string' ? x : undefined);
 const readBool: Reader<boolean> = (x) => (typeof x === 'boolean' ? x : undefined);
 
 /** A finite number, or a text holding one ("45"). */
-const readNumber: Reader<number> = (x) => {
+export const readNumber: Reader<number> = (x) => {
   if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
   if (typeof x === 'string' && x.trim() !== '') {
     const n = Number(x);
@@ -274,8 +274,9 @@ const readOverrides: Reader<Record<string, OpenOverride>> = (x) => {
 const SeriesEntries = {
   id: required(readId),
   name: required(readText),
-  start: required(readText),
-  end: required(readText),
+  // A time that cannot be read is drawn at midnight, as an empty one always was.
+  start: filled(readText, () => ''),
+  end: filled(readText, () => ''),
   cuatrimestreId: nullable(readText),
   startDate: nullable(readDate),
   endDate: nullable(readDate),
@@ -404,7 +405,7 @@ export const Holiday = v.pipe(
   // A one-day holiday may have been stored without its end.
   v.transform((h) => ({ ...h, endDate: h.endDate ?? h.startDate })),
 );
-const HolidayShape = v.object({
+const _HolidayShape = v.object({
   id: required(readId),
   name: required(readText),
   startDate: required(readDate),
@@ -510,7 +511,7 @@ export type TimeLogEntryT = v.InferOutput<typeof TimeLogEntry.shape>;
 export type SubtaskT = v.InferOutput<typeof Subtask.shape>;
 export type TaskT = v.InferOutput<typeof Task.shape>;
 export type ExamT = v.InferOutput<typeof Exam.shape>;
-export type HolidayT = v.InferOutput<typeof HolidayShape>;
+export type HolidayT = v.InferOutput<typeof _HolidayShape>;
 export type TagT = v.InferOutput<typeof Tag.shape>;
 export type TaskTypeT = v.InferOutput<typeof TaskType.shape>;
 export type RewardT = v.InferOutput<typeof Reward.shape>;

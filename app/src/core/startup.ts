@@ -27,46 +27,84 @@ export function updateClock(): void {
   if (el) el.textContent = fmtClock(today());
 }
 
+/**
+ * Runs one start-up step. A step that throws is reported when the splash goes and the
+ * sequence goes on, so a fault in one feature (or in the student's data) never keeps the
+ * window on its splash.
+ */
+export function step(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    const reason = e instanceof Error && e.message ? e.message : String(e);
+    startupNotices.push(`⚠️ Algo falló al iniciar (${name}): ${reason}. El resto del programa funciona.`);
+  }
+}
+
+/** Calls a timer's work guarded, so a throw in one run does not stop the next. */
+const guarded = (fn: () => void) => () => {
+  try {
+    fn();
+  } catch {
+    // The next run tries again; the page keeps working.
+  }
+};
+
 export function init(): void {
-  loadState();
-  hooks.updateSleepDisplay();
-  hooks.populateTagSelects();
-  hooks.populateClassSelects();
-  hooks.populateTaskTypes();
-  hooks.populateCuatrimestreSelects();
-  hooks.buildDialogSwatches();
-  hooks.presetDialogDates();
-  navDropdownInit();
-  hooks.setTheme(state.theme || 'default', true);
-  hooks.renderDashboard();
-  hooks.renderNotifications();
+  step('datos guardados', loadState);
+  step('horario de sueño', hooks.updateSleepDisplay);
+  step('etiquetas', hooks.populateTagSelects);
+  step('clases', hooks.populateClassSelects);
+  step('tipos de tarea', hooks.populateTaskTypes);
+  step('cuatrimestres', hooks.populateCuatrimestreSelects);
+  step('colores', hooks.buildDialogSwatches);
+  step('fechas', hooks.presetDialogDates);
+  step('menús', navDropdownInit);
+  step('tema', () => hooks.setTheme(state.theme || 'default', true));
+  step('panel', hooks.renderDashboard);
+  step('alertas', hooks.renderNotifications);
   setTimeout(() => {
     if (!undoStack.length) recordSnapshot();
   }, 100);
-  setInterval(() => {
-    if (ui.currentView === 'dashboard') hooks.renderDashboard();
-  }, 60_000);
-  setInterval(() => hooks.checkReminders(), 10_000);
+  setInterval(
+    guarded(() => {
+      if (ui.currentView === 'dashboard') hooks.renderDashboard();
+    }),
+    60_000,
+  );
+  setInterval(guarded(hooks.checkReminders), 10_000);
 }
 
 export function stageOne(): void {
-  setStoreErrorHandler((reason) => toast(`⚠️ No se pudo guardar: ${reason}`, 'error'));
-  renderTopbar();
-  updateClock();
-  setInterval(updateClock, 1000);
-  ui.currentView = 'dashboard';
-  navSetActive('dashboard');
-  bindModalBackdrops();
-  hooks.bindDialogInputs();
-  installUndo();
-  init();
-  hooks.bindGcalMenuClose();
+  // The splash is started first: whatever happens below, it leaves on time.
   runSplash();
+  setStoreErrorHandler((reason) => toast(`⚠️ No se pudo guardar: ${reason}`, 'error'));
+  step('barra superior', renderTopbar);
+  step('reloj', updateClock);
+  setInterval(guarded(updateClock), 1000);
+  ui.currentView = 'dashboard';
+  step('vistas', () => navSetActive('dashboard'));
+  step('diálogos', bindModalBackdrops);
+  step('formularios', hooks.bindDialogInputs);
+  step('deshacer', installUndo);
+  init();
+  step('menú de calendario', hooks.bindGcalMenuClose);
 }
 
 export function stageTwo(): void {
-  hooks.installDropPreview();
-  hooks.bindTutorialBackdrop();
+  step('arrastre en la semana', hooks.installDropPreview);
+  step('tutorial', hooks.bindTutorialBackdrop);
+}
+
+/** Notices are shown one after another, each for its own time on screen. */
+const NOTICE_GAP_MS = 3000;
+
+function showStartupNotices(): void {
+  startupNotices
+    .splice(0)
+    .forEach((msg, i) =>
+      i === 0 ? toast(msg, 'error') : setTimeout(() => toast(msg, 'error'), i * NOTICE_GAP_MS),
+    );
 }
 
 /** The splash: status lines every 620 ms, a burst at the fifth tick, removal 900 ms later. */
@@ -87,8 +125,8 @@ export function runSplash(): void {
     setTimeout(() => {
       splash?.remove();
       document.body.classList.remove('splash-on');
-      for (const msg of startupNotices.splice(0)) toast(msg, 'error');
-      setTimeout(() => hooks.tutInit(), SPLASH_REMOVE_TO_TUTORIAL_MS);
+      showStartupNotices();
+      setTimeout(() => step('tutorial', hooks.tutInit), SPLASH_REMOVE_TO_TUTORIAL_MS);
     }, SPLASH_BURST_TO_REMOVE_MS);
   }, SPLASH_TICK_MS);
 }

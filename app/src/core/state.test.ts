@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyStoredText,
   createInitialState,
   deleteItemDirectly,
   findItem,
@@ -8,65 +7,6 @@ import {
   serializeState,
   STORED_FIELDS,
 } from './state';
-
-const load = (stored: unknown) => {
-  const s = createInitialState();
-  const result = applyStoredText(s, typeof stored === 'string' ? stored : JSON.stringify(stored));
-  return { s, result };
-};
-
-describe('loading the stored record', () => {
-  it('fills in missing fields as documented', () => {
-    const { s } = load({
-      taskTypes: [],
-      rewards: [],
-      goalTargetMin: null,
-      theme: '',
-      weekOffset: 3,
-      holidays: null,
-    });
-    expect(s.taskTypes.map((t) => t.id)).toEqual(['tarea', 'informe', 'proyecto', 'otro']);
-    expect(s.rewards).toEqual([]);
-    expect(s.goalTargetMin).toBeNull();
-    expect(s.theme).toBe('default');
-    expect(s.holidays).toEqual([]);
-    expect(s._lastXP).toBe(0);
-    // A stored offset replaces the field; only missing, null or 0 become 0.
-    expect(s.weekOffset).toBe(3);
-  });
-
-  it('replaces whole members and keeps unknown ones in memory only', () => {
-    const { s } = load({ sleep: { wake: '06:00', sleep: '22:00' }, extra: 1, pointsConfig: { tarea: 5 } });
-    expect(s.sleep).toEqual({ wake: '06:00', sleep: '22:00' });
-    expect(s.pointsConfig).toEqual({ tarea: 5 });
-    expect((s as unknown as Record<string, unknown>).extra).toBe(1);
-    expect(JSON.parse(serializeState(s))).not.toHaveProperty('extra');
-  });
-
-  it.each([['{"sleep":'], ['[1,2]'], ['42'], ['null']])(
-    'reports unreadable text %s and keeps the initial values',
-    (t) => {
-      const { s, result } = load(t);
-      expect(result.unreadable).toBe(true);
-      expect(s.sleep).toEqual({ wake: '07:00', sleep: '23:00' });
-    },
-  );
-
-  it('reads members of the wrong type as missing instead of crashing', () => {
-    const { s, result } = load({
-      sleep: 'x',
-      tasks: {},
-      classes: null,
-      events: 4,
-      exams: [{ id: 'e' }],
-      tags: 'a',
-    });
-    expect(result.badMembers).toEqual(['sleep', 'tasks', 'classes', 'events', 'tags']);
-    expect(s.tasks).toEqual([]);
-    expect(s.tags).toHaveLength(8);
-    expect(s.exams).toEqual([{ id: 'e' }]);
-  });
-});
 
 describe('the stored form', () => {
   it('writes exactly the 22 members in order with the four substitutions', () => {

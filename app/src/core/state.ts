@@ -1,6 +1,5 @@
 // The one in-memory record of the student's data, its initial values, the stored form
 // and the lookups by occurrence kind. No storage here: persist.ts reads and writes.
-import * as v from 'valibot';
 import type { AppState, ClassEntry, EventEntry, Exam, Reward, Tag, Task, TaskType } from './types';
 
 export const STORE_KEY = 'quenvalo_v3';
@@ -79,145 +78,114 @@ export function createInitialState(): AppState {
 /** The one live record, for the life of the page. */
 export const state: AppState = createInitialState();
 
-// Which fields travel where, in order. Saving, undo and backups read these lists.
-export const STORED_FIELDS = [
-  'sleep',
-  'cuatrimestres',
-  'classes',
-  'events',
-  'tasks',
-  'exams',
-  'tags',
-  'taskTypes',
-  'holidays',
-  'restDays',
-  'rewards',
-  'rewardHistory',
-  'pointsSpent',
-  'pointsConfig',
-  'cursoProgress',
-  'theme',
-  'goalTargetMin',
-  'streakData',
-  'streakBonusTotal',
-  'streakBonusLog',
-  'notifications',
-  '_lastXP',
-] as const satisfies readonly (keyof AppState)[];
+// Which fields travel where: the stored record, the undo snapshot, the backup file (written
+// and read back), or nowhere (page-only values). One row per field of the record, in the
+// order of the stored form; a field added to AppState without a row here does not compile.
+interface Travel {
+  stored: boolean;
+  snapshot: boolean;
+  exported: boolean;
+  imported: boolean;
+}
+const ALL = { stored: true, snapshot: true, exported: true, imported: true } as const;
+const STORED_AND_UNDONE = { stored: true, snapshot: true, exported: false, imported: false } as const;
+/** Bonus points already awarded and the last experience seen: stored, never taken back by undo. */
+const STORED_ONLY = { stored: true, snapshot: false, exported: false, imported: false } as const;
+const PAGE_ONLY = { stored: false, snapshot: false, exported: false, imported: false } as const;
 
-/** Stored but never taken back by undo: bonus points already awarded and the last experience seen. */
-const NOT_IN_SNAPSHOT = ['streakBonusTotal', 'streakBonusLog', '_lastXP'] as const;
+export const FIELD_TRAVEL = {
+  sleep: ALL,
+  cuatrimestres: ALL,
+  classes: ALL,
+  events: ALL,
+  tasks: ALL,
+  exams: ALL,
+  tags: ALL,
+  taskTypes: ALL,
+  holidays: ALL,
+  restDays: ALL,
+  rewards: ALL,
+  rewardHistory: ALL,
+  pointsSpent: ALL,
+  pointsConfig: ALL,
+  cursoProgress: ALL,
+  // Exported with the backup but never imported: importing does not change the theme.
+  theme: { stored: true, snapshot: true, exported: true, imported: false },
+  goalTargetMin: STORED_AND_UNDONE,
+  streakData: STORED_AND_UNDONE,
+  streakBonusTotal: STORED_ONLY,
+  streakBonusLog: STORED_ONLY,
+  notifications: STORED_AND_UNDONE,
+  _lastXP: STORED_ONLY,
+  weekOffset: PAGE_ONLY,
+  monthOffset: PAGE_ONLY,
+  activePomodoro: PAGE_ONLY,
+} as const satisfies Record<keyof AppState, Travel>;
 
-export const SNAPSHOT_FIELDS = STORED_FIELDS.filter(
-  (f): f is Exclude<(typeof STORED_FIELDS)[number], (typeof NOT_IN_SNAPSHOT)[number]> =>
-    !(NOT_IN_SNAPSHOT as readonly string[]).includes(f),
-);
+type Field = keyof typeof FIELD_TRAVEL;
+type FieldsWhere<K extends keyof Travel> = {
+  [F in Field]: (typeof FIELD_TRAVEL)[F][K] extends true ? F : never;
+}[Field];
+
+function fieldsWhere<K extends keyof Travel>(k: K): FieldsWhere<K>[] {
+  return (Object.keys(FIELD_TRAVEL) as Field[]).filter((f) => FIELD_TRAVEL[f][k]) as FieldsWhere<K>[];
+}
+
+export type StoredField = FieldsWhere<'stored'>;
+export const STORED_FIELDS: readonly StoredField[] = fieldsWhere('stored');
+export const SNAPSHOT_FIELDS: readonly FieldsWhere<'snapshot'>[] = fieldsWhere('snapshot');
+export const EXPORTED_FIELDS: readonly FieldsWhere<'exported'>[] = fieldsWhere('exported');
+export const IMPORTED_FIELDS: readonly FieldsWhere<'imported'>[] = fieldsWhere('imported');
 
 /** Written as 0 / {} / [] whenever the field is absent or false. */
-const STORED_SUBSTITUTES: Partial<Record<keyof AppState, () => unknown>> = {
-  streakBonusTotal: () => 0,
-  streakBonusLog: () => ({}),
-  notifications: () => [],
-  _lastXP: () => 0,
+const STORED_SUBSTITUTES: Partial<Record<StoredField, string>> = {
+  streakBonusTotal: '0',
+  streakBonusLog: '{}',
+  notifications: '[]',
+  _lastXP: '0',
 };
 
-/** Builds the object written under the store key: the stored fields, in order. */
-export function buildStoredRecord(s: AppState): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const src = s as unknown as Record<string, unknown>;
+/** The JSON text of each stored member, each serialised once per save. */
+export type MemberTexts = Partial<Record<StoredField, string>>;
+
+export function serializeMembers(s: AppState): MemberTexts {
+  const out: MemberTexts = {};
   for (const f of STORED_FIELDS) {
+    const value = s[f];
     const sub = STORED_SUBSTITUTES[f];
-    out[f] = sub && !src[f] ? sub() : src[f];
+    if (sub !== undefined && !value) out[f] = sub;
+    else if (value !== undefined) out[f] = JSON.stringify(value);
   }
   return out;
 }
 
+/** Joins member texts into one JSON object, as JSON.stringify would write it. */
+function joinMembers(texts: MemberTexts, fields: readonly StoredField[]): string {
+  const parts: string[] = [];
+  for (const f of fields) {
+    const t = texts[f];
+    if (t !== undefined) parts.push(`${JSON.stringify(f)}:${t}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/** The stored record: the stored fields in order, compact. */
+export function storedTextFrom(texts: MemberTexts): string {
+  return joinMembers(texts, STORED_FIELDS);
+}
+
+/** The undo snapshot: the snapshot fields in order. */
+export function snapshotTextFrom(texts: MemberTexts): string {
+  return joinMembers(texts, SNAPSHOT_FIELDS);
+}
+
 export function serializeState(s: AppState): string {
-  return JSON.stringify(buildStoredRecord(s));
+  return storedTextFrom(serializeMembers(s));
 }
 
 /** A JSON text of the snapshot fields, in order; the undo history keeps these. */
 export function serializeSnapshot(s: AppState): string {
-  const src = s as unknown as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const f of SNAPSHOT_FIELDS) out[f] = f === 'notifications' ? (src[f] ?? []) : src[f];
-  return JSON.stringify(out);
-}
-
-// Members the program relies on having the right shape; one of another type is read
-// as missing rather than crashing start-up.
-const CHECKED_MEMBERS = {
-  sleep: v.looseObject({ wake: v.string(), sleep: v.string() }),
-  classes: v.array(v.unknown()),
-  events: v.array(v.unknown()),
-  tasks: v.array(v.unknown()),
-  exams: v.array(v.unknown()),
-  tags: v.array(v.unknown()),
-} as const;
-
-export interface LoadResult {
-  /** The text could not be read as a record at all. */
-  unreadable: boolean;
-  /** Members that were present with a wrong type and were replaced by initial values. */
-  badMembers: string[];
-}
-
-const isPlainObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
-
-/**
- * Merges a stored text into the record (each member replaces its whole field), then fills
- * in the fields the program relies on. An empty or absent text only runs the fill-ins.
- */
-export function applyStoredText(s: AppState, text: string | null | undefined): LoadResult {
-  const result: LoadResult = { unreadable: false, badMembers: [] };
-  if (text) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    if (!isPlainObject(parsed)) {
-      result.unreadable = true;
-    } else {
-      const fresh = createInitialState() as unknown as Record<string, unknown>;
-      const target = s as unknown as Record<string, unknown>;
-      for (const [key, value] of Object.entries(parsed)) {
-        const schema = CHECKED_MEMBERS[key as keyof typeof CHECKED_MEMBERS];
-        if (schema && !v.is(schema, value)) {
-          result.badMembers.push(key);
-          target[key] = fresh[key];
-          continue;
-        }
-        target[key] = value;
-      }
-    }
-  }
-  fillMissing(s);
-  return result;
-}
-
-function fillMissing(s: AppState): void {
-  const r = s as unknown as Record<string, unknown>;
-  const missing = (k: string) => r[k] === undefined || r[k] === null;
-  if (!r.weekOffset) s.weekOffset = 0;
-  if (!r.monthOffset) s.monthOffset = 0;
-  if (missing('holidays')) s.holidays = [];
-  if (missing('restDays')) s.restDays = [];
-  if (missing('cuatrimestres')) s.cuatrimestres = [];
-  if (missing('rewards')) s.rewards = defaultRewards();
-  if (missing('rewardHistory')) s.rewardHistory = [];
-  if (missing('pointsSpent')) s.pointsSpent = 0;
-  if (missing('pointsConfig')) s.pointsConfig = defaultPointsConfig();
-  if (missing('cursoProgress')) s.cursoProgress = [];
-  if (missing('theme') || r.theme === '') s.theme = 'default';
-  if (!('goalTargetMin' in r) || r.goalTargetMin === undefined) s.goalTargetMin = 60;
-  if (missing('streakData')) s.streakData = { current: 0, best: 0, lastGoalDate: null };
-  if (missing('notifications')) s.notifications = [];
-  if (r._lastXP === undefined) s._lastXP = 0;
-  if (missing('taskTypes') || (Array.isArray(r.taskTypes) && r.taskTypes.length === 0))
-    s.taskTypes = defaultTaskTypes();
+  return snapshotTextFrom(serializeMembers(s));
 }
 
 type ItemOfKind = Task | ClassEntry | EventEntry | Exam;

@@ -1,8 +1,9 @@
 // The persistent key-value store: texts in IndexedDB (database "quenvalo", object store
-// "kv"), every write its own transaction with strict durability, so a change is on disk
-// once its transaction completes. All keys are loaded into memory at start-up, so reads
-// stay synchronous; writes update the copy at once and reach the disk in order.
-// Nothing else in the program touches storage.
+// "kv"). All keys are loaded into memory at start-up, so reads stay synchronous. A write
+// updates the copy at once and reaches the disk right after the next painted frame, in a
+// transaction with strict durability; writes issued while one is on its way are merged
+// into the next transaction (the newest value of a key wins), so the order of writes is
+// kept and a change is on disk within a few frames. Nothing else touches storage.
 
 const DB_NAME = 'quenvalo';
 const OBJECT_STORE = 'kv';
@@ -10,8 +11,9 @@ const OBJECT_STORE = 'kv';
 const LEGACY_PREFIX = 'quenvalo';
 
 const memory = new Map<string, string>();
+/** Values found in the database that are not text; kept so the loader can set them aside. */
+const foreign = new Map<string, unknown>();
 let db: IDBDatabase | null = null;
-let pending: Promise<void> = Promise.resolve();
 let onWriteError: (reason: string) => void = () => {};
 
 /** Called with a readable reason whenever the store refuses a write. */
@@ -59,12 +61,15 @@ function reasonOf(e: unknown): string {
 /** Opens the database, moves legacy localStorage keys into it and loads every key. */
 export async function openStore(): Promise<void> {
   memory.clear();
+  foreign.clear();
   db = await openDb();
   const tx = db.transaction(OBJECT_STORE, 'readonly');
   const os = tx.objectStore(OBJECT_STORE);
   const [keys, values] = await Promise.all([req(os.getAllKeys()), req(os.getAll())]);
   keys.forEach((k, i) => {
-    if (typeof k === 'string' && typeof values[i] === 'string') memory.set(k, values[i] as string);
+    if (typeof k !== 'string') return;
+    if (typeof values[i] === 'string') memory.set(k, values[i] as string);
+    else foreign.set(k, values[i]);
   });
   await moveLegacyKeys();
 }
@@ -79,7 +84,7 @@ async function moveLegacyKeys(): Promise<void> {
   const moved: string[] = [];
   for (let i = 0; i < ls.length; i++) {
     const k = ls.key(i);
-    if (k && k.startsWith(LEGACY_PREFIX) && !memory.has(k)) moved.push(k);
+    if (k && k.startsWith(LEGACY_PREFIX) && !memory.has(k) && !foreign.has(k)) moved.push(k);
   }
   if (!moved.length) return;
   const entries = moved.map((k) => [k, ls.getItem(k) ?? ''] as const);
@@ -98,24 +103,101 @@ export function storeKeys(): string[] {
   return [...memory.keys()];
 }
 
-function enqueue(apply: (os: IDBObjectStore) => void): Promise<void> {
-  const run = pending.then(() => writeTx(apply));
-  pending = run.catch((e: unknown) => onWriteError(reasonOf(e)));
-  return pending;
+/** A value stored under `key` that is not text (an older or damaged write), if any. */
+export function storeGetForeign(key: string): unknown {
+  return foreign.get(key);
+}
+
+// ---- writes: merged per key, one transaction at a time, after the frame ----
+
+type Op = { kind: 'put'; value: unknown } | { kind: 'delete' };
+/** Writes not yet handed to a transaction, in the order they were issued. */
+const queued = new Map<string, Op>();
+let inFlight: Promise<void> | null = null;
+let scheduled = false;
+let idle: Promise<void> = Promise.resolve();
+let settleIdle: () => void = () => {};
+
+function queue(key: string, op: Op): Promise<void> {
+  // Re-inserting moves the key to the end, keeping the order of the newest writes.
+  queued.delete(key);
+  queued.set(key, op);
+  if (!scheduled && !inFlight) {
+    idle = new Promise((resolve) => (settleIdle = resolve));
+    scheduleFlush();
+  }
+  return idle;
+}
+
+/** Runs the next transaction once the change has been painted (or soon, when nothing paints). */
+function scheduleFlush(): void {
+  scheduled = true;
+  let done = false;
+  const go = (): void => {
+    if (done) return;
+    done = true;
+    scheduled = false;
+    flushQueued();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
+  // A hidden page paints no frames.
+  setTimeout(go, 100);
+}
+
+function flushQueued(): void {
+  if (inFlight) return; // its end starts the next one
+  if (!queued.size) {
+    settleIdle();
+    return;
+  }
+  const ops = [...queued];
+  queued.clear();
+  inFlight = writeTx((os) => {
+    for (const [key, op] of ops) {
+      if (op.kind === 'put') os.put(op.value, key);
+      else os.delete(key);
+    }
+  })
+    .catch((e: unknown) => onWriteError(reasonOf(e)))
+    .finally(() => {
+      inFlight = null;
+      if (queued.size) scheduleFlush();
+      else settleIdle();
+    });
+}
+
+/** Starts the queued writes now (the page is being hidden or closed). */
+export function storeFlushNow(): void {
+  if (queued.size) flushQueued();
 }
 
 /** Sets a key; the returned promise settles once the write is on disk (or was refused). */
 export function storeSet(key: string, value: string): Promise<void> {
   memory.set(key, value);
-  return enqueue((os) => os.put(value, key));
+  foreign.delete(key);
+  return queue(key, { kind: 'put', value });
+}
+
+/** Sets a key to a value that is not text (to keep a damaged value aside as it was). */
+export function storeSetRaw(key: string, value: unknown): Promise<void> {
+  foreign.set(key, value);
+  return queue(key, { kind: 'put', value });
 }
 
 export function storeRemove(key: string): Promise<void> {
   memory.delete(key);
-  return enqueue((os) => os.delete(key));
+  foreign.delete(key);
+  return queue(key, { kind: 'delete' });
 }
 
 /** Resolves once every write issued so far has completed. */
 export function storeFlush(): Promise<void> {
-  return pending;
+  return queued.size || inFlight || scheduled ? idle : Promise.resolve();
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') storeFlushNow();
+  });
+  window.addEventListener('pagehide', storeFlushNow);
 }

@@ -1,24 +1,27 @@
 // Undo: every save records a snapshot of the user-edited fields; Control/Command+Z steps back.
-import { hooks } from './hooks';
 import { installSave, plainSaveState } from './persist';
-import { serializeSnapshot, SNAPSHOT_FIELDS, state } from './state';
-import { renderView } from './nav';
+import { redrawAfterChange } from './redraw';
+import { serializeMembers, snapshotTextFrom, SNAPSHOT_FIELDS, state } from './state';
 import { toast } from './toast';
-import { ui } from './ui';
 
 export const UNDO_MAX = 30;
 export const undoStack: string[] = [];
 let _savingUndo = false;
 
-export function recordSnapshot(): void {
-  undoStack.push(serializeSnapshot(state));
+function pushSnapshot(text: string): void {
+  undoStack.push(text);
   if (undoStack.length > UNDO_MAX) undoStack.shift();
 }
 
-/** The recording save: a snapshot, then the plain write. */
+export function recordSnapshot(): void {
+  pushSnapshot(snapshotTextFrom(serializeMembers(state)));
+}
+
+/** The recording save: a snapshot, then the plain write, both from one serialisation. */
 export function recordingSave(): void {
-  if (!_savingUndo) recordSnapshot();
-  void plainSaveState();
+  const texts = serializeMembers(state);
+  if (!_savingUndo) pushSnapshot(snapshotTextFrom(texts));
+  void plainSaveState(texts);
 }
 
 export function undoLastAction(): void {
@@ -27,17 +30,16 @@ export function undoLastAction(): void {
     return;
   }
   undoStack.pop();
-  const snap = JSON.parse(undoStack[undoStack.length - 1]) as Record<string, unknown>;
+  // Snapshots are texts this page wrote itself from checked records.
+  const snap: Record<string, unknown> = JSON.parse(undoStack[undoStack.length - 1]);
   _savingUndo = true;
   try {
-    const target = state as unknown as Record<string, unknown>;
-    for (const f of SNAPSHOT_FIELDS) if (f in snap) target[f] = snap[f];
+    for (const f of SNAPSHOT_FIELDS) if (Object.hasOwn(snap, f)) Object.assign(state, { [f]: snap[f] });
     void plainSaveState();
   } finally {
     _savingUndo = false;
   }
-  renderView(ui.currentView);
-  if (ui.currentView !== 'dashboard') hooks.renderDashboard();
+  redrawAfterChange();
   toast('↩ Deshacer realizado');
 }
 

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Task } from '../core/types';
 import { isBlocked } from './deps';
 
-const t = (id: string, over: Partial<Task> = {}): Task => ({ id, name: id, subtasks: [], schedules: [], timeLog: [], ...over });
+const t = (id: string, over: Partial<Task> = {}): Task => ({
+  id,
+  name: id,
+  subtasks: [],
+  schedules: [],
+  timeLog: [],
+  ...over,
+});
 
 describe('isBlocked', () => {
   const open = t('open');
