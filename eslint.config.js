@@ -6,15 +6,15 @@ import globals from 'globals';
 const PURE_LOGIC = [
   'app/src/core/dates.ts',
   'app/src/core/ids.ts',
-  'app/src/calendar/occurrences.ts',
-  'app/src/calendar/series.ts',
-  'app/src/calendar/weekLayout.ts',
-  'app/src/calendar/dragMath.ts',
-  'app/src/calendar/monthLogic.ts',
-  'app/src/calendar/sidebarLogic.ts',
-  'app/src/tasks/taskLogic.ts',
-  'app/src/tasks/estimate.ts',
-  'app/src/tasks/deps.ts',
+  'app/src/calendar/logic/occurrences.ts',
+  'app/src/calendar/logic/series.ts',
+  'app/src/calendar/logic/weekLayout.ts',
+  'app/src/calendar/logic/dragMath.ts',
+  'app/src/calendar/logic/monthLogic.ts',
+  'app/src/calendar/logic/sidebarLogic.ts',
+  'app/src/tasks/logic/taskLogic.ts',
+  'app/src/tasks/logic/estimate.ts',
+  'app/src/tasks/logic/deps.ts',
 ];
 
 export default tseslint.config(

@@ -19,8 +19,8 @@ import {
   weekOffsetForDate,
   type MonthCell,
   type MonthFilterKind,
-} from './monthLogic';
-import { getEventsForDay, type Occurrence } from './occurrences';
+} from './logic/monthLogic';
+import { getEventsForDay, type Occurrence } from './logic/occurrences';
 
 /** Which kinds the day cells list; page-only, all on at every start. */
 export const monthFilters = createMonthFilters();

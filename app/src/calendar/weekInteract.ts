@@ -27,14 +27,14 @@ import {
   taskDropMinutes,
   toTimeRange,
   type CommuteDirection,
-} from './dragMath';
+} from './logic/dragMath';
 import { dragState } from './dragState';
-import type { Occurrence } from './occurrences';
+import type { Occurrence } from './logic/occurrences';
 import { openWeekEventDetail } from './occurrenceDialog';
 import { requestSeriesChange } from './seriesDialog';
 import { registerSidebarHooks } from './weekSidebar';
 import { registerWeekViewHooks } from './weekView';
-import { slotRef, toSpan } from './weekLayout';
+import { slotRef, toSpan } from './logic/weekLayout';
 
 interface ExistingDrag {
   id: string;

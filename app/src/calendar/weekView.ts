@@ -11,7 +11,7 @@ import { hooks } from '../core/hooks';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
-import { COMMUTE_COLOR, getEventsForDay, type Occurrence } from './occurrences';
+import { COMMUTE_COLOR, getEventsForDay, type Occurrence } from './logic/occurrences';
 import { renderWeeklySidebar, SIDEBAR_ID } from './weekSidebar';
 import {
   BANNER_LEAD,
@@ -32,7 +32,7 @@ import {
   type BlockLayout,
   type FreeBand,
   type Span,
-} from './weekLayout';
+} from './logic/weekLayout';
 
 /** A drawn block: its element carries the occurrence it shows (the date is its `data-date`). */
 export interface BlockElement extends HTMLElement {

@@ -14,7 +14,7 @@ import { ui } from '../core/ui';
 import { populateClassSelects } from '../records/classes';
 import { populateTagSelects, populateTaskTypes } from '../records/tags';
 import { ask } from './ask';
-import { estHintText, getHistoricalEstimate } from './estimate';
+import { estHintText, getHistoricalEstimate } from './logic/estimate';
 import {
   applyReschedule,
   asPriority,
@@ -25,7 +25,7 @@ import {
   PROGRESS_OPTIONS,
   subtasksFromRows,
   type SubtaskRow,
-} from './taskLogic';
+} from './logic/taskLogic';
 
 export const TASK_MODAL = 'modal-task';
 const HINT_DELAY_MS = 80;

@@ -14,8 +14,8 @@ import { toast } from '../core/toast';
 import type { Subtask, Task } from '../core/types';
 import { populateClassSelects } from '../records/classes';
 import { openTagManager, openTaskTypeManager, populateTagSelects, populateTaskTypes } from '../records/tags';
-import { isBlocked } from './deps';
-import { taskWorkedSecs } from './estimate';
+import { isBlocked } from './logic/deps';
+import { taskWorkedSecs } from './logic/estimate';
 import { renderKanban } from './kanban';
 import { openTaskModal, TASK_MODAL } from './taskEditor';
 import {
@@ -38,7 +38,7 @@ import {
   TASK_FILTERS,
   type TaskFilter,
   type TaskViewMode,
-} from './taskLogic';
+} from './logic/taskLogic';
 
 const noop = (): void => {};
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../core/dates';
-import { createInitialState } from '../core/state';
-import type { AppState, ClassEntry, DateStr, EventEntry } from '../core/types';
+import { addDays } from '../../core/dates';
+import { createInitialState } from '../../core/state';
+import type { AppState, ClassEntry, DateStr, EventEntry } from '../../core/types';
 import { getEventsForDay } from './occurrences';
 import {
   isSeries,

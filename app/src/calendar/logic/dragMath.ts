@@ -2,8 +2,8 @@
 // hours, stretch heights, and the rewrites of a task's or subtask's slots after a drop,
 // move or stretch. The functions return the fields to write; the caller assigns them to
 // the record, saves and redraws.
-import { fmtDuration, fmtTime } from '../core/dates';
-import { uid } from '../core/ids';
+import { fmtDuration, fmtTime } from '../../core/dates';
+import { uid } from '../../core/ids';
 import type {
   DateStr,
   OccurrenceOverride,
@@ -13,7 +13,7 @@ import type {
   Subtask,
   Task,
   TimeStr,
-} from '../core/types';
+} from '../../core/types';
 import { DAY_MINS, HOUR_HEIGHT, type Span } from './weekLayout';
 
 /** A quarter hour of grid. */

@@ -1,6 +1,6 @@
 // The historical estimate: what finished tasks of the same type really took, as a median.
-import { state } from '../core/state';
-import type { Subtask, Task } from '../core/types';
+import { state } from '../../core/state';
+import type { Subtask, Task } from '../../core/types';
 
 /** Finished tasks that took less than this many minutes say nothing about the next one. */
 export const EST_HINT_MIN_MINUTES = 5;

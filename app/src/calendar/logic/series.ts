@@ -2,10 +2,10 @@
 // block or a weekly event rewrites its record, for that date only, for that date and every
 // later one (the series is split in two), or for the whole series. Pure: the caller saves,
 // redraws and shows the notice.
-import { addDays, weekdayOf } from '../core/dates';
-import { uid } from '../core/ids';
-import { deleteItemDirectly } from '../core/state';
-import type { AppState, DateStr, OccurrenceOverride, SeriesFields, TimeStr } from '../core/types';
+import { addDays, weekdayOf } from '../../core/dates';
+import { uid } from '../../core/ids';
+import { deleteItemDirectly } from '../../core/state';
+import type { AppState, DateStr, OccurrenceOverride, SeriesFields, TimeStr } from '../../core/types';
 
 export type SeriesKind = 'class' | 'extra' | 'event';
 export type SeriesChoice = 'only_this' | 'all_future' | 'all';

@@ -13,8 +13,8 @@ import {
   sleepHours,
   today,
   todayStr,
-} from '../core/dates';
-import type { DateStr, SleepSchedule, Task, TimeStr } from '../core/types';
+} from '../../core/dates';
+import type { DateStr, SleepSchedule, Task, TimeStr } from '../../core/types';
 
 /** Pixels per hour of grid; 60 makes one pixel one minute. */
 export const HOUR_HEIGHT = 60;

@@ -1,8 +1,8 @@
 // Occurrence engine: expands the stored timetable into the dated items of one
 // date. Pure: it reads the state it is given, writes nothing and caches nothing, so every
 // view that asks again sees the current records.
-import { state } from '../core/state';
-import { fmtTime, getHolidayForDate, getTag, parseTime, weekdayOf } from '../core/dates';
+import { state } from '../../core/state';
+import { fmtTime, getHolidayForDate, getTag, parseTime, weekdayOf } from '../../core/dates';
 import type {
   AppState,
   ClassEntry,
@@ -17,7 +17,7 @@ import type {
   Tag,
   Task,
   TimeStr,
-} from '../core/types';
+} from '../../core/types';
 
 // ---------------------------------------------------------------------------------------
 // Occurrence records

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClassEntry, EventEntry, Subtask, Task } from '../core/types';
+import type { ClassEntry, EventEntry, Subtask, Task } from '../../core/types';
 import {
   commuteChangePatch,
   commuteStretchMinutes,

@@ -1,7 +1,7 @@
 // The week grid's task sidebar as data: which unfinished tasks go in which section, in
 // which order, and how each card reads its due date.
-import { parseDateStr } from '../core/dates';
-import type { DateStr, Task } from '../core/types';
+import { parseDateStr } from '../../core/dates';
+import type { DateStr, Task } from '../../core/types';
 import { getTaskPlacement, type TaskPlacement } from './dragMath';
 
 const MS_PER_DAY = 86_400_000;

@@ -8,8 +8,8 @@ import {
   getMonthName,
   parseDateStr,
   weekdayOf,
-} from '../core/dates';
-import type { DateStr, SleepSchedule } from '../core/types';
+} from '../../core/dates';
+import type { DateStr, SleepSchedule } from '../../core/types';
 import { getAwakeWindow, occurrenceSpans, type TimedItem } from './weekLayout';
 
 /** Weekday names of the header row, Monday first. */

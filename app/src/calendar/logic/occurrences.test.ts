@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addDays, weekdayOf } from '../core/dates';
-import { createInitialState, resetStateTo, state } from '../core/state';
+import { addDays, weekdayOf } from '../../core/dates';
+import { createInitialState, resetStateTo, state } from '../../core/state';
 import type {
   AppState,
   ClassEntry,
@@ -10,7 +10,7 @@ import type {
   ScheduleSlot,
   Subtask,
   Task,
-} from '../core/types';
+} from '../../core/types';
 import {
   classColor,
   eventColor,
