@@ -79,7 +79,7 @@ function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateS
       <span class="mc-num">${cell.day}</span>
     </div>`;
   }
-  const occurrences = getEventsForDay(cell.date);
+  const occurrences = getEventsForDay(cell.date, state);
   const rest = restDays.has(cell.date);
   const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
   const isToday = cell.date === todayDs;

@@ -8,26 +8,28 @@ import { parseTime } from '../core/dates';
 import type { DateStr, SeriesFields, Task } from '../core/types';
 import { openEventModalForRange } from '../records/events';
 import {
-  commuteChangePatch,
   commuteStretchMinutes,
   dropPreview,
-  dropTaskOnGrid,
   finishSketch,
-  isSeriesItem,
-  moveSubtaskBlock,
-  moveTaskBlock,
-  normalizeCommuteMinutes,
-  parseCommuteInput,
   sketchGhost,
   snapDropMinutes,
   snapSketchMinutes,
   startSketch,
   stretchEnd,
   stretchHeight,
-  taskDropMinutes,
   toTimeRange,
   type CommuteDirection,
 } from './logic/dragMath';
+import {
+  commuteChangePatch,
+  dropTaskOnGrid,
+  moveSubtaskBlock,
+  moveTaskBlock,
+  normalizeCommuteMinutes,
+  parseCommuteInput,
+  taskDropMinutes,
+} from './logic/placement';
+import { isSeries } from '../core/records';
 import { dragState } from './dragState';
 import type { Occurrence } from './logic/occurrences';
 import { openWeekEventDetail } from './occurrenceDialog';
@@ -161,10 +163,7 @@ export function applyTimeChange(
   const { start, end } = toTimeRange(startM, endM);
   const rec = findItem(id, type);
   if (!rec) return;
-  if (
-    (type === 'class' || type === 'extra' || type === 'event') &&
-    isSeriesItem(type, rec as { recurrence?: string })
-  ) {
+  if ((type === 'class' || type === 'extra' || type === 'event') && isSeries(type, rec)) {
     requestSeriesChange({
       action: 'modify',
       id,

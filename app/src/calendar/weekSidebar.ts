@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { cssColor } from '../core/color';
 import { fmtDuration, todayStr } from '../core/dates';
 import { state } from '../core/state';
-import { taskColor } from './logic/occurrences';
+import { taskColor } from '../core/records';
 import { getSidebarSections, type SidebarCard } from './logic/sidebarLogic';
 
 /** Operations of later features the sidebar calls; they do nothing until those features register. */

@@ -2,7 +2,7 @@
 // which order, and how each card reads its due date.
 import { parseDateStr } from '../../core/dates';
 import type { DateStr, Task } from '../../core/types';
-import { getTaskPlacement, type TaskPlacement } from './dragMath';
+import { getTaskPlacement, type TaskPlacement } from './placement';
 
 const MS_PER_DAY = 86_400_000;
 

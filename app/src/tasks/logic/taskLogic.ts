@@ -10,7 +10,7 @@ import type {
   TaskPriority,
   TaskProgress,
 } from '../../core/types';
-import { taskEstimate } from '../../calendar/logic/occurrences';
+import { taskEstimate } from '../../core/records';
 import { secsOf } from './estimate';
 
 export type TaskFilter = 'all' | 'pending' | 'past' | 'done';
