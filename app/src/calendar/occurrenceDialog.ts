@@ -6,6 +6,14 @@ import { fmtDateStr, fmtTime, parseTime } from '../core/dates';
 import { hooks } from '../core/hooks';
 import { closeModal, openModal } from '../core/modal';
 import { deleteItemDirectly, findItem, state } from '../core/state';
+import { fmtTaskTime } from '../core/format';
+import {
+  readMinutes,
+  slotDuration,
+  storedTaskEstimate,
+  subtaskEstimate,
+  TASK_DEFAULT_MINUTES,
+} from '../core/records';
 import { toast } from '../core/toast';
 import type { ClassEntry, EventEntry, Exam, ScheduleSlot, Subtask, Task } from '../core/types';
 import { dragState } from './dragState';
@@ -27,16 +35,6 @@ const POMO_MIN = 5;
 const POMO_MAX = 60;
 
 type AnyRecord = ClassEntry | EventEntry | Task | Exam;
-
-/** The logged time of a task: "1h 2m 3s", "2m 3s" or "3s". */
-export function fmtLogged(secs: number): string {
-  const s = Math.max(0, Math.floor(secs));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  if (h) return `${h}h ${m}m ${s % 60}s`;
-  if (m) return `${m}m ${s % 60}s`;
-  return `${s}s`;
-}
 
 function safeDate(ds: string): string {
   try {
@@ -80,8 +78,13 @@ function timeChip(rec: AnyRecord): TemplateResult | string {
 
 function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateResult {
   const slot = slotFor(task, sub, ref);
-  const total = sub ? (sub.est ?? 30) : (task.estimated ?? task.est ?? 0);
-  const block = slot ? slot.duration || 60 : sub ? (sub.est ?? 30) : (task.estimated ?? 60);
+  const total = sub ? subtaskEstimate(sub) : (storedTaskEstimate(task) ?? 0);
+  // A slot without a length reads as an hour here, a subtask's slot too.
+  const block = slot
+    ? slotDuration(slot, 'task')
+    : sub
+      ? subtaskEstimate(sub)
+      : (readMinutes(task.estimated) ?? TASK_DEFAULT_MINUTES);
   const logged = Math.floor((task.pomodoroTime ?? 0) / 60);
   const subs = task.subtasks ?? [];
   const done = subs.filter((s) => s.done).length;
@@ -110,7 +113,7 @@ function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateRe
                     >
                       <span class="wev-box">${s.done ? '✓' : ''}</span>
                       <span class="wev-sub-name">${s.name}</span>
-                      ${s.est ? html`<span class="wev-sub-est">${s.est}m</span>` : ''}
+                      ${readMinutes(s.est) ? html`<span class="wev-sub-est">${readMinutes(s.est)}m</span>` : ''}
                     </button>
                   </li>`,
               )}
@@ -172,7 +175,7 @@ function pomodoroRow(task: Task): TemplateResult {
       >
         ⏹
       </button>
-      <span class="wev-logged" id="wev-pomo-logged">${fmtLogged(task.pomodoroTime ?? 0)}</span>
+      <span class="wev-logged" id="wev-pomo-logged">${fmtTaskTime(task.pomodoroTime ?? 0)}</span>
     </div>`;
 }
 

@@ -7,6 +7,7 @@ import { todayStr } from '../core/dates';
 import { getVal, setVal } from '../core/form';
 import { uid } from '../core/ids';
 import { closeModal, dialogFrame, isModalOpen, onModalClose, openModal, renderModal } from '../core/modal';
+import { storedTaskEstimate } from '../core/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import type { Task } from '../core/types';
@@ -188,7 +189,7 @@ export function openTaskModal(id?: string | null): void {
   if (task) {
     setVal('task-name', task.name);
     setVal('task-due', task.due ?? '');
-    setVal('task-est', task.estimated ?? task.est ?? '');
+    setVal('task-est', storedTaskEstimate(task) ?? '');
     setVal('task-notes', task.notes ?? '');
     setVal('task-category', task.category ?? '');
     setVal('task-type', task.taskType || 'tarea');

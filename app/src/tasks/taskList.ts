@@ -16,17 +16,15 @@ import { populateClassSelects } from '../records/classes';
 import { openTagManager, openTaskTypeManager, populateTagSelects, populateTaskTypes } from '../records/tags';
 import { isBlocked } from './logic/deps';
 import { taskWorkedSecs } from './logic/estimate';
+import { fmtMMSS, fmtSubtaskTime, fmtTaskTime, fmtWorkedTotal } from '../core/format';
+import { readMinutes, TAG_FALLBACK_COLOR } from '../core/records';
 import { renderKanban } from './kanban';
 import { openTaskModal, TASK_MODAL } from './taskEditor';
 import {
   applyToggleSubtask,
   filterTasks,
   flipTaskDone,
-  fmtMMSS,
   fmtReminder,
-  fmtSubtaskTime,
-  fmtTaskTime,
-  fmtWorkedTotal,
   hasOpenSubtasks,
   isOverdue,
   newSubtask,
@@ -200,7 +198,7 @@ function metaLine(task: Task, overdue: boolean): TemplateResult {
       : '';
   const prio = asPriority(task.priority);
   return html`<div class="task-meta">
-    ${tag ? pill(tag.label, cssColor(tag.color, '#8896b3')) : ''}
+    ${tag ? pill(tag.label, cssColor(tag.color, TAG_FALLBACK_COLOR)) : ''}
     ${cls ? html`<span class="task-pill neutral">${cls.name}</span>` : ''}
     ${type ? html`<span class="task-pill neutral">${type}</span>` : ''}
     ${pill(priorityLabel(prio), PRIORITY_COLOR[prio])}
@@ -434,7 +432,7 @@ function pomodoroStrip(task: Task): TemplateResult {
     <span class="pomo-display" id=${pomoIds.taskDisplay(task.id)}
       >${mine ? fmtMMSS(ap.remainingSecs) : fmtTaskTime(task.pomodoroTime ?? 0)}</span
     >
-    <span class="pomo-est">de ${task.estimated ?? 0}m est.</span>
+    <span class="pomo-est">de ${readMinutes(task.estimated) ?? 0}m est.</span>
   </div>`;
 }
 

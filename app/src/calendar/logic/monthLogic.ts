@@ -1,14 +1,7 @@
 // The month calendar's arithmetic: which month is shown, the cells of its grid, the
 // kinds listed in a cell, a day's free awake time, and the week a day belongs to.
-import {
-  addDays,
-  fmtDate,
-  fmtDuration,
-  getMondayOfDate,
-  getMonthName,
-  parseDateStr,
-  weekdayOf,
-} from '../../core/dates';
+import { addDays, fmtDate, getMondayOfDate, getMonthName, parseDateStr, weekdayOf } from '../../core/dates';
+import { fmtDuration } from '../../core/format';
 import type { DateStr, SleepSchedule } from '../../core/types';
 import { getAwakeWindow, occurrenceSpans, type TimedItem } from './weekLayout';
 
