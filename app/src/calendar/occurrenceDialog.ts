@@ -17,6 +17,7 @@ import {
 import { toast } from '../core/toast';
 import type { ClassEntry, EventEntry, Exam, ScheduleSlot, Subtask, Task } from '../core/types';
 import { dragState } from './dragState';
+import { pomodoroControls } from '../tasks/pomodoroControls';
 import { promptDeleteEvent } from './seriesDialog';
 import { openClassModal } from '../records/classes';
 import { openEventModal } from '../records/events';
@@ -130,53 +131,42 @@ function pomodoroRow(task: Task): TemplateResult {
   const len = mine ? Math.ceil(ap.remainingSecs / 60) : POMO_DEFAULT;
   return html`<hr class="wev-divider" />
     <div class="wev-label">Pomodoro</div>
-    <div class="wev-pomo">
-      <span class="wev-pomo-len" id="wev-pomo-len">${len}</span><span class="muted">min</span>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Aumentar"
-        aria-label="Aumentar"
-        @click=${() => wevChangePomo(5)}
-      >
-        ▲
-      </button>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Reducir"
-        aria-label="Reducir"
-        @click=${() => wevChangePomo(-5)}
-      >
-        ▼
-      </button>
-      <input
-        type="number"
-        id="wev-pomo-input"
-        hidden
-        .value=${String(len)}
-        aria-label="Duración del pomodoro"
-      />
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Iniciar/Pausar"
-        aria-label="Iniciar/Pausar"
-        @click=${() => hooks.pomodoroToggle(task.id, 'modal')}
-      >
-        ${mine && !ap.paused ? '⏸' : '▶'}
-      </button>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Detener y Guardar"
-        aria-label="Detener y Guardar"
-        @click=${() => hooks.stopPomodoro()}
-      >
-        ⏹
-      </button>
-      <span class="wev-logged" id="wev-pomo-logged">${fmtTaskTime(task.pomodoroTime ?? 0)}</span>
-    </div>`;
+    ${pomodoroControls({
+      cls: 'wev-pomo',
+      buttonCls: { toggle: 'btn btn-small', stop: 'btn btn-small' },
+      length: html`<span class="wev-pomo-len" id="wev-pomo-len">${len}</span><span class="muted">min</span>
+        <button
+          type="button"
+          class="btn btn-small"
+          title="Aumentar"
+          aria-label="Aumentar"
+          @click=${() => wevChangePomo(5)}
+        >
+          ▲
+        </button>
+        <button
+          type="button"
+          class="btn btn-small"
+          title="Reducir"
+          aria-label="Reducir"
+          @click=${() => wevChangePomo(-5)}
+        >
+          ▼
+        </button>
+        <input
+          type="number"
+          id="wev-pomo-input"
+          hidden
+          .value=${String(len)}
+          aria-label="Duración del pomodoro"
+        />`,
+      running: !!mine && !ap.paused,
+      toggleTitle: 'Iniciar/Pausar',
+      stopTitle: 'Detener y Guardar',
+      onToggle: () => hooks.pomodoroToggle(task.id, 'modal'),
+      onStop: () => hooks.stopPomodoro(),
+      display: { id: 'wev-pomo-logged', cls: 'wev-logged', text: fmtTaskTime(task.pomodoroTime ?? 0) },
+    })}`;
 }
 
 /** Runs an action after closing the dialog, as every footer button does. */
