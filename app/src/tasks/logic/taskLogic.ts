@@ -10,7 +10,7 @@ import type {
   TaskPriority,
   TaskProgress,
 } from '../../core/types';
-import { readMinutes, taskEstimate } from '../../core/records';
+import { SUBTASK_DEFAULT_MINUTES, subtaskEstimate, taskEstimate } from '../../core/records';
 
 export type TaskFilter = 'all' | 'pending' | 'past' | 'done';
 export type TaskViewMode = 'lista' | 'kanban';
@@ -35,7 +35,7 @@ export const PROGRESS_OPTIONS: readonly { value: TaskProgress; label: string }[]
   { value: 'completado', label: '✅ Completado' },
 ];
 
-export const NEW_SUBTASK_EST = 30;
+export const NEW_SUBTASK_EST = SUBTASK_DEFAULT_MINUTES;
 
 export function asPriority(v: unknown): TaskPriority {
   return v === 'alta' || v === 'baja' || v === 'media' ? v : 'media';
@@ -110,7 +110,7 @@ export function subtasksFromRows(rows: readonly SubtaskRow[], stored: readonly S
       out.push({
         ...old,
         name,
-        est: readMinutes(old.est) ?? NEW_SUBTASK_EST,
+        est: subtaskEstimate(old),
         pomodoroTime: old.pomodoroTime ?? 0,
       });
     } else out.push(newSubtask(row.id, name));
