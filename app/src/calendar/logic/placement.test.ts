@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClassEntry, EventEntry, Subtask, Task } from '../../core/types';
 import { commuteStretchMinutes, stretchEnd } from './dragMath';
+import { pendingTaskLoad } from './weekLayout';
 import {
   commuteChangePatch,
   dropTaskOnGrid,
@@ -334,5 +335,26 @@ describe('commute changes', () => {
     ['12.7', 12],
   ])('reads the editor field %j as %i', (text, mins) => {
     expect(parseCommuteInput(text)).toBe(mins);
+  });
+});
+
+describe('one reading of a damaged or older estimate', () => {
+  // The sidebar, the drop, the grid and the banner all read the estimate the same way.
+  it.each<[string, unknown, number]>([
+    ['0', 0, 60],
+    ['negative', -5, 60],
+    ['null', null, 60],
+    ['text', '45', 45],
+    ['not a number', 'abc', 60],
+  ])('an estimate stored as %s reads %i minutes everywhere', (_what, estimated, mins) => {
+    const task = makeTask({ estimated: estimated as number });
+    expect(getTaskPlacement(task).minutes).toBe(mins);
+    expect(taskDropMinutes(task)).toBe(mins);
+    const patch = dropTaskOnGrid(task, TUE, 600, idMaker());
+    expect(patch.schedules.map((s) => s.duration)).toEqual([mins]);
+    expect(pendingTaskLoad([task], '2025-03-01')).toBe(mins);
+    expect(typeof pendingTaskLoad([task, makeTask({ id: 't2', estimated: 30 })], '2025-03-01')).toBe(
+      'number',
+    );
   });
 });
