@@ -1,21 +1,50 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-// Pure logic modules stay free of views, the DOM layer and storage.
-const PURE_LOGIC = [
-  'app/src/core/dates.ts',
-  'app/src/core/ids.ts',
-  'app/src/calendar/occurrences.ts',
-  'app/src/calendar/series.ts',
-  'app/src/calendar/weekLayout.ts',
-  'app/src/calendar/dragMath.ts',
-  'app/src/calendar/monthLogic.ts',
-  'app/src/calendar/sidebarLogic.ts',
-  'app/src/tasks/taskLogic.ts',
-  'app/src/tasks/estimate.ts',
-  'app/src/tasks/deps.ts',
-];
+// Pure logic lives in logic/ folders. A logic module may import other logic modules and
+// core's pure modules only; anything else (markup, the store, the change cycle, dialogs,
+// notices, the live state, views) fails lint, so the split cannot erode.
+const SRC_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'app', 'src');
+const PURE_CORE = ['dates', 'ids', 'types', 'schemas', 'records', 'format'];
+
+function isPureTarget(fromFile, spec) {
+  if (!spec.startsWith('.')) return false;
+  const target = path
+    .relative(SRC_ROOT, path.resolve(path.dirname(fromFile), spec))
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(ts|js)$/, '');
+  if (target.startsWith('..')) return false;
+  if (/(^|\/)logic\//.test(target)) return true;
+  return PURE_CORE.some((m) => target === `core/${m}`);
+}
+
+const pureLogicRule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      impure:
+        "A logic module imports only other logic modules and core's dates, ids, types, schemas, records and format; '{{spec}}' is none of these.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const check = (node) => {
+      const spec = node.source && node.source.value;
+      if (typeof spec === 'string' && !isPureTarget(context.filename, spec))
+        context.report({ node: node.source, messageId: 'impure', data: { spec } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -62,30 +91,10 @@ export default tseslint.config(
     },
   },
   {
-    files: PURE_LOGIC,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['lit-html', 'lit-html/*'], message: 'Pure logic builds no markup.' },
-            {
-              group: [
-                '**/store',
-                '**/store.ts',
-                '**/dom',
-                '**/dom.ts',
-                '**/modal*',
-                '**/toast*',
-                '**/nav*',
-                '**/*View',
-                '**/*View.ts',
-              ],
-              message: 'Pure logic touches no DOM or storage.',
-            },
-          ],
-        },
-      ],
-    },
+    // core's pure modules are held to the same rule, so what logic may import stays pure.
+    files: ['app/src/**/logic/**/*.ts', 'app/src/core/{dates,ids,records,format}.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { quenvalo: { rules: { 'pure-logic-imports': pureLogicRule } } },
+    rules: { 'quenvalo/pure-logic-imports': 'error' },
   },
 );

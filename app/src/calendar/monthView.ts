@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { cssColor } from '../core/color';
 import { today, todayStr } from '../core/dates';
 import { switchView } from '../core/nav';
+import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import type { DateStr } from '../core/types';
 import {
@@ -19,8 +20,8 @@ import {
   weekOffsetForDate,
   type MonthCell,
   type MonthFilterKind,
-} from './monthLogic';
-import { getEventsForDay, type Occurrence } from './occurrences';
+} from './logic/monthLogic';
+import { getEventsForDay, type Occurrence } from './logic/occurrences';
 
 /** Which kinds the day cells list; page-only, all on at every start. */
 export const monthFilters = createMonthFilters();
@@ -55,7 +56,7 @@ export function calDayClick(ds: DateStr): void {
 }
 
 function _label(o: Occurrence): TemplateResult {
-  const c = cssColor(o.color, '#8896b3');
+  const c = cssColor(o.color, TAG_FALLBACK_COLOR);
   const tint = /^#[0-9a-fA-F]{6}$/.test(c) ? `${c}33` : `color-mix(in srgb, ${c} 20%, transparent)`;
   return html`<div
     class="mc-label"
@@ -79,7 +80,7 @@ function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateS
       <span class="mc-num">${cell.day}</span>
     </div>`;
   }
-  const occurrences = getEventsForDay(cell.date);
+  const occurrences = getEventsForDay(cell.date, state);
   const rest = restDays.has(cell.date);
   const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
   const isToday = cell.date === todayDs;

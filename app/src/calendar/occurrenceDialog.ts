@@ -6,9 +6,18 @@ import { fmtDateStr, fmtTime, parseTime } from '../core/dates';
 import { hooks } from '../core/hooks';
 import { closeModal, openModal } from '../core/modal';
 import { deleteItemDirectly, findItem, state } from '../core/state';
+import { fmtTaskTime } from '../core/format';
+import {
+  readMinutes,
+  slotDuration,
+  storedTaskEstimate,
+  subtaskEstimate,
+  TASK_DEFAULT_MINUTES,
+} from '../core/records';
 import { toast } from '../core/toast';
 import type { ClassEntry, EventEntry, Exam, ScheduleSlot, Subtask, Task } from '../core/types';
 import { dragState } from './dragState';
+import { pomodoroControls } from '../tasks/pomodoroControls';
 import { promptDeleteEvent } from './seriesDialog';
 import { openClassModal } from '../records/classes';
 import { openEventModal } from '../records/events';
@@ -27,16 +36,6 @@ const POMO_MIN = 5;
 const POMO_MAX = 60;
 
 type AnyRecord = ClassEntry | EventEntry | Task | Exam;
-
-/** The logged time of a task: "1h 2m 3s", "2m 3s" or "3s". */
-export function fmtLogged(secs: number): string {
-  const s = Math.max(0, Math.floor(secs));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  if (h) return `${h}h ${m}m ${s % 60}s`;
-  if (m) return `${m}m ${s % 60}s`;
-  return `${s}s`;
-}
 
 function safeDate(ds: string): string {
   try {
@@ -80,8 +79,13 @@ function timeChip(rec: AnyRecord): TemplateResult | string {
 
 function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateResult {
   const slot = slotFor(task, sub, ref);
-  const total = sub ? (sub.est ?? 30) : (task.estimated ?? task.est ?? 0);
-  const block = slot ? slot.duration || 60 : sub ? (sub.est ?? 30) : (task.estimated ?? 60);
+  const total = sub ? subtaskEstimate(sub) : (storedTaskEstimate(task) ?? 0);
+  // A slot without a length reads as an hour here, a subtask's slot too.
+  const block = slot
+    ? slotDuration(slot, 'task')
+    : sub
+      ? subtaskEstimate(sub)
+      : (readMinutes(task.estimated) ?? TASK_DEFAULT_MINUTES);
   const logged = Math.floor((task.pomodoroTime ?? 0) / 60);
   const subs = task.subtasks ?? [];
   const done = subs.filter((s) => s.done).length;
@@ -110,7 +114,7 @@ function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateRe
                     >
                       <span class="wev-box">${s.done ? '✓' : ''}</span>
                       <span class="wev-sub-name">${s.name}</span>
-                      ${s.est ? html`<span class="wev-sub-est">${s.est}m</span>` : ''}
+                      ${readMinutes(s.est) ? html`<span class="wev-sub-est">${readMinutes(s.est)}m</span>` : ''}
                     </button>
                   </li>`,
               )}
@@ -127,53 +131,42 @@ function pomodoroRow(task: Task): TemplateResult {
   const len = mine ? Math.ceil(ap.remainingSecs / 60) : POMO_DEFAULT;
   return html`<hr class="wev-divider" />
     <div class="wev-label">Pomodoro</div>
-    <div class="wev-pomo">
-      <span class="wev-pomo-len" id="wev-pomo-len">${len}</span><span class="muted">min</span>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Aumentar"
-        aria-label="Aumentar"
-        @click=${() => wevChangePomo(5)}
-      >
-        ▲
-      </button>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Reducir"
-        aria-label="Reducir"
-        @click=${() => wevChangePomo(-5)}
-      >
-        ▼
-      </button>
-      <input
-        type="number"
-        id="wev-pomo-input"
-        hidden
-        .value=${String(len)}
-        aria-label="Duración del pomodoro"
-      />
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Iniciar/Pausar"
-        aria-label="Iniciar/Pausar"
-        @click=${() => hooks.pomodoroToggle(task.id, 'modal')}
-      >
-        ${mine && !ap.paused ? '⏸' : '▶'}
-      </button>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Detener y Guardar"
-        aria-label="Detener y Guardar"
-        @click=${() => hooks.stopPomodoro()}
-      >
-        ⏹
-      </button>
-      <span class="wev-logged" id="wev-pomo-logged">${fmtLogged(task.pomodoroTime ?? 0)}</span>
-    </div>`;
+    ${pomodoroControls({
+      cls: 'wev-pomo',
+      buttonCls: { toggle: 'btn btn-small', stop: 'btn btn-small' },
+      length: html`<span class="wev-pomo-len" id="wev-pomo-len">${len}</span><span class="muted">min</span>
+        <button
+          type="button"
+          class="btn btn-small"
+          title="Aumentar"
+          aria-label="Aumentar"
+          @click=${() => wevChangePomo(5)}
+        >
+          ▲
+        </button>
+        <button
+          type="button"
+          class="btn btn-small"
+          title="Reducir"
+          aria-label="Reducir"
+          @click=${() => wevChangePomo(-5)}
+        >
+          ▼
+        </button>
+        <input
+          type="number"
+          id="wev-pomo-input"
+          hidden
+          .value=${String(len)}
+          aria-label="Duración del pomodoro"
+        />`,
+      running: !!mine && !ap.paused,
+      toggleTitle: 'Iniciar/Pausar',
+      stopTitle: 'Detener y Guardar',
+      onToggle: () => hooks.pomodoroToggle(task.id, 'modal'),
+      onStop: () => hooks.stopPomodoro(),
+      display: { id: 'wev-pomo-logged', cls: 'wev-logged', text: fmtTaskTime(task.pomodoroTime ?? 0) },
+    })}`;
 }
 
 /** Runs an action after closing the dialog, as every footer button does. */

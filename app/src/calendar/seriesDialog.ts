@@ -4,7 +4,8 @@ import { html } from 'lit-html';
 import { commit } from '../core/cycle';
 import { closeModal, dialogFrame, onModalClose, openModal, renderModal } from '../core/modal';
 import { deleteItemDirectly, findItem, state } from '../core/state';
-import { isSeries, resolveSeriesChange, type PendingMod, type SeriesChoice } from './series';
+import { isSeries } from '../core/records';
+import { resolveSeriesChange, type PendingMod, type SeriesChoice } from './logic/series';
 
 export let pendingMod: PendingMod | null = null;
 

@@ -2,10 +2,11 @@
 // what is still to be placed on the grid and what already is.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { cssColor } from '../core/color';
-import { fmtDuration, todayStr } from '../core/dates';
+import { todayStr } from '../core/dates';
+import { fmtDuration } from '../core/format';
 import { state } from '../core/state';
-import { taskColor } from './occurrences';
-import { getSidebarSections, type SidebarCard } from './sidebarLogic';
+import { taskColor } from '../core/records';
+import { getSidebarSections, type SidebarCard } from './logic/sidebarLogic';
 
 /** Operations of later features the sidebar calls; they do nothing until those features register. */
 export const sidebarHooks = {

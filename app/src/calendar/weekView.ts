@@ -11,7 +11,8 @@ import { hooks } from '../core/hooks';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
-import { COMMUTE_COLOR, getEventsForDay, type Occurrence } from './occurrences';
+import { COMMUTE_COLOR } from '../core/records';
+import { getEventsForDay, type Occurrence } from './logic/occurrences';
 import { renderWeeklySidebar, SIDEBAR_ID } from './weekSidebar';
 import {
   BANNER_LEAD,
@@ -32,7 +33,7 @@ import {
   type BlockLayout,
   type FreeBand,
   type Span,
-} from './weekLayout';
+} from './logic/weekLayout';
 
 /** A drawn block: its element carries the occurrence it shows (the date is its `data-date`). */
 export interface BlockElement extends HTMLElement {
@@ -110,7 +111,7 @@ interface DayModel {
 }
 
 function _dayModel(ds: DateStr, todayDs: DateStr, restDays: ReadonlySet<DateStr>): DayModel {
-  const blocks = layoutDayOccurrences(getEventsForDay(ds));
+  const blocks = layoutDayOccurrences(getEventsForDay(ds, state));
   const spans = blocks.map((b) => ({ startM: b.startM, endM: b.endM }));
   const rest = restDays.has(ds);
   const d = parseDateStr(ds);
@@ -349,7 +350,7 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
     days ??
     getWeekDates(state.weekOffset, today()).map((date) => ({
       date,
-      spans: occurrenceSpans(getEventsForDay(date)),
+      spans: occurrenceSpans(getEventsForDay(date, state)),
     }));
   const b = getFreeTimeBanner(input, state.sleep, state.restDays ?? [], pendingTaskLoad(state.tasks));
   render(

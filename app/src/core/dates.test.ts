@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addDays,
+  daysBetween,
   daysUntil,
   fmtClock,
   fmtDate,
@@ -126,6 +127,20 @@ describe('calendar days', () => {
   ] as const)('daysUntil from %s', (now, cases) => {
     vi.setSystemTime(new Date(now));
     for (const [d, n] of cases) expect(daysUntil(d)).toBe(n);
+  });
+
+  it.each([
+    ['2026-03-04', '2026-03-04', 0],
+    ['2026-03-04', '2026-03-10', 6],
+    ['2026-03-10', '2026-03-04', -6],
+    ['2026-03-28', '2026-03-30', 2],
+    ['2026-10-24', '2026-10-26', 2],
+    ['2026-04-04', '2026-04-06', 2],
+    ['2026-09-05', '2026-09-07', 2],
+    ['2025-12-31', '2026-01-01', 1],
+    ['2024-02-28', '2024-03-01', 2],
+  ])('daysBetween(%s, %s) = %i, across clock changes too', (from, to, n) => {
+    expect(daysBetween(from, to)).toBe(n);
   });
 
   it.each([

@@ -1,6 +1,10 @@
 // Dates are local "YYYY-MM-DD" texts, times "HH:MM" texts; arithmetic works on whole
 // minutes and local calendar days. The current moment is read only through today().
-import type { DateStr, Holiday, SleepSchedule, Tag, TimeStr } from './types';
+import type { DateStr, Holiday, SleepSchedule, TimeStr } from './types';
+
+// Owned by the record readers and the duration formatters; kept importable from here.
+export { getTag } from './records';
+export { fmtDuration } from './format';
 
 export const LOCALE = 'es-AR';
 const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
@@ -19,7 +23,6 @@ const MONTH_NAMES = [
   'Diciembre',
 ];
 const MS_PER_DAY = 86_400_000;
-const FALLBACK_TAG_COLOR = '#8896b3';
 
 export function today(): Date {
   return new Date(Date.now());
@@ -121,11 +124,14 @@ export function getMonthName(month: number): string {
   return MONTH_NAMES[month] ?? '';
 }
 
+/** Whole calendar days from `from` to `to` (negative when `to` is earlier). */
+export function daysBetween(from: DateStr, to: DateStr): number {
+  return Math.round((parseDateStr(to).getTime() - parseDateStr(from).getTime()) / MS_PER_DAY);
+}
+
+/** Whole calendar days from today to `s` (negative when `s` is past). */
 export function daysUntil(s: DateStr): number {
-  const now = today();
-  const a = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const b = parseDateStr(s, 0).getTime();
-  return Math.round((b - a) / MS_PER_DAY);
+  return daysBetween(todayStr(), s);
 }
 
 export function getMondayOfDate(d: Date): Date {
@@ -137,10 +143,6 @@ export function getMondayOfDate(d: Date): Date {
   return m;
 }
 
-export function getTag(tags: readonly Tag[], id: string): Tag {
-  return tags.find((t) => t.id === id) ?? { id, label: id, color: FALLBACK_TAG_COLOR };
-}
-
 export function getHolidayForDate(holidays: readonly Holiday[], date: DateStr): Holiday | undefined {
   return holidays.find((h) => h.startDate <= date && date <= h.endDate);
 }
@@ -150,13 +152,4 @@ const CLOCK_FMT = new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-
 /** The local time of day of a moment as "HH:MM", 24-hour. */
 export function fmtClock(d: Date): string {
   return CLOCK_FMT.format(d);
-}
-
-/** A duration in minutes as "1h 30m", "2h" or "45m". */
-export function fmtDuration(mins: number): string {
-  const h = Math.floor(mins / 60);
-  const m = mins % 60;
-  if (h && m) return `${h}h ${m}m`;
-  if (h) return `${h}h`;
-  return `${m}m`;
 }

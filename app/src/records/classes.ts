@@ -8,7 +8,7 @@ import { COLORS, findItem, state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
 import type { ClassEntry } from '../core/types';
-import type { ClassFormData } from '../calendar/series';
+import type { ClassFormData } from '../calendar/logic/series';
 import { requestSeriesChange } from '../calendar/seriesDialog';
 import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './swatches';
 import { populateCuatrimestreSelects, submitOnEnter, termBounds } from './terms';

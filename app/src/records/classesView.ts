@@ -2,6 +2,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { cssColor } from '../core/color';
 import { getDayName, getTag, todayStr } from '../core/dates';
+import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import type { ClassEntry, Cuatrimestre, EventEntry } from '../core/types';
 import { promptDeleteEvent } from '../calendar/seriesDialog';
@@ -82,7 +83,7 @@ function eventCard(e: EventEntry, today: string): TemplateResult {
     </div>
     <div class="card-line">${when}</div>
     <div class="card-line">${e.start} – ${e.end}</div>
-    ${tag ? html`<div class="card-line" style="color:${cssColor(tag.color, '#8896b3')}">${tag.label}</div>` : ''}
+    ${tag ? html`<div class="card-line" style="color:${cssColor(tag.color, TAG_FALLBACK_COLOR)}">${tag.label}</div>` : ''}
     ${commuteLines(e)} ${e.notes ? html`<div class="card-notes">${e.notes}</div>` : ''}
     <div class="entry-actions">
       <button type="button" class="btn btn-small" @click=${() => openEventModal(e.id)}>✏️ Editar</button>

@@ -9,7 +9,7 @@ import { COLORS, findItem, state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
 import type { EventEntry } from '../core/types';
-import type { EventFormData } from '../calendar/series';
+import type { EventFormData } from '../calendar/logic/series';
 import { requestSeriesChange } from '../calendar/seriesDialog';
 import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './swatches';
 import { populateTagSelects } from './tags';

@@ -5,6 +5,7 @@ import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
 import { idFromLabel } from '../core/ids';
 import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
+import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 
@@ -13,7 +14,6 @@ export const TAG_SELECT_IDS = ['task-category', 'event-category-once', 'event-ca
 export const TASK_TYPE_SELECT_IDS = ['task-type'];
 
 /** The grey of a tag that is gone or has no usable colour. */
-const FALLBACK_TAG_COLOR = '#8896b3';
 
 export function populateTagSelects(): void {
   const options = state.tags.map((t) => ({ value: t.id, label: t.label }));
@@ -76,7 +76,7 @@ export function renderTagEditList(): void {
   render(
     html`${state.tags.map(
       (t) =>
-        html`<span class="chip tag-chip" style="--tag:${cssColor(t.color, FALLBACK_TAG_COLOR)}">
+        html`<span class="chip tag-chip" style="--tag:${cssColor(t.color, TAG_FALLBACK_COLOR)}">
           ${t.label}
           <button
             type="button"

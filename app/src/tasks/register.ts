@@ -10,4 +10,5 @@ export function registerTasks(): void {
 }
 
 export { openTaskModal, agendarNuevamente } from './taskEditor';
-export { toggleTaskDone, renderTasks, registerTaskHooks } from './taskList';
+export { renderTasks } from './taskList';
+export { toggleTaskDone, registerTaskHooks } from './taskOps';

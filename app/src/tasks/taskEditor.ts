@@ -7,6 +7,7 @@ import { todayStr } from '../core/dates';
 import { getVal, setVal } from '../core/form';
 import { uid } from '../core/ids';
 import { closeModal, dialogFrame, isModalOpen, onModalClose, openModal, renderModal } from '../core/modal';
+import { storedTaskEstimate } from '../core/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import type { Task } from '../core/types';
@@ -14,7 +15,7 @@ import { ui } from '../core/ui';
 import { populateClassSelects } from '../records/classes';
 import { populateTagSelects, populateTaskTypes } from '../records/tags';
 import { ask } from './ask';
-import { estHintText, getHistoricalEstimate } from './estimate';
+import { estHintText, getHistoricalEstimate } from './logic/estimate';
 import {
   applyReschedule,
   asPriority,
@@ -25,7 +26,7 @@ import {
   PROGRESS_OPTIONS,
   subtasksFromRows,
   type SubtaskRow,
-} from './taskLogic';
+} from './logic/taskLogic';
 
 export const TASK_MODAL = 'modal-task';
 const HINT_DELAY_MS = 80;
@@ -188,7 +189,7 @@ export function openTaskModal(id?: string | null): void {
   if (task) {
     setVal('task-name', task.name);
     setVal('task-due', task.due ?? '');
-    setVal('task-est', task.estimated ?? task.est ?? '');
+    setVal('task-est', storedTaskEstimate(task) ?? '');
     setVal('task-notes', task.notes ?? '');
     setVal('task-category', task.category ?? '');
     setVal('task-type', task.taskType || 'tarea');

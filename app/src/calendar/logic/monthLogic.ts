@@ -1,15 +1,8 @@
 // The month calendar's arithmetic: which month is shown, the cells of its grid, the
 // kinds listed in a cell, a day's free awake time, and the week a day belongs to.
-import {
-  addDays,
-  fmtDate,
-  fmtDuration,
-  getMondayOfDate,
-  getMonthName,
-  parseDateStr,
-  weekdayOf,
-} from '../core/dates';
-import type { DateStr, SleepSchedule } from '../core/types';
+import { addDays, fmtDate, getMondayOfDate, getMonthName, parseDateStr, weekdayOf } from '../../core/dates';
+import { fmtDuration } from '../../core/format';
+import type { DateStr, SleepSchedule } from '../../core/types';
 import { getAwakeWindow, occurrenceSpans, type TimedItem } from './weekLayout';
 
 /** Weekday names of the header row, Monday first. */

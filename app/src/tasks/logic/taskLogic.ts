@@ -1,6 +1,6 @@
 // Rules of the task list and the task editor that need no page: filters and order, the
 // completion rules, subtask rows, scheduling again and the time labels of a card.
-import { LOCALE } from '../core/dates';
+import { LOCALE } from '../../core/dates';
 import type {
   DateStr,
   EventEntry,
@@ -9,9 +9,8 @@ import type {
   Task,
   TaskPriority,
   TaskProgress,
-} from '../core/types';
-import { taskEstimate } from '../calendar/occurrences';
-import { secsOf } from './estimate';
+} from '../../core/types';
+import { SUBTASK_DEFAULT_MINUTES, subtaskEstimate, taskEstimate } from '../../core/records';
 
 export type TaskFilter = 'all' | 'pending' | 'past' | 'done';
 export type TaskViewMode = 'lista' | 'kanban';
@@ -36,7 +35,7 @@ export const PROGRESS_OPTIONS: readonly { value: TaskProgress; label: string }[]
   { value: 'completado', label: '✅ Completado' },
 ];
 
-export const NEW_SUBTASK_EST = 30;
+export const NEW_SUBTASK_EST = SUBTASK_DEFAULT_MINUTES;
 
 export function asPriority(v: unknown): TaskPriority {
   return v === 'alta' || v === 'baja' || v === 'media' ? v : 'media';
@@ -111,7 +110,7 @@ export function subtasksFromRows(rows: readonly SubtaskRow[], stored: readonly S
       out.push({
         ...old,
         name,
-        est: old.est || NEW_SUBTASK_EST,
+        est: subtaskEstimate(old),
         pomodoroTime: old.pomodoroTime ?? 0,
       });
     } else out.push(newSubtask(row.id, name));
@@ -214,42 +213,6 @@ export function applyReschedule(task: Task, extra: number, newId: () => string):
 }
 
 // ---- Time labels ----
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** The remaining time of a running pomodoro, "MM:SS". */
-export function fmtMMSS(secs: number): string {
-  const s = Math.max(0, Math.floor(secs));
-  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
-}
-
-/** The card's "⏱" total: "1h 5m" with whole hours, else "5m". */
-export function fmtWorkedTotal(secs: number): string {
-  const s = Math.floor(secsOf(secs));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return h > 0 ? `${h}h ${m}m` : `${m}m`;
-}
-
-/** A task's own worked time in its strip: "1h 2m 3s", "2m 3s" or "3s". */
-export function fmtTaskTime(secs: number): string {
-  const s = Math.floor(secsOf(secs));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const r = s % 60;
-  if (h > 0) return `${h}h ${m}m ${r}s`;
-  if (m > 0) return `${m}m ${r}s`;
-  return `${r}s`;
-}
-
-/** A subtask's worked time: "1h", "1h 5m", "5m", or nothing below a minute. */
-export function fmtSubtaskTime(secs: number): string {
-  const s = Math.floor(secsOf(secs));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  if (h > 0) return m ? `${h}h ${m}m` : `${h}h`;
-  return m > 0 ? `${m}m` : '';
-}
 
 const REMINDER_FMT = new Intl.DateTimeFormat(LOCALE, {
   dateStyle: 'short',

@@ -1,9 +1,10 @@
-// The arithmetic of editing the week grid with the mouse: pointer positions to quarter
-// hours, stretch heights, and the rewrites of a task's or subtask's slots after a drop,
-// move or stretch. The functions return the fields to write; the caller assigns them to
-// the record, saves and redraws.
-import { fmtDuration, fmtTime } from '../core/dates';
-import { uid } from '../core/ids';
+// What a drop, a move or a stretch on the week grid writes into a task, a subtask or a
+// commute: slot rewrites and the remaining-minutes rule. The functions return the fields
+// to write; the caller assigns them to the record, saves and redraws.
+import { fmtDuration } from '../../core/format';
+import { fmtTime } from '../../core/dates';
+import { uid } from '../../core/ids';
+import { isSeries, slottedMinutes, subtaskEstimate, taskEstimate } from '../../core/records';
 import type {
   DateStr,
   OccurrenceOverride,
@@ -12,144 +13,8 @@ import type {
   SeriesFields,
   Subtask,
   Task,
-  TimeStr,
-} from '../core/types';
-import { DAY_MINS, HOUR_HEIGHT, type Span } from './weekLayout';
-
-/** A quarter hour of grid. */
-export const QUARTER_PX = HOUR_HEIGHT / 4;
-const QUARTER_MINS = 15;
-/** A stretched block is never shorter than a quarter hour. */
-export const MIN_STRETCH_PX = 15;
-/** A stretched commute is held at this before snapping, so it never snaps below a quarter. */
-export const COMMUTE_FLOOR_PX = 8;
-export const DROP_PREVIEW_MIN_PX = 20;
-/** A sketch shorter than this opens no event editor. */
-export const MIN_SKETCH_MINS = 15;
-export const SKETCH_DEFAULT_MINS = 60;
-/** The last quarter hour a block can start at on its own date. */
-const LAST_START = DAY_MINS - QUARTER_MINS;
-
-const TASK_DEFAULT_EST = 60;
-const SUBTASK_DEFAULT_EST = 30;
-
-const _pxToMin = (px: number): number => (px * 60) / HOUR_HEIGHT;
-const _minToPx = (mins: number): number => (mins * HOUR_HEIGHT) / 60;
-const _clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
-const _wrapDay = (mins: number): number => ((mins % DAY_MINS) + DAY_MINS) % DAY_MINS;
-
-// ---- pointer to minutes ----
-
-/** Minutes moved to the nearest multiple of 15. */
-export function snapToQuarter(mins: number): number {
-  return Math.round(mins / QUARTER_MINS) * QUARTER_MINS;
-}
-
-/**
- * Where a drop lands: the pointer's distance below the column top, cut to a whole minute,
- * then to the nearest quarter hour. The last pixels of a column would round to 24:00,
- * which as a start would mean midnight of the same date, so the start stays at 23:45.
- */
-export function snapDropMinutes(offsetPx: number): number {
-  return _clamp(snapToQuarter(Math.floor(_pxToMin(offsetPx))), 0, LAST_START);
-}
-
-/** A position of the event sketch: the distance in minutes to the nearest quarter, within the day. */
-export function snapSketchMinutes(offsetPx: number): number {
-  return _clamp(snapToQuarter(_pxToMin(offsetPx)), 0, DAY_MINS);
-}
-
-export interface GridPreview {
-  top: number;
-  height: number;
-  label: string;
-}
-
-/** The dashed drop preview: at the snapped minute, the dropped length (at least 20 px). */
-export function dropPreview(startM: number, lengthMins: number): GridPreview {
-  return {
-    top: _minToPx(startM),
-    height: Math.max(DROP_PREVIEW_MIN_PX, _minToPx(lengthMins)),
-    label: `${fmtTime(startM)} – ${fmtTime(startM + lengthMins)}`,
-  };
-}
-
-/** The sketch as pressed: from the pressed quarter hour, one hour long. */
-export function startSketch(offsetPx: number): Span {
-  const startM = Math.min(snapSketchMinutes(offsetPx), LAST_START);
-  return { startM, endM: startM + SKETCH_DEFAULT_MINS };
-}
-
-/** The sketch while the mouse moves: smaller time first, at least 15 px high. */
-export function sketchGhost(startM: number, endM: number): GridPreview & Span {
-  const s = Math.min(startM, endM);
-  const e = Math.max(startM, endM);
-  return {
-    startM: s,
-    endM: e,
-    top: _minToPx(s),
-    height: Math.max(MIN_STRETCH_PX, _minToPx(e - s)),
-    label: `${fmtTime(s)} – ${fmtTime(e)}`,
-  };
-}
-
-/** The times a released sketch hands to the event editor, or null when under a quarter hour. */
-export function finishSketch(startM: number, endM: number): { start: TimeStr; end: TimeStr } | null {
-  const s = Math.min(startM, endM);
-  const e = Math.max(startM, endM);
-  if (e - s < MIN_SKETCH_MINS) return null;
-  return { start: fmtTime(s), end: fmtTime(e) };
-}
-
-// ---- stretching ----
-
-const _snapPx = (px: number): number => Math.round(px / QUARTER_PX) * QUARTER_PX;
-
-/** New height of a block stretched by dy px: at least 15 px, then to the nearest quarter. */
-export function stretchHeight(drawnHeight: number, dy: number): number {
-  return _snapPx(Math.max(MIN_STRETCH_PX, drawnHeight + dy));
-}
-
-/** New end in minutes of a block stretched by dy px; its start never moves. */
-export function stretchEnd(startM: number, drawnHeight: number, dy: number): number {
-  return startM + _pxToMin(stretchHeight(drawnHeight, dy));
-}
-
-export type CommuteDirection = 'before' | 'after';
-
-/**
- * New length in minutes of a commute stretched by dy px (positive downwards): travel
- * before a block grows upwards, travel after it downwards. Never below a quarter hour.
- */
-export function commuteStretchMinutes(drawnHeight: number, dy: number, direction: CommuteDirection): number {
-  const h = direction === 'before' ? drawnHeight - dy : drawnHeight + dy;
-  return _pxToMin(_snapPx(Math.max(COMMUTE_FLOOR_PX, h)));
-}
-
-// ---- moves and resizes ----
-
-/** The texts of a moved or stretched range; times past midnight wrap. */
-export function toTimeRange(startM: number, endM: number): { start: TimeStr; end: TimeStr } {
-  return { start: fmtTime(_wrapDay(startM)), end: fmtTime(_wrapDay(endM)) };
-}
-
-/** Whether an occurrence belongs to a series, whose changes go through the series-change dialog. */
-export function isSeriesItem(type: string, record: { recurrence?: string }): boolean {
-  return type === 'class' || type === 'extra' || (type === 'event' && record.recurrence === 'weekly');
-}
-
-function _taskEstimate(task: Pick<Task, 'estimated' | 'est'>): number {
-  return task.estimated ?? task.est ?? TASK_DEFAULT_EST;
-}
-
-function _subtaskEstimate(sub: Pick<Subtask, 'est'>): number {
-  return sub.est ?? SUBTASK_DEFAULT_EST;
-}
-
-/** Minutes already given a slot; a slot without a duration counts 0. */
-export function slottedMinutes(slots: readonly ScheduleSlot[] | undefined): number {
-  return (slots ?? []).reduce((sum, s) => sum + (s.duration || 0), 0);
-}
+} from '../../core/types';
+import { toTimeRange, type CommuteDirection } from './dragMath';
 
 export interface RescheduleFlags {
   needsReschedule: boolean;
@@ -188,7 +53,7 @@ export interface TaskPlacement {
 export function getTaskPlacement(
   task: Pick<Task, 'estimated' | 'est' | 'schedules' | 'scheduled' | 'needsReschedule' | 'pendingExtraTime'>,
 ): TaskPlacement {
-  const estimate = _taskEstimate(task);
+  const estimate = taskEstimate(task);
   const slots = task.schedules ?? [];
   const placedAlone = slots.length === 0 && !!task.scheduled;
   const slotted = placedAlone ? estimate : slottedMinutes(slots);
@@ -229,8 +94,8 @@ type DroppedTask = Pick<
 
 /** Minutes a drop of this task will place: what is still pending when flagged, else the estimate. */
 export function taskDropMinutes(task: DroppedTask): number {
-  if (!task.needsReschedule) return _taskEstimate(task);
-  return task.pendingExtraTime || Math.max(0, _taskEstimate(task) - slottedMinutes(task.schedules));
+  if (!task.needsReschedule) return taskEstimate(task);
+  return task.pendingExtraTime || Math.max(0, taskEstimate(task) - slottedMinutes(task.schedules));
 }
 
 /**
@@ -250,9 +115,9 @@ export function dropTaskOnGrid(
     // A flag with nothing left to place is stale: clear it rather than add an empty slot.
     const schedules = [...(task.schedules ?? [])];
     if (duration > 0) schedules.push({ id: makeId(), date, start, duration });
-    return { schedules, ...getRescheduleFlags(_taskEstimate(task), schedules) };
+    return { schedules, ...getRescheduleFlags(taskEstimate(task), schedules) };
   }
-  const duration = _taskEstimate(task);
+  const duration = taskEstimate(task);
   return {
     schedules: [{ id: makeId(), date, start, duration }],
     scheduled: { date, start },
@@ -277,7 +142,7 @@ export function moveTaskBlock(
   const { start } = toTimeRange(startM, endM);
   const duration = endM - startM;
   const slots = task.schedules ?? [];
-  const estimate = _taskEstimate(task);
+  const estimate = taskEstimate(task);
   if (ref) {
     const schedules = slots.map((s) => (s.id === ref ? { ...s, date: newDate, start, duration } : s));
     return { schedules, ...getRescheduleFlags(estimate, schedules) };
@@ -312,7 +177,7 @@ export function moveSubtaskBlock(
   const updated: Subtask = { ...sub, scheduled: { date: newDate, start } };
   if (slots.length) {
     updated.schedules = slots.map((s) => (s.id === ref ? { ...s, date: newDate, start, duration } : s));
-    Object.assign(updated, getRescheduleFlags(_subtaskEstimate(sub), updated.schedules));
+    Object.assign(updated, getRescheduleFlags(subtaskEstimate(sub), updated.schedules));
   } else {
     Object.assign(updated, { needsReschedule: false, pendingExtraTime: 0 });
   }
@@ -347,7 +212,7 @@ export function commuteChangePatch(
 ): Pick<SeriesFields, 'modifications' | 'commuteBefore' | 'commuteAfter'> {
   const mins = normalizeCommuteMinutes(newMins);
   const field = direction === 'before' ? 'commuteBefore' : 'commuteAfter';
-  if (!isSeriesItem(parentType, record)) {
+  if (!isSeries(parentType, record)) {
     return direction === 'before' ? { commuteBefore: mins } : { commuteAfter: mins };
   }
   const override: OccurrenceOverride = { ...record.modifications?.[dateStr], [field]: mins };

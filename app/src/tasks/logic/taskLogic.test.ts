@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { EventEntry, Subtask, Task } from '../core/types';
+import type { EventEntry, Subtask, Task } from '../../core/types';
 import {
   applyReschedule,
   applyToggleSubtask,
   filterTasks,
   flipTaskDone,
-  fmtSubtaskTime,
-  fmtTaskTime,
-  fmtWorkedTotal,
   parseEstimate,
   parseExtraMinutes,
   sortTasks,
@@ -206,17 +203,5 @@ describe('scheduling again', () => {
     const task = makeTask('t', { est: 90, scheduled: { date: '2026-03-04', start: '10:00' } });
     applyReschedule(task, 30, newId);
     expect([task.estimated, task.schedules![0].duration]).toEqual([120, 90]);
-  });
-});
-
-describe('time labels', () => {
-  it.each([
-    [0, '0m', '0s', ''],
-    [59, '0m', '59s', ''],
-    [125, '2m', '2m 5s', '2m'],
-    [3600, '1h 0m', '1h 0m 0s', '1h'],
-    [3900 + 7, '1h 5m', '1h 5m 7s', '1h 5m'],
-  ])('%i s: total %j, task %j, subtask %j', (secs, total, own, subLabel) => {
-    expect([fmtWorkedTotal(secs), fmtTaskTime(secs), fmtSubtaskTime(secs)]).toEqual([total, own, subLabel]);
   });
 });

@@ -2,10 +2,10 @@
 // block or a weekly event rewrites its record, for that date only, for that date and every
 // later one (the series is split in two), or for the whole series. Pure: the caller saves,
 // redraws and shows the notice.
-import { addDays, weekdayOf } from '../core/dates';
-import { uid } from '../core/ids';
-import { deleteItemDirectly } from '../core/state';
-import type { AppState, DateStr, OccurrenceOverride, SeriesFields, TimeStr } from '../core/types';
+import { addDays, weekdayOf } from '../../core/dates';
+import { uid } from '../../core/ids';
+import { removeRecordOfKind } from '../../core/records';
+import type { AppState, DateStr, OccurrenceOverride, SeriesFields, TimeStr } from '../../core/types';
 
 export type SeriesKind = 'class' | 'extra' | 'event';
 export type SeriesChoice = 'only_this' | 'all_future' | 'all';
@@ -85,12 +85,6 @@ export interface PendingEventEdit extends PendingBase {
 /** The one change waiting for the series-change dialog's answer. */
 export type PendingMod = PendingDelete | PendingModify | PendingClassEdit | PendingEventEdit;
 
-/** Classes and extras are always series; an event is one when it repeats weekly. */
-export function isSeries(type: string, item: object): boolean {
-  if (type === 'class' || type === 'extra') return true;
-  return type === 'event' && 'recurrence' in item && item.recurrence === 'weekly';
-}
-
 /**
  * Applies a pending change with the user's choice. Returns false, changing nothing, when
  * the record has vanished meanwhile (an undo, for instance).
@@ -117,7 +111,7 @@ export function resolveSeriesChange(s: AppState, mod: PendingMod, choice: Series
 function _applyDelete(s: AppState, rec: SeriesFields, mod: PendingDelete, choice: SeriesChoice): void {
   if (choice === 'only_this') _exclude(rec, mod.origDate);
   else if (choice === 'all_future') rec.endDate = addDays(mod.origDate, -1);
-  else deleteItemDirectly(mod.id, mod.type, s);
+  else removeRecordOfKind(s, mod.id, mod.type);
 }
 
 function _applyModify(

@@ -1,11 +1,21 @@
 // Occurrence engine: expands the stored timetable into the dated items of one
 // date. Pure: it reads the state it is given, writes nothing and caches nothing, so every
 // view that asks again sees the current records.
-import { state } from '../core/state';
-import { fmtTime, getHolidayForDate, getTag, parseTime, weekdayOf } from '../core/dates';
+import { fmtTime, getHolidayForDate, parseTime, weekdayOf } from '../../core/dates';
+import {
+  COMMUTE_COLOR,
+  EXAM_COLOR,
+  EXAM_MINUTES,
+  classColor,
+  readText,
+  eventColor,
+  slotDuration,
+  subtaskEstimate,
+  taskColor,
+  taskEstimate,
+} from '../../core/records';
 import type {
   AppState,
-  ClassEntry,
   DateStr,
   EventEntry,
   OccurrenceKind,
@@ -13,11 +23,8 @@ import type {
   ScheduleSlot,
   ScheduledPair,
   SeriesFields,
-  Subtask,
-  Tag,
-  Task,
   TimeStr,
-} from '../core/types';
+} from '../../core/types';
 
 // ---------------------------------------------------------------------------------------
 // Occurrence records
@@ -115,64 +122,6 @@ export type Occurrence = Widen<StrictOccurrence, StrictOccurrence>;
 export type OccurrenceOf<K extends OccurrenceKind> = Extract<Occurrence, { type: K }>;
 
 // ---------------------------------------------------------------------------------------
-// Fallback readers, shared with the other Parts that read the same fields
-
-export const CLASS_COLOR = '#00c8ff';
-export const EXTRA_COLOR = '#ff9f43';
-export const EVENT_COLOR = '#ffd060';
-export const COMMUTE_COLOR = '#6b7a99';
-export const EXAM_COLOR = '#a78bfa';
-/** A task whose tag exists but has an empty colour. */
-export const TASK_COLOR = '#00f5a0';
-export const EXAM_MINUTES = 120;
-export const TASK_DEFAULT_MINUTES = 60;
-export const SUBTASK_DEFAULT_MINUTES = 30;
-
-/** A count of minutes that is really there: a finite number above 0; missing, 0 and junk are not. */
-function _minutes(x: unknown): number | undefined {
-  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-/** A task's estimate: `estimated`, else the older `est`, else 60. A 0 estimate counts as missing. */
-export function taskEstimate(task: Pick<Task, 'estimated' | 'est'>): number {
-  return _minutes(task.estimated) ?? _minutes(task.est) ?? TASK_DEFAULT_MINUTES;
-}
-
-/** A subtask's estimate: `est`, else 30. */
-export function subtaskEstimate(sub: Pick<Subtask, 'est'>): number {
-  return _minutes(sub.est) ?? SUBTASK_DEFAULT_MINUTES;
-}
-
-/**
- * A ScheduleSlot's length on the calendar: a missing or zero duration reads as 60 for a task,
- * 30 for a subtask. (The week banner's "slotted minutes" count such a slot as 0 instead.)
- */
-export function slotDuration(slot: Pick<ScheduleSlot, 'duration'>, kind: 'task' | 'subtask'): number {
-  return _minutes(slot.duration) ?? (kind === 'task' ? TASK_DEFAULT_MINUTES : SUBTASK_DEFAULT_MINUTES);
-}
-
-const _text = (x: unknown): string | undefined => (typeof x === 'string' && x !== '' ? x : undefined);
-
-/** Colour of a class or extra: the date's override, else the entry's, else the kind's default. */
-export function classColor(
-  entry: Pick<ClassEntry, 'type' | 'color'>,
-  override?: OccurrenceOverride | null,
-): string {
-  return _text(override?.color) ?? _text(entry.color) ?? (entry.type === 'extra' ? EXTRA_COLOR : CLASS_COLOR);
-}
-
-/** Colour of an event: the override's (callers pass one for weekly events only), else the entry's, else gold. */
-export function eventColor(entry: Pick<EventEntry, 'color'>, override?: OccurrenceOverride | null): string {
-  return _text(override?.color) ?? _text(entry.color) ?? EVENT_COLOR;
-}
-
-/** Colour of a task and its subtasks: its tag's; green for a tag without colour; grey when no tag has that id. */
-export function taskColor(task: Pick<Task, 'category'>, tags: readonly Tag[]): string {
-  return getTag(tags ?? [], task.category ?? '').color || TASK_COLOR;
-}
-
-// ---------------------------------------------------------------------------------------
 // The engine
 
 /** Minutes after midnight brought into 0..1439, as text. */
@@ -202,9 +151,9 @@ function _resolveSeries(entry: SeriesFields, d: DateStr, weekday: number): Resol
   const onWeekday = (entry.days ?? []).some((x) => Number(x) === weekday);
   if (!onWeekday && !ov) return null;
   return {
-    name: _text(ov?.name) ?? entry.name,
-    start: _text(ov?.start) ?? entry.start,
-    end: _text(ov?.end) ?? entry.end,
+    name: readText(ov?.name) ?? entry.name,
+    start: readText(ov?.start) ?? entry.start,
+    end: readText(ov?.end) ?? entry.end,
     // Present override commute minutes apply, 0 included; the series' own: missing → 0.
     commuteBefore:
       ov?.commuteBefore != null ? Number(ov.commuteBefore) || 0 : Number(entry.commuteBefore) || 0,
@@ -261,7 +210,7 @@ function _classes(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): 
       start: r.start,
       end: r.end,
       color: classColor(entry, r.override),
-      location: _text(r.override?.location) ?? entry.location ?? '',
+      location: readText(r.override?.location) ?? entry.location ?? '',
     };
     const occ: ClassOccurrence | ExtraOccurrence =
       entry.type === 'extra' ? { type: 'extra', ...common } : { type: 'class', ...common };
@@ -289,7 +238,7 @@ function _events(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): v
         start: r.start,
         end: r.end,
       };
-      const notes = _text(r.override?.notes) ?? entry.notes;
+      const notes = readText(r.override?.notes) ?? entry.notes;
       if (notes !== undefined) occ.notes = notes;
       _withCommutes(out, occ, 'event', r.commuteBefore, r.commuteAfter, d);
     }
@@ -361,7 +310,7 @@ function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
 
 function _exams(s: AppState, d: DateStr, out: Occurrence[]): void {
   for (const exam of s.exams ?? []) {
-    if (exam.date !== d || !_text(exam.time)) continue;
+    if (exam.date !== d || !readText(exam.time)) continue;
     const start = exam.time as TimeStr;
     out.push({
       type: 'exam',
@@ -380,7 +329,7 @@ function _exams(s: AppState, d: DateStr, out: Occurrence[]): void {
  * commutes, events with theirs, task and subtask placements, exams with a time; sorted by
  * start, equal starts keeping that emission order (Array.prototype.sort is stable).
  */
-export function getEventsForDay(dateStr: DateStr, s: AppState = state): Occurrence[] {
+export function getEventsForDay(dateStr: DateStr, s: AppState): Occurrence[] {
   const weekday = weekdayOf(dateStr);
   const out: Occurrence[] = [];
   _classes(s, dateStr, weekday, out);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SleepSchedule, Task } from '../core/types';
+import type { SleepSchedule, Task } from '../../core/types';
 import {
   getAsleepHours,
   getFreeBands,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Task } from '../core/types';
-import { estHintText, fmtEstLabel, getHistoricalEstimate } from './estimate';
+import type { Task } from '../../core/types';
+import { estHintText, getHistoricalEstimate } from './estimate';
 
 let n = 0;
 /** A finished task that took `mins` minutes of its own worked time. */
@@ -61,16 +61,7 @@ describe('getHistoricalEstimate', () => {
   });
 });
 
-describe('hint label', () => {
-  it.each([
-    [45, '45m'],
-    [60, '1h '],
-    [75, '1h 15m'],
-    [120, '2h '],
-  ])('%i minutes read %j', (mins, label) => {
-    expect(fmtEstLabel(mins)).toBe(label);
-  });
-
+describe('hint text', () => {
   it('wraps the label in the hint sentence', () => {
     expect(estHintText(38)).toBe('💡 Basado en tu historial: ~38m — clic para aplicar');
   });

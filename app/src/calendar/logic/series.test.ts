@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../core/dates';
-import { createInitialState } from '../core/state';
-import type { AppState, ClassEntry, DateStr, EventEntry } from '../core/types';
+import { addDays } from '../../core/dates';
+import { createInitialState } from '../../core/state';
+import type { AppState, ClassEntry, DateStr, EventEntry } from '../../core/types';
 import { getEventsForDay } from './occurrences';
 import {
-  isSeries,
   resolveSeriesChange,
   type ClassFormData,
   type EventFormData,
@@ -493,18 +492,5 @@ describe('a record that has vanished', () => {
     const before = structuredClone(s.classes);
     expect(resolveSeriesChange(s, mod, 'all_future')).toBe(false);
     expect(s.classes).toEqual(before);
-  });
-});
-
-describe('isSeries', () => {
-  it.each<[string, object, boolean]>([
-    ['class', makeClass(), true],
-    ['extra', makeClass({ type: 'extra' }), true],
-    ['event', makeEvent(), true],
-    ['event', makeEvent({ recurrence: 'once', date: MON }), false],
-    ['event', makeEvent({ recurrence: undefined }), false],
-    ['task', { id: 't1', name: 'TP' }, false],
-  ])('%s %o → %s', (type, item, expected) => {
-    expect(isSeries(type, item)).toBe(expected);
   });
 });

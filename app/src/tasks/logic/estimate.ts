@@ -1,6 +1,7 @@
 // The historical estimate: what finished tasks of the same type really took, as a median.
-import { state } from '../core/state';
-import type { Subtask, Task } from '../core/types';
+import { fmtEstLabel } from '../../core/format';
+import { secsOf } from '../../core/records';
+import type { Subtask, Task } from '../../core/types';
 
 /** Finished tasks that took less than this many minutes say nothing about the next one. */
 export const EST_HINT_MIN_MINUTES = 5;
@@ -8,11 +9,6 @@ export const EST_HINT_MIN_MINUTES = 5;
 /** Rounds to the nearest whole number, halves going up (2.5 → 3). */
 export function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
-}
-
-/** Seconds stored in a worked-time field; junk and missing read as 0. */
-export function secsOf(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) && x > 0 ? x : 0;
 }
 
 /** A task's whole worked time in seconds: its own plus all its subtasks'. */
@@ -29,7 +25,7 @@ export function taskWorkedSecs(task: Pick<Task, 'pomodoroTime' | 'subtasks'>): n
 export function getHistoricalEstimate(
   typeId: string | null | undefined,
   classId: string | null | undefined,
-  tasks: readonly Task[] = state.tasks,
+  tasks: readonly Task[],
 ): number | null {
   const candidates = tasks.filter(
     (t) => t.done === true && secsOf(t.pomodoroTime) > 0 && (!typeId || t.taskType === typeId),
@@ -47,14 +43,6 @@ export function getHistoricalEstimate(
   if (!minutes.length) return null;
   const mid = Math.floor(minutes.length / 2);
   return minutes.length % 2 ? minutes[mid] : roundHalfUp((minutes[mid - 1] + minutes[mid]) / 2);
-}
-
-/** The hint's duration label: "45m", "1h 15m", and "1h " (with its blank) for whole hours. */
-export function fmtEstLabel(mins: number): string {
-  const h = Math.floor(mins / 60);
-  const m = mins % 60;
-  if (h > 0) return `${h}h ${m > 0 ? `${m}m` : ''}`;
-  return `${m}m`;
 }
 
 export function estHintText(mins: number): string {

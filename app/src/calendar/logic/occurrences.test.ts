@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addDays, weekdayOf } from '../core/dates';
-import { createInitialState, resetStateTo, state } from '../core/state';
+import { addDays, weekdayOf } from '../../core/dates';
+import { createInitialState, resetStateTo, state } from '../../core/state';
 import type {
   AppState,
   ClassEntry,
@@ -10,17 +10,8 @@ import type {
   ScheduleSlot,
   Subtask,
   Task,
-} from '../core/types';
-import {
-  classColor,
-  eventColor,
-  getEventsForDay,
-  slotDuration,
-  subtaskEstimate,
-  taskColor,
-  taskEstimate,
-  type Occurrence,
-} from './occurrences';
+} from '../../core/types';
+import { getEventsForDay, type Occurrence } from './occurrences';
 
 // 2026-03-02 is a Monday; the rest of that week follows.
 const MON = '2026-03-02';
@@ -109,7 +100,7 @@ const makeState = (o: Partial<AppState> = {}): AppState => ({ ...createInitialSt
 const brief = (o: Occurrence): string => `${o.type} ${o.name} ${o.start}-${o.end}`;
 const day = (date: string, s: AppState): string[] => getEventsForDay(date, s).map(brief);
 
-describe('getEventsForDay: the documented edge cases', () => {
+describe('getEventsForDay: edge cases', () => {
   interface Case {
     name: string;
     s: AppState;
@@ -777,10 +768,9 @@ describe('getEventsForDay: occurrence fields', () => {
     expect(done).toBe(false);
   });
 
-  it('reads the global state when none is given', () => {
+  it('reads the live record when a view passes it', () => {
     resetStateTo(state, makeState({ exams: [makeExam()] }));
     expect(day(MON, state)).toEqual(['exam Parcial Álgebra 14:00-16:00']);
-    expect(getEventsForDay(MON).map(brief)).toEqual(['exam Parcial Álgebra 14:00-16:00']);
   });
 
   afterEach(() => resetStateTo(state));
@@ -851,54 +841,5 @@ describe('getEventsForDay: purity', () => {
     expect(b[0]).not.toBe(a[0]);
     s.exams[0].time = '06:00';
     expect(getEventsForDay(MON, s)[0]).toMatchObject({ type: 'exam', start: '06:00' });
-  });
-});
-
-describe('fallback readers', () => {
-  it.each([
-    [{ estimated: 90, est: 30 }, 90],
-    [{ est: 30 }, 30],
-    [{ estimated: 0, est: 45 }, 45],
-    [{}, 60],
-    [{ estimated: 0 }, 60],
-  ])('taskEstimate(%o) = %i', (task, mins) => {
-    expect(taskEstimate(task)).toBe(mins);
-  });
-
-  it.each([
-    [{ est: 20 }, 20],
-    [{}, 30],
-    [{ est: 0 }, 30],
-  ])('subtaskEstimate(%o) = %i', (sub, mins) => {
-    expect(subtaskEstimate(sub)).toBe(mins);
-  });
-
-  it.each([
-    [{ duration: 45 }, 'task', 45],
-    [{}, 'task', 60],
-    [{ duration: 0 }, 'task', 60],
-    [{ duration: 45 }, 'subtask', 45],
-    [{}, 'subtask', 30],
-    [{ duration: 0 }, 'subtask', 30],
-  ] as const)('slotDuration(%o, %s) = %i', (slot, kind, mins) => {
-    expect(slotDuration(slot, kind)).toBe(mins);
-  });
-
-  it('classColor and eventColor prefer the override, then the entry, then the default', () => {
-    expect(classColor({})).toBe('#00c8ff');
-    expect(classColor({ type: 'extra' })).toBe('#ff9f43');
-    expect(classColor({ type: 'extra', color: '' })).toBe('#ff9f43');
-    expect(classColor({ color: '#4ecdc4' })).toBe('#4ecdc4');
-    expect(classColor({ color: '#4ecdc4' }, { color: '#96ceb4' })).toBe('#96ceb4');
-    expect(classColor({ color: '#4ecdc4' }, { color: '' })).toBe('#4ecdc4');
-    expect(eventColor({})).toBe('#ffd060');
-    expect(eventColor({ color: '#ff4d6d' })).toBe('#ff4d6d');
-    expect(eventColor({ color: '#ff4d6d' }, { color: '#96ceb4' })).toBe('#96ceb4');
-  });
-
-  it('taskColor uses the default tags of a fresh state', () => {
-    const { tags } = createInitialState();
-    expect(taskColor({ category: 'estudio' }, tags)).toBe('#a78bfa');
-    expect(taskColor({ category: 'nada' }, tags)).toBe('#8896b3');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SleepSchedule } from '../core/types';
+import type { SleepSchedule } from '../../core/types';
 import {
   createMonthFilters,
   dayFreeMinutes,

@@ -1,21 +1,14 @@
 // The week grid's task sidebar as data: which unfinished tasks go in which section, in
 // which order, and how each card reads its due date.
-import { parseDateStr } from '../core/dates';
-import type { DateStr, Task } from '../core/types';
-import { getTaskPlacement, type TaskPlacement } from './dragMath';
-
-const MS_PER_DAY = 86_400_000;
+import { daysBetween } from '../../core/dates';
+import type { DateStr, Task } from '../../core/types';
+import { getTaskPlacement, type TaskPlacement } from './placement';
 
 export type DueTone = 'overdue' | 'soon' | 'later';
 
 export interface DueLine {
   text: string;
   tone: DueTone;
-}
-
-/** Whole days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: DateStr, to: DateStr): number {
-  return Math.round((parseDateStr(to).getTime() - parseDateStr(from).getTime()) / MS_PER_DAY);
 }
 
 /** "📅 Venció hace 3d", "📅 Hoy", "📅 Mañana", "📅 5d"; soon means due within two days. */

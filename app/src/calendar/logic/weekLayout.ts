@@ -4,7 +4,6 @@
 import {
   addDays,
   fmtDate,
-  fmtDuration,
   getMondayOfDate,
   getMonthName,
   isAwake,
@@ -13,8 +12,10 @@ import {
   sleepHours,
   today,
   todayStr,
-} from '../core/dates';
-import type { DateStr, SleepSchedule, Task, TimeStr } from '../core/types';
+} from '../../core/dates';
+import { fmtDuration, fmtHoursMinutes } from '../../core/format';
+import { taskEstimate } from '../../core/records';
+import type { DateStr, SleepSchedule, Task, TimeStr } from '../../core/types';
 
 /** Pixels per hour of grid; 60 makes one pixel one minute. */
 export const HOUR_HEIGHT = 60;
@@ -273,11 +274,6 @@ export interface FreeTimeBanner {
   verdictText: string;
 }
 
-/** "<h>h <m>m", always both numbers. */
-export function fmtHoursMinutes(mins: number): string {
-  return `${Math.floor(mins / 60)}h ${mins % 60}m`;
-}
-
 /** Minutes of the day's busy time inside the awake part of that date. */
 function _busyMinutes(spans: readonly Span[], sleep: SleepSchedule): number {
   const wake = parseTime(sleep.wake);
@@ -337,5 +333,5 @@ export function pendingTaskLoad(
 ): number {
   return tasks
     .filter((t) => !t.done && !!t.due && t.due >= todayDs)
-    .reduce((sum, t) => sum + (t.estimated ?? t.est ?? 60), 0);
+    .reduce((sum, t) => sum + taskEstimate(t), 0);
 }

@@ -1,0 +1,84 @@
+// The small panel that sets a commute's minutes, opened from a commute block.
+import { html, render } from 'lit-html';
+import { parseCommuteInput } from './logic/placement';
+import type { CommuteDirection } from './logic/dragMath';
+import type { Occurrence } from './logic/occurrences';
+import { isResizing } from './weekStretch';
+import { applyCommuteChange } from './weekWrites';
+
+const COMMUTE_PANEL_ID = 'commute-editor';
+
+function closeCommuteEditor(): void {
+  document.getElementById(COMMUTE_PANEL_ID)?.remove();
+  document.removeEventListener('mousedown', outsideCommuteEditor, true);
+  document.removeEventListener('keydown', escapeCommuteEditor);
+}
+
+function escapeCommuteEditor(ev: KeyboardEvent): void {
+  if (ev.key === 'Escape') closeCommuteEditor();
+}
+
+let commuteBlock: HTMLElement | null = null;
+
+function outsideCommuteEditor(ev: MouseEvent): void {
+  const panel = document.getElementById(COMMUTE_PANEL_ID);
+  const t = ev.target as Node;
+  if (panel && !panel.contains(t) && !commuteBlock?.contains(t)) closeCommuteEditor();
+}
+
+export function openCommuteEditor(block: HTMLElement, o: Occurrence): void {
+  if (isResizing()) return;
+  closeCommuteEditor();
+  const parentId = o.parentId;
+  const parentType = o.parentType;
+  const dir: CommuteDirection = o.direction === 'before' ? 'before' : 'after';
+  if (!parentId || !parentType) return;
+  commuteBlock = block;
+  const panel = document.createElement('div');
+  panel.id = COMMUTE_PANEL_ID;
+  panel.className = 'commute-editor';
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-labelledby', 'commute-editor-title');
+  const r = block.getBoundingClientRect();
+  panel.style.top = `${r.top}px`;
+  document.body.appendChild(panel);
+  const save = () => {
+    const v = parseCommuteInput((panel.querySelector('input') as HTMLInputElement).value);
+    closeCommuteEditor();
+    applyCommuteChange(parentId, parentType, o.dateStr ?? block.dataset.date ?? '', dir, v);
+  };
+  render(
+    html`<div class="commute-editor-head">
+        <span id="commute-editor-title"
+          >${dir === 'before' ? '🚌 Traslado antes' : '🚌 Traslado después'}</span
+        >
+      </div>
+      <div class="commute-editor-row">
+        <label class="sr-only" for="commute-editor-mins">Minutos de traslado</label>
+        <input
+          id="commute-editor-mins"
+          type="number"
+          min="0"
+          max="180"
+          step="5"
+          .value=${String(o.commuteMins ?? 0)}
+          @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && save()}
+        />
+        <span>min</span>
+        <button type="button" class="btn btn-small btn-primary" @click=${save}>Guardar</button>
+        <button type="button" class="btn btn-small" aria-label="Cerrar" @click=${closeCommuteEditor}>
+          ✕
+        </button>
+      </div>`,
+    panel,
+  );
+  // Beside the block, to its left, level with its top.
+  panel.style.left = `${Math.max(8, r.left - panel.offsetWidth - 8)}px`;
+  setTimeout(() => {
+    const input = panel.querySelector('input');
+    input?.focus();
+    input?.select();
+  }, 50);
+  setTimeout(() => document.addEventListener('mousedown', outsideCommuteEditor, true), 100);
+  document.addEventListener('keydown', escapeCommuteEditor);
+}

@@ -1,0 +1,59 @@
+// Sketching a new event: pressing on empty grid and pulling draws a ghost from quarter hour
+// to quarter hour; the release opens the event editor with that range.
+import { html, render } from 'lit-html';
+import type { DateStr } from '../core/types';
+import { openEventModalForRange } from '../records/events';
+import { finishSketch, sketchGhost, snapSketchMinutes, startSketch } from './logic/dragMath';
+
+interface DragCreate {
+  date: DateStr;
+  col: HTMLElement;
+  ghost: HTMLElement;
+  startM: number;
+  endM: number;
+}
+
+let dragCreate: DragCreate | null = null;
+
+export function startDragCreate(ev: MouseEvent, date: DateStr, col: HTMLElement): void {
+  const span = startSketch(ev.clientY - col.getBoundingClientRect().top);
+  const ghost = document.createElement('div');
+  ghost.className = 'sketch-ghost';
+  col.appendChild(ghost);
+  col.classList.add('sketching');
+  dragCreate = { date, col, ghost, startM: span.startM, endM: span.endM };
+  _updateDragCreateGhost();
+  document.addEventListener('mousemove', _onDragCreateMove);
+  document.addEventListener('mouseup', _onDragCreateEnd, { once: true });
+}
+
+export function _onDragCreateMove(ev: MouseEvent): void {
+  const d = dragCreate;
+  if (!d) return;
+  d.endM = Math.max(0, Math.min(1440, snapSketchMinutes(ev.clientY - d.col.getBoundingClientRect().top)));
+  _updateDragCreateGhost();
+}
+
+export function _updateDragCreateGhost(): void {
+  const d = dragCreate;
+  if (!d) return;
+  const g = sketchGhost(d.startM, d.endM);
+  d.ghost.style.top = `${g.top}px`;
+  d.ghost.style.height = `${g.height}px`;
+  render(
+    html`<div class="sketch-time">${g.label}</div>
+      <div class="sketch-hint">Soltar para crear evento</div>`,
+    d.ghost,
+  );
+}
+
+export function _onDragCreateEnd(): void {
+  const d = dragCreate;
+  dragCreate = null;
+  document.removeEventListener('mousemove', _onDragCreateMove);
+  if (!d) return;
+  d.ghost.remove();
+  d.col.classList.remove('sketching');
+  const range = finishSketch(d.startM, d.endM);
+  if (range) openEventModalForRange(d.date, range.start, range.end);
+}
