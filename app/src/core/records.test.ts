@@ -141,8 +141,8 @@ describe('isSeries', () => {
 describe('removeRecordOfKind', () => {
   const withRecords = (): AppState => ({
     ...createInitialState(),
-    tasks: [{ id: 't1', name: 'A' }],
-    classes: [{ id: 'c1', name: 'Álgebra', start: '08:00', end: '10:00' }],
+    tasks: [{ id: 't1', name: 'A', subtasks: [], schedules: [], timeLog: [] }],
+    classes: [{ id: 'c1', name: 'Álgebra', start: '08:00', end: '10:00', days: [] }],
     exams: [{ id: 'x1', subject: 'Física', date: '2026-03-05' }],
   });
 
