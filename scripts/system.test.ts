@@ -22,9 +22,12 @@ describe('debianPackagesToInstall', () => {
       want: [],
     },
     { name: 'another browser is used as it is', browser: '/usr/bin/google-chrome', have: [], want: [] },
-  ])('$name', ({ browser, have, want }) => {
-    expect(debianPackagesToInstall(browser, (p) => have.includes(p))).toEqual(want);
-  });
+  ] as { name: string; browser: string | null; have: string[]; want: string[] }[])(
+    '$name',
+    ({ browser, have, want }) => {
+      expect(debianPackagesToInstall(browser, (p) => have.includes(p))).toEqual(want);
+    },
+  );
 });
 
 describe('spanishInterfaceHint', () => {
