@@ -18,7 +18,7 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       args: [
-        '--lang=es-AR',
+        '--lang=es',
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',

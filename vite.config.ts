@@ -1,12 +1,14 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
+import { cspScriptHashes } from './scripts/csp-hash.ts';
 
-// One self-contained index.html, so the page works when opened from a file:// URL.
+// One self-contained index.html, so the page works when opened from a file:// URL; its
+// policy then allows exactly the inlined script, by hash.
 export default defineConfig({
   root: 'app/src',
   base: './',
-  plugins: [viteSingleFile()],
+  plugins: [viteSingleFile(), cspScriptHashes()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,8 +1,19 @@
 // The desktop shell: finds a Chromium-family browser and opens the built page in one
 // 1200×800 application window with a profile folder of its own. It talks to the browser
 // only over a private pipe (never a debugging port) to learn when the last window closes.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -29,6 +40,15 @@ export function userDataDir(
   return path.join(env.XDG_DATA_HOME || path.join(home, '.local', 'share'), 'quenvalo');
 }
 
+/** The browser profile of the program's window: its store lives here. */
+export function defaultProfileDir(
+  platform: NodeJS.Platform = process.platform,
+  env: NodeJS.ProcessEnv = process.env,
+  home: string = homedir(),
+): string {
+  return path.join(userDataDir(platform, env, home), 'profile');
+}
+
 const LINUX_COMMANDS = [
   'chromium',
   'chromium-browser',
@@ -50,19 +70,19 @@ function candidatePaths(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): stri
   if (platform === 'win32') {
     const roots = [env.PROGRAMFILES, env['PROGRAMFILES(X86)'], env.LOCALAPPDATA].filter(Boolean) as string[];
     return roots.flatMap((r) => [
-      path.join(r, 'Google', 'Chrome', 'Application', 'chrome.exe'),
-      path.join(r, 'Chromium', 'Application', 'chrome.exe'),
-      path.join(r, 'Microsoft', 'Edge', 'Application', 'msedge.exe'),
+      path.win32.join(r, 'Google', 'Chrome', 'Application', 'chrome.exe'),
+      path.win32.join(r, 'Chromium', 'Application', 'chrome.exe'),
+      path.win32.join(r, 'Microsoft', 'Edge', 'Application', 'msedge.exe'),
     ]);
   }
   return ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome', '/snap/bin/chromium'];
 }
 
-function onPath(cmd: string, env: NodeJS.ProcessEnv): string | null {
+function onPath(cmd: string, env: NodeJS.ProcessEnv, exists: (p: string) => boolean): string | null {
   for (const dir of (env.PATH || '').split(path.delimiter)) {
     if (!dir) continue;
     const p = path.join(dir, cmd);
-    if (existsSync(p)) return p;
+    if (exists(p)) return p;
   }
   return null;
 }
@@ -71,18 +91,34 @@ function onPath(cmd: string, env: NodeJS.ProcessEnv): string | null {
 export function findBrowser(
   platform: NodeJS.Platform = process.platform,
   env: NodeJS.ProcessEnv = process.env,
+  exists: (p: string) => boolean = existsSync,
 ): string | null {
-  if (env.CHROME_PATH) return existsSync(env.CHROME_PATH) ? env.CHROME_PATH : null;
+  if (env.CHROME_PATH) return exists(env.CHROME_PATH) ? env.CHROME_PATH : null;
   if (platform === 'linux') {
     for (const c of LINUX_COMMANDS) {
-      const p = onPath(c, env);
+      const p = onPath(c, env, exists);
       if (p) return p;
     }
   }
-  return candidatePaths(platform, env).find((p) => existsSync(p)) ?? null;
+  return candidatePaths(platform, env).find((p) => exists(p)) ?? null;
 }
 
-export function browserArgs(opts: { pageUrl: string; profileDir: string; extraArgs?: string[] }): string[] {
+/**
+ * The browser's interface language. Chromium formats date and time fields by it, and its
+ * Spanish (unlike its Latin-American Spanish) shows DD/MM/AAAA and a 24-hour clock.
+ */
+export const BROWSER_LANGUAGE = 'es';
+/** Browser features the window never needs: translation offers on a Spanish page. */
+const DISABLED_FEATURES = ['Translate'];
+
+export function browserArgs(opts: {
+  pageUrl: string;
+  profileDir: string;
+  extraArgs?: string[];
+  /** The user id the shell runs as; root (0) cannot use the browser's sandbox. */
+  uid?: number;
+}): string[] {
+  const uid = opts.uid ?? process.getuid?.();
   const args = [
     `--app=${opts.pageUrl}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
@@ -94,17 +130,62 @@ export function browserArgs(opts: { pageUrl: string; profileDir: string; extraAr
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
-    '--allow-file-access-from-files',
-    '--lang=es-AR',
+    `--lang=${BROWSER_LANGUAGE}`,
   ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args.concat(opts.extraArgs ?? []);
+  if (uid === 0) args.push('--no-sandbox');
+  // Chromium reads only the last --disable-features, so every feature goes into one flag.
+  const disabled = [...DISABLED_FEATURES];
+  for (const a of opts.extraArgs ?? []) {
+    if (a.startsWith('--disable-features=')) {
+      for (const f of a.slice('--disable-features='.length).split(',')) {
+        if (f && !disabled.includes(f)) disabled.push(f);
+      }
+    } else args.push(a);
+  }
+  args.push(`--disable-features=${disabled.join(',')}`);
+  return args;
+}
+
+/**
+ * The environment the browser starts with. On Linux Chromium picks its interface language
+ * from LANGUAGE before its --lang flag, so that is set to the same language.
+ */
+export function browserEnv(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return platform === 'linux' ? { ...env, LANGUAGE: BROWSER_LANGUAGE } : { ...env };
+}
+
+/**
+ * Sets the profile's language preferences (the page's accepted languages, no translation
+ * offers), keeping every other preference the browser stored. An unreadable file is left alone.
+ */
+export function writeProfilePreferences(profileDir: string): void {
+  const file = path.join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  if (existsSync(file)) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+      prefs = parsed as Record<string, unknown>;
+    } catch {
+      return;
+    }
+  }
+  const section = (key: string): Record<string, unknown> => {
+    const v = prefs[key];
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  };
+  prefs.intl = { ...section('intl'), accept_languages: 'es-AR,es', selected_languages: 'es-AR,es' };
+  prefs.translate = { ...section('translate'), enabled: false };
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(prefs));
 }
 
 export class ShellError extends Error {}
 
+export const ALREADY_OPEN = 'Quenvalo ya está abierto. Usá la ventana que ya tenés abierta.';
+
 /** Whether a process with that id is alive. */
-function isAlive(pid: number): boolean {
+export function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
@@ -113,17 +194,105 @@ function isAlive(pid: number): boolean {
   }
 }
 
-/** Takes the single-instance lock of a profile folder, or says who holds it. */
-export function takeLock(profileDir: string): () => void {
-  const lock = path.join(profileDir, 'quenvalo.lock');
-  if (existsSync(lock)) {
-    const pid = Number(readFileSync(lock, 'utf8').trim());
-    if (pid && pid !== process.pid && isAlive(pid)) {
-      throw new ShellError('Quenvalo ya está abierto. Usá la ventana que ya tenés abierta.');
-    }
+const LOCK_NAME = 'quenvalo.lock';
+/** A lock file still empty after this long was left by a start that died while taking it. */
+const EMPTY_LOCK_GRACE_MS = 10_000;
+
+export interface LockDeps {
+  pid?: number;
+  alive?: (pid: number) => boolean;
+  now?: () => number;
+}
+
+type LockState = { held: true; pid: number | null } | { held: false };
+
+/** Reads who holds the lock: a live process, a start still writing it, or nobody. */
+function readLock(lock: string, alive: (pid: number) => boolean, now: () => number): LockState {
+  let text: string;
+  let mtime: number;
+  try {
+    text = readFileSync(lock, 'utf8');
+    mtime = statSync(lock).mtimeMs;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return { held: false };
+    throw e;
   }
-  writeFileSync(lock, String(process.pid));
-  return () => rmSync(lock, { force: true });
+  const pid = Number(text.split('\n')[0]);
+  if (Number.isInteger(pid) && pid > 0) return alive(pid) ? { held: true, pid } : { held: false };
+  // Created but not yet written by a start that is taking it right now.
+  return now() - mtime < EMPTY_LOCK_GRACE_MS ? { held: true, pid: null } : { held: false };
+}
+
+/** The process holding the profile's lock, if a live one does. */
+export function lockHolder(profileDir: string, deps: LockDeps = {}): number | null {
+  const state = readLock(path.join(profileDir, LOCK_NAME), deps.alive ?? isAlive, deps.now ?? Date.now);
+  return state.held ? (state.pid ?? -1) : null;
+}
+
+/** Creates a file only if none exists; false when it already does. */
+function createExclusive(file: string, text: string): boolean {
+  let fd: number;
+  try {
+    fd = openSync(file, 'wx');
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw e;
+  }
+  try {
+    writeSync(fd, text);
+  } finally {
+    closeSync(fd);
+  }
+  return true;
+}
+
+/**
+ * Takes the single-instance lock of a profile folder, or throws the "already open" error.
+ * The lock is created exclusively, so of two starts at the same moment only one gets it.
+ * A lock whose process is gone is taken over under a second exclusive file, so two starts
+ * that both find it stale cannot both remove it and both go on. Returns the release.
+ */
+export function takeLock(profileDir: string, deps: LockDeps = {}): () => void {
+  const pid = deps.pid ?? process.pid;
+  const alive = deps.alive ?? isAlive;
+  const now = deps.now ?? Date.now;
+  const lock = path.join(profileDir, LOCK_NAME);
+  const takeover = `${lock}.takeover`;
+  const token = `${pid}\n${randomUUID()}\n`;
+  const release = () => {
+    try {
+      if (readFileSync(lock, 'utf8') === token) rmSync(lock, { force: true });
+    } catch {
+      // already gone
+    }
+  };
+  for (let attempt = 0; attempt < 50; attempt++) {
+    if (createExclusive(lock, token)) return release;
+    const state = readLock(lock, alive, now);
+    if (state.held) throw new ShellError(ALREADY_OPEN);
+    // Stale: only the start that holds the takeover file may remove it.
+    if (createExclusive(takeover, token)) {
+      try {
+        if (!readLock(lock, alive, now).held) rmSync(lock, { force: true });
+        if (createExclusive(lock, token)) return release;
+        throw new ShellError(ALREADY_OPEN);
+      } finally {
+        rmSync(takeover, { force: true });
+      }
+    }
+    // Another start is taking it over; a takeover file left by a crash expires.
+    try {
+      if (now() - statSync(takeover).mtimeMs > EMPTY_LOCK_GRACE_MS) rmSync(takeover, { force: true });
+    } catch {
+      // it was just removed
+    }
+    sleepSync(20);
+  }
+  throw new ShellError(ALREADY_OPEN);
+}
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
 export interface LaunchOptions {
@@ -198,13 +367,21 @@ export function launch(options: LaunchOptions = {}): Launched {
       'Falta la página compilada (app/dist/index.html). Ejecutá "npm start" o "npm run build".',
     );
   }
-  const profileDir = options.profileDir ?? path.join(userDataDir(platform), 'profile');
+  const profileDir = options.profileDir ?? defaultProfileDir(platform);
   mkdirSync(profileDir, { recursive: true });
   const release = takeLock(profileDir);
-  const pageUrl = options.pageUrl ?? pathToFileURL(PAGE_PATH).href;
-  const child = spawn(browser, browserArgs({ pageUrl, profileDir, extraArgs: extra }), {
-    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
-  });
+  let child: ChildProcess;
+  try {
+    writeProfilePreferences(profileDir);
+    const pageUrl = options.pageUrl ?? pathToFileURL(PAGE_PATH).href;
+    child = spawn(browser, browserArgs({ pageUrl, profileDir, extraArgs: extra }), {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+      env: browserEnv(platform, process.env),
+    });
+  } catch (e) {
+    release();
+    throw e;
+  }
   child.stderr?.resume();
   const command = watchWindows(child, () => {
     if (shouldQuitWhenNoWindows(platform)) command('Browser.close');
@@ -220,14 +397,6 @@ export function launch(options: LaunchOptions = {}): Launched {
     });
   });
   return { child, profileDir, exited };
-}
-
-/** Installs Chromium with apt-get on Debian or Ubuntu when running as root. */
-export function installBrowserIfPossible(): boolean {
-  const debian = existsSync('/etc/debian_version');
-  if (process.platform !== 'linux' || !debian || process.getuid?.() !== 0) return false;
-  const run = (args: string[]) => spawnSync('apt-get', args, { stdio: 'inherit' }).status === 0;
-  return run(['install', '-y', 'chromium']) || (run(['update']) && run(['install', '-y', 'chromium']));
 }
 
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);

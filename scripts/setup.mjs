@@ -19,6 +19,18 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+const NODE_MIN = [20, 19];
+
+/** Stops with a clear message on a Node older than the one the tools need. */
+export function ensureNode() {
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  if (major > NODE_MIN[0] || (major === NODE_MIN[0] && minor >= NODE_MIN[1])) return;
+  console.error(
+    `Quenvalo necesita Node.js ${NODE_MIN.join('.')} o posterior, y este es ${process.versions.node}. Instalá una versión más nueva desde https://nodejs.org.`,
+  );
+  process.exit(1);
+}
+
 export function ensurePackages() {
   const lock = path.join(ROOT, 'package-lock.json');
   const want = createHash('sha1')
@@ -38,6 +50,12 @@ export function ensurePackages() {
 /** Runs a TypeScript file of the project with tsx. */
 export function runTs(file, args = [], opts = {}) {
   return run(process.execPath, ['--import', 'tsx', path.join(ROOT, file), ...args], opts);
+}
+
+/** Stops when the program's window is already open, before anything is rebuilt. */
+export function ensureNotRunning() {
+  const code = runTs('scripts/check-running.ts');
+  if (code !== 0) process.exit(code);
 }
 
 export function ensureBrowser() {

@@ -3,8 +3,9 @@
 
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { build, ensureBrowser, ensurePackages, ROOT, run } from './setup.mjs';
+import { build, ensureBrowser, ensureNode, ensurePackages, ROOT, run } from './setup.mjs';
 
+ensureNode();
 ensurePackages();
 ensureBrowser();
 
@@ -26,17 +27,13 @@ const e2eJson = path.join(out, 'e2e.json');
 rmSync(unitJson, { force: true });
 rmSync(e2eJson, { force: true });
 
-// The date helpers must hold in zones with and without daylight saving.
+// Every rule must hold in zones with and without daylight saving.
 let unitPassed = 0;
 let unitFailed = 0;
-const zones = [
-  ['America/Argentina/Buenos_Aires', []],
-  ['America/Santiago', ['app/src/core/dates.test.ts']],
-  ['Europe/Madrid', ['app/src/core/dates.test.ts']],
-];
-for (const [tz, only] of zones) {
+const zones = ['America/Argentina/Buenos_Aires', 'America/Santiago', 'Europe/Madrid'];
+for (const tz of zones) {
   const file = path.join(out, `unit-${tz.replace(/\//g, '_')}.json`);
-  const args = ['run', ...only, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
+  const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
   const code = run(bin('vitest'), args, { env: { ...process.env, TZ: tz } });
   step(`unit (${tz})`, code);
   try {

@@ -2,7 +2,7 @@ import { chromium, expect, test } from '@playwright/test';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { launch, ShellError } from '../../app/main';
+import { launch, ShellError, type Launched } from '../../app/main';
 
 async function debuggingPort(profileDir: string): Promise<number> {
   const file = path.join(profileDir, 'DevToolsActivePort');
@@ -69,6 +69,53 @@ test('a second start while one is running is refused with a Spanish message', as
   // A lock left by a process that is gone does not block the next start.
   writeFileSync(path.join(profileDir, 'quenvalo.lock'), '999999');
   const app = launch({ profileDir, extraArgs: ['--headless=new'] });
+  app.child.kill();
+  await app.exited;
+});
+
+test('two starts launched together open exactly one window', async () => {
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'quenvalo-twice-'));
+  const start = async () =>
+    launch({ profileDir, extraArgs: ['--headless=new', '--remote-debugging-port=0'] });
+  const [a, b] = await Promise.allSettled([start(), start()]);
+  const opened = [a, b].filter((r): r is PromiseFulfilledResult<Launched> => r.status === 'fulfilled');
+  const refused = [a, b].filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+  expect(opened).toHaveLength(1);
+  expect(refused.map((r) => (r.reason as Error).message)).toEqual([
+    'Quenvalo ya está abierto. Usá la ventana que ya tenés abierta.',
+  ]);
+  const port = await debuggingPort(profileDir);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  expect(browser.contexts().flatMap((c) => c.pages())).toHaveLength(1);
+  await browser.close().catch(() => {});
+  opened[0].value.child.kill();
+  await opened[0].value.exited;
+});
+
+test('the window runs the page in Spanish, untranslated, with no file access', async () => {
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'quenvalo-flags-'));
+  const app = launch({ profileDir, extraArgs: ['--headless=new', '--remote-debugging-port=0'] });
+  const port = await debuggingPort(profileDir);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = browser.contexts()[0].pages()[0];
+  await expect(page).toHaveTitle('Quenvalo');
+  const argv = app.child.spawnargs;
+  expect(argv).toContain('--lang=es');
+  expect(argv.some((a) => a.startsWith('--disable-features=') && a.split(/[=,]/).includes('Translate'))).toBe(
+    true,
+  );
+  expect(argv.filter((a) => /allow-file-access/.test(a))).toEqual([]);
+  expect(
+    await page.evaluate(() => ({
+      languages: navigator.languages,
+      lang: document.documentElement.lang,
+      translate: document.documentElement.getAttribute('translate'),
+      google: document.querySelector('meta[name="google"]')?.getAttribute('content'),
+    })),
+  ).toEqual({ languages: ['es-AR', 'es'], lang: 'es-AR', translate: 'no', google: 'notranslate' });
+  const prefs = JSON.parse(readFileSync(path.join(profileDir, 'Default', 'Preferences'), 'utf8'));
+  expect(prefs.translate).toEqual({ enabled: false });
+  await browser.close().catch(() => {});
   app.child.kill();
   await app.exited;
 });
