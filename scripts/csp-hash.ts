@@ -24,6 +24,8 @@ export function pinScriptHashes(html: string): string {
   if (/<script\b[^>]*\bsrc\s*=/i.test(html)) {
     throw new Error('the page loads a script file; the build must inline every script');
   }
+  // The HTML parser turns a NUL inside a script into U+FFFD, so its hash would never match.
+  if (html.includes('\0')) throw new Error('the page holds a NUL character; write it as an escape');
   const hashes = inlineScriptHashes(html);
   if (hashes.length === 0) throw new Error('the page has no inline script to allow');
   if (!html.includes(SCRIPT_SRC_PLACEHOLDER)) {

@@ -212,7 +212,7 @@ function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
       class="btn btn-danger"
       @click=${act(() => {
         deleteItemDirectly(id, 'exam');
-        commit({ redraw: ['weekly', 'exams'], notice: 'Eliminado' });
+        commit({ notice: 'Eliminado' });
       })}
     >
       🗑️ Eliminar
@@ -229,7 +229,7 @@ function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
       class="btn btn-danger"
       @click=${act(() => {
         deleteItemDirectly(id, 'task');
-        commit({ redraw: ['weekly', 'tasks'], notice: 'Eliminada' });
+        commit({ notice: 'Eliminada' });
       })}
     >
       🗑️ Eliminar
@@ -311,7 +311,7 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
   if (subs.length > 0 && done === subs.length) {
     closeModal(ID);
     if (!task.done) hooks.toggleTaskDone(task.id);
-    else commit({ redraw: [], emojis: false });
+    else commit({ emojis: false });
     toast(`🎉 ¡Todas las subtareas completadas! Tarea "${task.name}" ganada.`);
     return;
   }
@@ -319,7 +319,7 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
     task.done = false;
     task.progress = 'pendiente';
   }
-  commit({ redraw: ['weekly'] });
+  commit();
 }
 
 export function wevChangePomo(delta: number): void {
@@ -336,5 +336,5 @@ export function markEventDone(id: string, ds: string): void {
   if (!ev) return;
   if (ev.recurrence === 'weekly') ev.doneDates = [...(ev.doneDates ?? []), ds];
   else ev.done = true;
-  commit({ redraw: ['weekly'], notice: 'Evento marcado como terminado' });
+  commit({ notice: 'Evento marcado como terminado' });
 }

@@ -9,8 +9,6 @@ import { resolveSeriesChange, type PendingMod, type SeriesChoice } from './logic
 
 export let pendingMod: PendingMod | null = null;
 
-const AFTER_SERIES_CHANGE = ['weekly', 'dashboard', 'classes'] as const;
-
 export function renderRecurringDialog(): void {
   const choice = (value: SeriesChoice, title: string, desc: string) =>
     html`<button type="button" class="choice-btn" @click=${() => resolveRecurring(value)}>
@@ -52,7 +50,7 @@ export function promptDeleteEvent(id: string, type: string, date: string): void 
     return;
   }
   deleteItemDirectly(id, type);
-  commit({ redraw: [...AFTER_SERIES_CHANGE], notice: 'Elemento eliminado' });
+  commit({ notice: 'Elemento eliminado' });
 }
 
 let resolving = false;
@@ -65,5 +63,5 @@ export function resolveRecurring(choice: SeriesChoice): void {
   pendingMod = null;
   if (!mod) return;
   if (!resolveSeriesChange(state, mod, choice)) return;
-  commit({ redraw: [...AFTER_SERIES_CHANGE], notice: 'Operación exitosa' });
+  commit({ notice: 'Operación exitosa' });
 }

@@ -113,7 +113,7 @@ export function handleCellDrop(ev: DragEvent, ds: DateStr, col: HTMLElement): vo
     const task = findItem(taskId, 'task');
     if (!task) return;
     Object.assign(task, dropTaskOnGrid(task, ds, m));
-    commit({ redraw: ['weekly'], notice: 'Tarea agendada' });
+    commit({ notice: 'Tarea agendada' });
   } else if (existing) {
     applyTimeChange(existing.id, existing.type, existing.date, m, m + existing.duration, existing.ref, ds);
   }

@@ -20,8 +20,7 @@ import {
 } from './weekDrag';
 import { startDragCreate } from './weekSketch';
 import { isResizing, startResize } from './weekStretch';
-import { registerSidebarHooks } from './weekSidebar';
-import { registerWeekViewHooks } from './weekView';
+import { gridHooks } from './gridHooks';
 
 export { applyCommuteChange, applyTimeChange } from './weekWrites';
 export { handleCellDrop, startDragExisting, startDragNew } from './weekDrag';
@@ -48,18 +47,16 @@ export function installWeekInteractions(): void {
   if (!root || installed) return;
   installed = true;
 
-  registerSidebarHooks({ startDragNew: (taskId, ev) => startDragNew(ev, taskId) });
-  registerWeekViewHooks({
-    onBlockClick: (o, ds, ev) => {
-      if (dragState.active || dragState.suppressClick) return;
-      const block = (ev?.currentTarget as HTMLElement | null) ?? null;
-      if (o.type === 'commute') {
-        if (block) openCommuteEditor(block, o);
-        return;
-      }
-      if (o.id) openWeekEventDetail(o.id, o.type, ds, ev, slotRef(o));
-    },
-  });
+  gridHooks.startDragNew = (taskId, ev) => startDragNew(ev, taskId);
+  gridHooks.onBlockClick = (o, ds, ev) => {
+    if (dragState.active || dragState.suppressClick) return;
+    const block = (ev?.currentTarget as HTMLElement | null) ?? null;
+    if (o.type === 'commute') {
+      if (block) openCommuteEditor(block, o);
+      return;
+    }
+    if (o.id) openWeekEventDetail(o.id, o.type, ds, ev, slotRef(o));
+  };
 
   root.addEventListener('dragstart', (ev) => {
     const block = (ev.target as HTMLElement).closest<HTMLElement>('.wk-block');

@@ -6,19 +6,9 @@ import { todayStr } from '../core/dates';
 import { fmtDuration } from '../core/format';
 import { state } from '../core/state';
 import { taskColor } from '../core/records';
+import { hooks } from '../core/hooks';
+import { gridHooks } from './gridHooks';
 import { getSidebarSections, type SidebarCard } from './logic/sidebarLogic';
-
-/** Operations of later features the sidebar calls; they do nothing until those features register. */
-export const sidebarHooks = {
-  /** "Añadir más tiempo": asks for extra minutes and marks them as still to be placed. */
-  agendarNuevamente: (_taskId: string): void => {},
-  /** A card starts being dragged towards the grid. */
-  startDragNew: (_taskId: string, _ev: DragEvent): void => {},
-};
-
-export function registerSidebarHooks(partial: Partial<typeof sidebarHooks>): void {
-  Object.assign(sidebarHooks, partial);
-}
 
 export const SIDEBAR_ID = 'weekly-sidebar';
 
@@ -27,7 +17,7 @@ function _onDragStart(taskId: string, ev: DragEvent): void {
     ev.dataTransfer.setData('text/plain', taskId);
     ev.dataTransfer.effectAllowed = 'move';
   }
-  sidebarHooks.startDragNew(taskId, ev);
+  gridHooks.startDragNew(taskId, ev);
 }
 
 function _rankBadge(c: SidebarCard): TemplateResult | typeof nothing {
@@ -51,7 +41,7 @@ function _card(c: SidebarCard): TemplateResult {
     return html`<article class="sb-card placed ${c.overdue ? 'overdue' : ''}" data-task-id=${task.id}>
       <div class="sb-line">${_rankBadge(c)} <span class="sb-name">${task.name}</span></div>
       ${c.overdue ? html`<div class="sb-meta">${_overdueBadge(c)} ${_dueLine(c)}</div>` : nothing}
-      <button type="button" class="sb-more" @click=${() => sidebarHooks.agendarNuevamente(task.id)}>
+      <button type="button" class="sb-more" @click=${() => hooks.agendarNuevamente(task.id)}>
         Añadir más tiempo
       </button>
     </article>`;

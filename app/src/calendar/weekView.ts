@@ -13,6 +13,7 @@ import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
 import { COMMUTE_COLOR } from '../core/records';
 import { getEventsForDay, type Occurrence } from './logic/occurrences';
+import { gridHooks } from './gridHooks';
 import { renderWeeklySidebar, SIDEBAR_ID } from './weekSidebar';
 import {
   BANNER_LEAD,
@@ -40,30 +41,9 @@ export interface BlockElement extends HTMLElement {
   occurrence: Occurrence;
 }
 
-export type BlockClickHandler = (occurrence: Occurrence, date: DateStr, ev?: Event) => void;
-
-/**
- * What the grid's controls lead to in features built on top of it (the detail dialog, the
- * commute editor, the weekly report, focus mode, the calendar export menu). Each does
- * nothing until its feature registers it.
- */
-export const weekViewHooks = {
-  onBlockClick: ((_occ, _date, _ev) => {}) as BlockClickHandler,
-  /** "📊 Resumen". */
-  openWeeklyReport: (): void => {},
-  /** "🎯 Focus". */
-  openFocusMode: (): void => {},
-  /** "🗓️ A GCal ▾": opens or closes the export menu under its button. */
-  toggleGcalMenu: (_ev: Event): void => {},
-};
-
-export function registerWeekViewHooks(partial: Partial<typeof weekViewHooks>): void {
-  Object.assign(weekViewHooks, partial);
-}
-
 /** The one place a click (or Enter) on a block goes; commute blocks included. */
 export function onBlockClick(occurrence: Occurrence, date: DateStr, ev?: Event): void {
-  weekViewHooks.onBlockClick(occurrence, date, ev);
+  gridHooks.onBlockClick(occurrence, date, ev);
 }
 
 export const WEEK_SCROLL_ID = 'week-scroll';
@@ -93,7 +73,7 @@ export function toggleRestDay(ds: DateStr): void {
   const i = rest.indexOf(ds);
   if (i >= 0) rest.splice(i, 1);
   else rest.push(ds);
-  commit({ redraw: ['weekly', 'monthly'] });
+  commit();
 }
 
 // ---- one day of the shown week ----
@@ -301,16 +281,11 @@ function _nav(title: string): TemplateResult {
         type="button"
         class="btn btn-small"
         title="Resumen semanal"
-        @click=${() => weekViewHooks.openWeeklyReport()}
+        @click=${() => hooks.openWeeklyReport()}
       >
         📊 Resumen
       </button>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Modo Focus"
-        @click=${() => weekViewHooks.openFocusMode()}
-      >
+      <button type="button" class="btn btn-small" title="Modo Focus" @click=${() => hooks.openFocusMode()}>
         🎯 Focus
       </button>
       <div class="wk-gcal">
@@ -319,7 +294,7 @@ function _nav(title: string): TemplateResult {
           class="btn btn-small"
           id="gcal-btn"
           title="Exportar a Google Calendar"
-          @click=${(ev: Event) => weekViewHooks.toggleGcalMenu(ev)}
+          @click=${(ev: Event) => hooks.toggleGcalMenu(ev)}
         >
           🗓️ A GCal ▾
         </button>

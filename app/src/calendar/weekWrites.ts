@@ -51,7 +51,7 @@ export function applyTimeChange(
   } else {
     return;
   }
-  commit({ redraw: ['weekly', 'dashboard'], notice: 'Horario actualizado' });
+  commit({ notice: 'Horario actualizado' });
 }
 
 export function applyCommuteChange(
@@ -65,5 +65,5 @@ export function applyCommuteChange(
   if (!rec) return;
   const mins = normalizeCommuteMinutes(newMins);
   Object.assign(rec, commuteChangePatch(rec, parentType, dateStr, direction, mins));
-  commit({ redraw: ['weekly'], notice: `Traslado: ${mins} min` });
+  commit({ notice: `Traslado: ${mins} min` });
 }

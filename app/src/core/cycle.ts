@@ -4,8 +4,6 @@ import { hooks } from './hooks';
 import { saveState } from './persist';
 import { redrawAfterChange } from './redraw';
 import { toast, type ToastKind } from './toast';
-import { renderView } from './nav';
-import { ui } from './ui';
 
 export interface CommitOptions {
   notice?: string;
@@ -19,13 +17,4 @@ export function commit(opts: CommitOptions = {}): void {
   if (opts.emojis !== false) hooks.handleSpecialThemeEmojis();
   redrawAfterChange();
   if (opts.notice) toast(opts.notice, opts.kind ?? 'success');
-}
-
-// Transitional: callers still name views to redraw; the redraw registry decides now.
-export interface CommitOptions {
-  redraw?: string[];
-}
-/** Transitional: draws the named views by hand. */
-export function redraw(which: string[]): void {
-  for (const v of which) renderView(v === 'current' ? ui.currentView : v);
 }

@@ -41,6 +41,21 @@ export const hooks = {
   /** Starts or pauses a task's (or subtask's) pomodoro in a context ("", "modal", "subtask"). */
   pomodoroToggle: (_taskId: string, _context: string, _subtaskId?: string): void => {},
   stopPomodoro: (): void => {},
+  /** The dependency dialog of a task. */
+  openDepModal: (_taskId: string): void => {},
+  /** The reminder dialog of a task. */
+  openReminderModal: (_taskId: string): void => {},
+  openPriorizador: noop,
+  /** Computes the experience total and shows a level-up when one was reached. */
+  checkLevelUp: noop,
+  /** "Añadir más tiempo": asks for extra minutes and marks them as still to be placed. */
+  agendarNuevamente: (_taskId: string): void => {},
+  /** The week grid's "📊 Resumen". */
+  openWeeklyReport: noop,
+  /** The week grid's "🎯 Focus". */
+  openFocusMode: noop,
+  /** The week grid's "🗓️ A GCal ▾": opens or closes the export menu under its button. */
+  toggleGcalMenu: (_ev: Event): void => {},
 };
 
 export type Hooks = typeof hooks;

@@ -1,6 +1,6 @@
 // The sleep card of the dashboard: wake and sleep times and the length of the night.
 import { html } from 'lit-html';
-import { commit, redraw } from '../core/cycle';
+import { commit } from '../core/cycle';
 import { isValidTime, sleepHours } from '../core/dates';
 import { getVal, setVal } from '../core/form';
 import { state } from '../core/state';
@@ -44,7 +44,5 @@ export function saveSleep(): void {
   const sleep = getVal('sleep-sleep');
   if (isValidTime(wake)) state.sleep.wake = wake;
   if (isValidTime(sleep)) state.sleep.sleep = sleep;
-  commit({ redraw: [] });
-  updateSleepDisplay();
-  redraw(['dashboard']);
+  commit();
 }

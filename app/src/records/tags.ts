@@ -99,18 +99,14 @@ export function addCustomTag(): void {
   const id = idFromLabel(label);
   if (state.tags.some((t) => t.id === id)) return toast('Ya existe esa etiqueta', 'error');
   state.tags.push({ id, label, color });
-  commit({ redraw: [] });
-  renderTagEditList();
-  populateTagSelects();
+  commit();
   setVal('new-tag-name', '');
   toast('Etiqueta agregada');
 }
 
 export function removeTag(id: string): void {
   state.tags = state.tags.filter((t) => t.id !== id);
-  commit({ redraw: [] });
-  renderTagEditList();
-  populateTagSelects();
+  commit();
 }
 
 // ---- Task type manager ----
@@ -176,16 +172,12 @@ export function addTaskType(): void {
   const id = idFromLabel(label);
   if (state.taskTypes.some((t) => t.id === id)) return toast('Ya existe ese tipo', 'error');
   state.taskTypes.push({ id, label });
-  commit({ redraw: [] });
-  renderTaskTypeList();
-  populateTaskTypes();
+  commit();
   setVal('new-task-type', '');
   toast('Tipo agregado');
 }
 
 export function removeTaskType(id: string): void {
   state.taskTypes = state.taskTypes.filter((t) => t.id !== id);
-  commit({ redraw: [] });
-  renderTaskTypeList();
-  populateTaskTypes();
+  commit();
 }

@@ -137,9 +137,7 @@ export function saveCuatrimestre(): void {
   if (!name || !startDate || !endDate) return toast('Completa todos los campos requeridos', 'error');
   if (startDate > endDate) return toast('La fecha de inicio debe ser anterior a la fecha de fin', 'error');
   state.cuatrimestres.push({ id: uid(), name, startDate, endDate });
-  commit({ emojis: false, redraw: [] });
-  populateCuatrimestreSelects();
-  renderCuatrimestreList();
+  commit({ emojis: false });
   resetTermFields();
   toast('Cuatrimestre guardado correctamente');
 }
@@ -149,10 +147,7 @@ export function deleteCuatrimestre(id: string): void {
   for (const item of [...state.classes, ...state.events]) {
     if (item.cuatrimestreId === id) item.cuatrimestreId = null;
   }
-  commit({ emojis: false, redraw: [] });
-  populateCuatrimestreSelects();
-  renderCuatrimestreList();
-  toast('Cuatrimestre eliminado');
+  commit({ emojis: false, notice: 'Cuatrimestre eliminado' });
 }
 
 // ---- Holiday dialog ----
@@ -202,5 +197,5 @@ export function saveHoliday(): void {
   if (startDate > endDate) return toast('Fecha inicio mayor a fin', 'error');
   state.holidays.push({ id: uid(), name, startDate, endDate });
   closeModal('modal-holiday');
-  commit({ redraw: ['weekly'], notice: 'Feriado guardado' });
+  commit({ notice: 'Feriado guardado' });
 }

@@ -36,6 +36,5 @@ export function renderNotifications(): void {
 
 export function clearAllAlerts(): void {
   state.notifications = [];
-  commit({ redraw: [] });
-  renderNotifications();
+  commit();
 }

@@ -11,4 +11,4 @@ export function registerTasks(): void {
 
 export { openTaskModal, agendarNuevamente } from './taskEditor';
 export { renderTasks } from './taskList';
-export { toggleTaskDone, registerTaskHooks } from './taskOps';
+export { toggleTaskDone } from './taskOps';

@@ -12,6 +12,7 @@ import { isBlocked } from './logic/deps';
 import { taskWorkedSecs } from './logic/estimate';
 import { asPriority, fmtReminder, isOverdue, priorityLabel, subtaskStats } from './logic/taskLogic';
 import { CARD_POMO_BUTTONS, pomodoroControls, pomodoroMinutesField, pomoIds } from './pomodoroControls';
+import { hooks } from '../core/hooks';
 import { openTaskModal } from './taskEditor';
 import {
   addFieldId,
@@ -20,7 +21,6 @@ import {
   deleteTask,
   pressCompletionBox,
   renameSubtask,
-  taskHooks,
   taskView,
   toggleStar,
   toggleSubtask,
@@ -137,8 +137,8 @@ function subtaskRow(task: Task, s: Subtask): TemplateResult {
       running,
       toggleTitle: 'Iniciar/pausar pomodoro',
       stopTitle: 'Detener y guardar',
-      onToggle: () => taskHooks.subtaskPomodoroToggle(task.id, s.id),
-      onStop: () => taskHooks.stopPomodoro(),
+      onToggle: () => hooks.pomodoroToggle(task.id, 'subtask', s.id),
+      onStop: () => hooks.stopPomodoro(),
       display: {
         id: pomoIds.subtaskDisplay(task.id, s.id),
         cls: 'pomo-display',
@@ -194,7 +194,7 @@ function actions(task: Task): TemplateResult {
       class="icon-btn act ${deps ? 'act-orange' : ''}"
       title=${depTip}
       aria-label=${depTip}
-      @click=${() => taskHooks.openDepModal(task.id)}
+      @click=${() => hooks.openDepModal(task.id)}
     >
       🔗
     </button>
@@ -203,7 +203,7 @@ function actions(task: Task): TemplateResult {
       class="icon-btn act ${task.reminder ? 'act-blue' : ''}"
       title=${remTip}
       aria-label=${remTip.trim()}
-      @click=${() => taskHooks.openReminderModal(task.id)}
+      @click=${() => hooks.openReminderModal(task.id)}
     >
       🔔
     </button>
@@ -239,8 +239,8 @@ function pomodoroStrip(task: Task): TemplateResult {
     running,
     toggleTitle: 'Iniciar/pausar pomodoro',
     stopTitle: 'Detener y Guardar',
-    onToggle: () => taskHooks.pomodoroToggle(task.id, ''),
-    onStop: () => taskHooks.stopPomodoro(),
+    onToggle: () => hooks.pomodoroToggle(task.id, ''),
+    onStop: () => hooks.stopPomodoro(),
     display: {
       id: pomoIds.taskDisplay(task.id),
       cls: 'pomo-display',
@@ -298,18 +298,14 @@ export function renderTaskCard(task: Task): TemplateResult {
         ${overdue ? html`<span class="badge-flag red">VENCIDO</span>` : ''}
         ${
           blocked
-            ? html`<button
-                type="button"
-                class="badge-flag red"
-                @click=${() => taskHooks.openDepModal(task.id)}
-              >
+            ? html`<button type="button" class="badge-flag red" @click=${() => hooks.openDepModal(task.id)}>
                 🔒 Bloqueada
               </button>`
             : deps
               ? html`<button
                   type="button"
                   class="badge-flag orange"
-                  @click=${() => taskHooks.openDepModal(task.id)}
+                  @click=${() => hooks.openDepModal(task.id)}
                 >
                   🔗 ${deps} dep.
                 </button>`

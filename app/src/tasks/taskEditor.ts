@@ -337,7 +337,7 @@ export function saveTask(): void {
   }
   if (isModalOpen(TASK_MODAL)) closeModal(TASK_MODAL);
   subtaskInputs = [];
-  commit({ redraw: ['current'], notice: 'Tarea guardada' });
+  commit({ notice: 'Tarea guardada' });
 }
 
 // ---- Scheduling again ----
@@ -349,5 +349,5 @@ export function agendarNuevamente(taskId: string): void {
   const extra = parseExtraMinutes(ask('¿Cuánto tiempo extra necesitas (en minutos)?', '30'));
   if (extra === null) return;
   applyReschedule(task, extra, uid);
-  commit({ redraw: ['weekly'] });
+  commit();
 }

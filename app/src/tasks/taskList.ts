@@ -11,7 +11,8 @@ import { filterTasks, sortTasks, TASK_FILTERS, type TaskFilter, type TaskViewMod
 import { renderKanban } from './kanban';
 import { renderTaskCard } from './taskCard';
 import { openTaskModal, TASK_MODAL } from './taskEditor';
-import { taskHooks, taskView } from './taskOps';
+import { hooks } from '../core/hooks';
+import { taskView } from './taskOps';
 
 // The card and its operations keep their names importable from the view.
 export { renderTaskCard } from './taskCard';
@@ -21,9 +22,7 @@ export {
   deleteSubtask,
   deleteTask,
   pressCompletionBox,
-  registerTaskHooks,
   renameSubtask,
-  taskHooks,
   taskView,
   toggleStar,
   toggleSubtask,
@@ -90,9 +89,7 @@ export function renderTasks(): void {
         <div class="view-actions">
           <button type="button" class="btn" @click=${() => openTagManager()}>🏷️ Etiquetas</button>
           <button type="button" class="btn" @click=${() => openTaskTypeManager()}>📋 Tipos</button>
-          <button type="button" class="btn" @click=${() => taskHooks.openPriorizador()}>
-            ⚡ Priorizador
-          </button>
+          <button type="button" class="btn" @click=${() => hooks.openPriorizador()}>⚡ Priorizador</button>
           <button type="button" class="btn btn-primary" @click=${() => openTaskModal()}>+ Nueva Tarea</button>
         </div>
       </div>

@@ -1,7 +1,9 @@
 // What the task cards do: completing a task with all its side effects, the star, and the
 // subtask operations. `toggleTaskDone` is the one way a task is completed; the dashboard
 // and the occurrence dialog call it too.
-import { commit, redraw } from '../core/cycle';
+import { commit } from '../core/cycle';
+import { hooks } from '../core/hooks';
+import { renderView } from '../core/nav';
 import { uid } from '../core/ids';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
@@ -16,28 +18,6 @@ import {
   type TaskFilter,
   type TaskViewMode,
 } from './logic/taskLogic';
-
-const noop = (): void => {};
-
-/**
- * What the cards call in features that come later (pomodoro timers, dependencies,
- * reminders, the prioritizer, experience levels). Each does nothing until its feature
- * fills it with `registerTaskHooks`.
- */
-export const taskHooks = {
-  pomodoroToggle: (_taskId: string, _context: '' | 'modal'): void => {},
-  subtaskPomodoroToggle: (_taskId: string, _subtaskId: string): void => {},
-  stopPomodoro: noop,
-  openDepModal: (_taskId: string): void => {},
-  openReminderModal: (_taskId: string): void => {},
-  openPriorizador: noop,
-  /** Computes the experience total and shows a level-up when one was reached. */
-  checkLevelUp: noop,
-};
-
-export function registerTaskHooks(partial: Partial<typeof taskHooks>): void {
-  Object.assign(taskHooks, partial);
-}
 
 /** Page-only view state, reset at every start. */
 export const taskView = {
@@ -79,23 +59,22 @@ export function toggleTaskDone(taskId: string): void {
   const task = findTask(taskId);
   if (!task) return;
   const done = flipTaskDone(task);
-  if (done && pomodoroOf(task.id)) taskHooks.stopPomodoro();
+  if (done && pomodoroOf(task.id)) hooks.stopPomodoro();
   syncAfterDone(task, state.events);
-  commit({ redraw: [] });
-  if (done) taskHooks.checkLevelUp();
-  redraw(['current']);
+  commit();
+  if (done) hooks.checkLevelUp();
 }
 
 export function toggleStar(taskId: string): void {
   const task = findTask(taskId);
   if (!task) return;
   task.important = !task.important;
-  commit({ redraw: ['tasks'] });
+  commit();
 }
 
 export function toggleSubtaskExpand(taskId: string): void {
   if (!taskView.expanded.delete(taskId)) taskView.expanded.add(taskId);
-  redraw(['tasks']);
+  renderView('tasks');
 }
 
 export function addSubtaskInline(taskId: string, input: HTMLInputElement): void {
@@ -105,7 +84,7 @@ export function addSubtaskInline(taskId: string, input: HTMLInputElement): void 
   (task.subtasks ??= []).push(newSubtask(uid(), name));
   taskView.expanded.add(taskId);
   input.value = '';
-  commit({ redraw: ['tasks'] });
+  commit();
   setTimeout(() => document.getElementById(addFieldId(taskId))?.focus(), REFOCUS_MS);
 }
 
@@ -115,14 +94,14 @@ export function renameSubtask(taskId: string, subId: string, newName: string): v
   const name = newName.trim();
   if (!sub || !name || name === sub.name) return;
   sub.name = name;
-  commit({ redraw: [] });
+  commit();
 }
 
 export function deleteSubtask(taskId: string, subId: string): void {
   const task = findTask(taskId);
   if (!task || !findSub(task, subId)) return;
   task.subtasks = (task.subtasks ?? []).filter((s) => s.id !== subId);
-  commit({ redraw: ['tasks'] });
+  commit();
 }
 
 export function toggleSubtask(taskId: string, subId: string): void {
@@ -130,8 +109,8 @@ export function toggleSubtask(taskId: string, subId: string): void {
   if (!task) return;
   const r = applyToggleSubtask(task, subId);
   if (!r) return;
-  if (r.becameDone && pomodoroOf(task.id)) taskHooks.stopPomodoro();
-  commit({ redraw: ['current'] });
+  if (r.becameDone && pomodoroOf(task.id)) hooks.stopPomodoro();
+  commit();
 }
 
 export function deleteTask(taskId: string): void {
@@ -139,5 +118,5 @@ export function deleteTask(taskId: string): void {
   state.tasks = state.tasks.filter((t) => t.id !== taskId);
   if (state.tasks.length === before) return;
   taskView.expanded.delete(taskId);
-  commit({ redraw: ['tasks', 'weekly'] });
+  commit();
 }
