@@ -8,6 +8,8 @@ import { HEAVY_NOW, makeHeavyRecord } from './heavyRecord';
 async function expectNoSeriousFindings(page: Page, include?: string): Promise<void> {
   // axe waits on its own timers, which a paused page clock never fires.
   await page.clock.resume();
+  // A dialog still fading in would be measured at part opacity.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
