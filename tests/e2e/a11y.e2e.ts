@@ -29,11 +29,12 @@ async function openView(page: Page, button: string, menu?: string): Promise<void
   await page.clock.runFor(500);
 }
 
-test.beforeEach(async ({ page }) => {
+const openHeavy = async ({ page }: { page: Page }) => {
   await openApp(page, { now: HEAVY_NOW, stored: makeHeavyRecord() });
-});
+};
 
 test.describe('axe finds nothing serious', () => {
+  test.beforeEach(openHeavy);
   const views: [string, string, string?][] = [
     ['dashboard', 'Panel'],
     ['classes', 'Clases'],
@@ -151,6 +152,7 @@ test.describe('axe finds nothing serious', () => {
 });
 
 test.describe('by keyboard alone', () => {
+  test.beforeEach(openHeavy);
   const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
   test('a menu opens on Enter, moves round with the arrows, Home and End, and closes on Escape', async ({
@@ -322,5 +324,43 @@ test.describe('by keyboard alone', () => {
       expect(ring.width, ring.what).toBeGreaterThanOrEqual(2);
     }
     expect([...kinds]).toEqual(expect.arrayContaining(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON']));
+  });
+});
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  const running = (page: Page) =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => a.effect?.getComputedTiming().duration ?? 0)
+        .filter((d) => Number(d) > 1),
+    );
+
+  test('the splash shows its end state at once and still leaves at 4 s', async ({ page }) => {
+    await openApp(page, { skipSplash: false });
+    await expect(page.locator('#splash')).toBeVisible();
+    expect(await running(page)).toEqual([]);
+    const bar = await page.locator('.splash-bar > div').evaluate((el) => el.getBoundingClientRect().width);
+    expect(bar).toBeGreaterThan(250);
+    await page.clock.runFor(3900);
+    await expect(page.locator('#splash')).toHaveCount(1);
+    expect(await running(page)).toEqual([]);
+    await page.clock.runFor(200);
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test('a view switch and a dialog change at once', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Clases', exact: true }).click();
+    await expect(page.locator('#classes')).toHaveClass(/active/);
+    await expect(page.locator('html')).toHaveClass(/view-transition/);
+    expect(await running(page)).toEqual([]);
+    await page.getByRole('button', { name: '+ Evento' }).click();
+    const dialog = page.locator('#modal-event');
+    await expect(dialog).toHaveCSS('opacity', '1');
+    expect(await dialog.evaluate((d) => getComputedStyle(d).transitionDuration)).toBe('0s');
+    expect(await running(page)).toEqual([]);
   });
 });
