@@ -1,4 +1,5 @@
-// Views and the top bar's menus: switching, marking, opening and placing the menus.
+// Views and the top bar's menus: switching, marking, opening and placing the menus, and the
+// keys of a menu button (arrows, Home/End, Escape, Tab) and of the bell's panel.
 import { ui, type ViewId } from './ui';
 
 export type MenuKey = 'acad' | 'learn' | 'config' | 'alerts';
@@ -188,7 +189,7 @@ function _onEscape(ev: KeyboardEvent): void {
   if (active === btn || menu?.contains(active) || active === document.body) btn?.focus();
 }
 
-/** The bell's panel closes once the focus has left both it and its button. */
+/** An open menu or the bell's panel closes once the focus has left both it and its button. */
 function _onFocusOut(ev: FocusEvent): void {
   const key = _openKey();
   if (!key) return;
