@@ -322,7 +322,14 @@ test.describe('month view', () => {
     ]);
     const outside = month.locator('.mc-cell.outside');
     await expect(outside).toHaveText(['23', '24', '25', '26', '27', '28', '1', '2', '3', '4', '5']);
-    await expect(outside.first()).toHaveCSS('opacity', '0.35');
+    // Dimmed by a darker fill and the secondary text colour, which still reads at 4.5:1.
+    await expect(outside.first().locator('.mc-num')).toHaveCSS('color', 'rgb(136, 150, 179)');
+    const fill = (sel: string) =>
+      month
+        .locator(sel)
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await fill('.mc-cell.outside')).not.toBe(await fill('.mc-cell[data-date="2026-03-25"]'));
     await outside.first().dblclick();
     await expect(page.locator('#monthly')).toHaveClass(/active/);
     // A focused day opens its week with Enter, as a double-click does.

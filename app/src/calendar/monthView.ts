@@ -2,7 +2,7 @@
 // name (filtered by kind) and its free awake time; a double-click opens that day's week.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { cssColor } from '../core/color';
-import { today, todayStr } from '../core/dates';
+import { getMonthName, today, todayStr } from '../core/dates';
 import { switchView } from '../core/nav';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
@@ -55,12 +55,15 @@ export function calDayClick(ds: DateStr): void {
   switchView('weekly');
 }
 
+// The name is its colour lifted toward the text colour, so every palette colour reads at
+// 4.5:1 or more on its own tint.
 function _label(o: Occurrence): TemplateResult {
   const c = cssColor(o.color, TAG_FALLBACK_COLOR);
   const tint = /^#[0-9a-fA-F]{6}$/.test(c) ? `${c}33` : `color-mix(in srgb, ${c} 20%, transparent)`;
   return html`<div
     class="mc-label"
-    style="color:${c};background:${tint}"
+    role="listitem"
+    style="color:color-mix(in srgb, ${c} 70%, var(--text));background:${tint}"
     title="${o.name} · ${o.start}–${o.end}"
   >
     ${o.name}
@@ -92,7 +95,13 @@ function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateS
     @keydown=${(ev: KeyboardEvent) => _onCellKey(ev, cell.date)}
   >
     <span class="mc-num">${cell.day}</span>
-    <div class="mc-labels">${monthLabels(occurrences, monthFilters).map(_label)}</div>
+    <div
+      class="mc-labels"
+      role="list"
+      aria-label="Actividades del ${cell.day} de ${getMonthName(Number(cell.date.slice(5, 7)) - 1)}"
+    >
+      ${monthLabels(occurrences, monthFilters).map(_label)}
+    </div>
     ${
       rest
         ? html`<div class="mc-free rest">☕ Día de descanso</div>`
@@ -110,6 +119,7 @@ export function renderMonthly(): void {
   const cells = getMonthCells(shown);
   const todayDs = todayStr();
   const restDays = new Set(state.restDays ?? []);
+  _bindResize();
   render(
     html`<div class="mc-layout">
       <div class="mc-head">
@@ -154,4 +164,26 @@ export function renderMonthly(): void {
     </div>`,
     el,
   );
+  _reachScrollingLists(el);
+}
+
+/** A day's list that has more labels than fit scrolls, so it joins the Tab order to be read. */
+function _reachScrollingLists(root: HTMLElement): void {
+  const lists = [...root.querySelectorAll<HTMLElement>('.mc-labels')];
+  // Measure every list first, then write, so the grid is laid out once.
+  const overflowing = lists.map((list) => list.scrollHeight > list.clientHeight + 1);
+  lists.forEach((list, i) => {
+    if (overflowing[i]) list.tabIndex = 0;
+    else list.removeAttribute('tabindex');
+  });
+}
+
+let _resizeBound = false;
+function _bindResize(): void {
+  if (_resizeBound) return;
+  _resizeBound = true;
+  window.addEventListener('resize', () => {
+    const el = document.getElementById('monthly');
+    if (el?.classList.contains('active')) _reachScrollingLists(el);
+  });
 }

@@ -1,5 +1,6 @@
 // Dialogs: one element per `modal-…` id, shown over a dimmed backdrop. They take the focus
-// when they open, give it back when they close, and close on Escape, ✕ or a backdrop click.
+// when they open, hold it while open (the rest of the page is inert), give it back when they
+// close, and close on Escape, ✕ or a backdrop click.
 import { html, render, type TemplateResult } from 'lit-html';
 import { ui } from './ui';
 
@@ -41,13 +42,71 @@ export function isModalOpen(id: string): boolean {
 const FOCUSABLE =
   'input:not([type=hidden]):not([disabled]), select, textarea, button:not(.modal-close), [tabindex]:not([tabindex="-1"])';
 
+/** Only the topmost open dialog takes part: the application and the dialogs under it are inert. */
+function _syncInert(): void {
+  const top = openStack[openStack.length - 1];
+  document.getElementById('app')?.toggleAttribute('inert', openStack.length > 0);
+  document.querySelectorAll<HTMLElement>('.modal').forEach((m) => {
+    m.toggleAttribute('inert', m.id !== top);
+  });
+}
+
+function _tabStops(root: HTMLElement): HTMLElement[] {
+  return [
+    ...root.querySelectorAll<HTMLElement>(
+      'a[href], button, input:not([type=hidden]), select, textarea, [tabindex]',
+    ),
+  ].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
+  );
+}
+
+/** Tab and Shift+Tab go round the open dialog's controls and never out of it. */
+function _holdFocus(ev: KeyboardEvent): void {
+  if (ev.key !== 'Tab' || !openStack.length) return;
+  const el = document.getElementById(openStack[openStack.length - 1]);
+  if (!el) return;
+  const stops = _tabStops(el);
+  if (!stops.length) {
+    ev.preventDefault();
+    return;
+  }
+  const active = document.activeElement as HTMLElement | null;
+  const at = active ? stops.indexOf(active) : -1;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (at < 0) {
+    // The box itself, or nothing inside the dialog, has the focus.
+    ev.preventDefault();
+    (ev.shiftKey ? last : first).focus();
+  } else if (!ev.shiftKey && at === stops.length - 1) {
+    ev.preventDefault();
+    first.focus();
+  } else if (ev.shiftKey && at === 0) {
+    ev.preventDefault();
+    last.focus();
+  }
+}
+
+/** The control the focus goes back to: a top-bar menu item hides with its menu, so its button. */
+function _opener(): Element | null {
+  const active = document.activeElement;
+  const key = active?.closest<HTMLElement>('#topbar [data-menu]')?.dataset.menu;
+  return key ? document.querySelector(`#topbar [data-menu-btn="${key}"]`) : active;
+}
+
 export function openModal(id: string): void {
   const el = document.getElementById(id);
   if (!el) return;
   if (!openStack.includes(id)) {
-    returnFocus.set(id, document.activeElement);
+    returnFocus.set(id, _opener());
     openStack.push(id);
   }
+  _syncInert();
   el.hidden = false;
   void el.offsetWidth; // start the fade from transparent
   el.classList.add('show');
@@ -66,6 +125,7 @@ export function closeModal(id: string): void {
   ui.editingDate = null;
   const i = openStack.indexOf(id);
   if (i >= 0) openStack.splice(i, 1);
+  _syncInert();
   const back = returnFocus.get(id);
   returnFocus.delete(id);
   if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
@@ -103,6 +163,7 @@ export function bindModalBackdrops(): void {
       if (ev.target === el) closeModal(el.id);
     });
   });
+  document.addEventListener('keydown', _holdFocus);
   document.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Escape' || !openStack.length) return;
     ev.preventDefault();

@@ -1,4 +1,5 @@
-// Views and the top bar's menus: switching, marking, opening and placing the menus.
+// Views and the top bar's menus: switching, marking, opening and placing the menus, and the
+// keys of a menu button (arrows, Home/End, Escape, Tab) and of the bell's panel.
 import { ui, type ViewId } from './ui';
 
 export type MenuKey = 'acad' | 'learn' | 'config' | 'alerts';
@@ -100,6 +101,10 @@ export function navDropdownToggle(key: MenuKey, ev?: Event): void {
   const pos = placeMenu(r, menu.offsetWidth, window.innerWidth);
   menu.style.top = `${pos.top}px`;
   menu.style.left = `${pos.left}px`;
+  // Opened by Enter or Space (a click with no pointer behind it): a menu takes the focus.
+  if (ev instanceof MouseEvent && ev.detail === 0 && menu.getAttribute('role') === 'menu') {
+    _menuItems(menu)[0]?.focus();
+  }
 }
 
 export function navDropdownSelect(_key: MenuKey, view: ViewId, ev?: Event): void {
@@ -108,7 +113,97 @@ export function navDropdownSelect(_key: MenuKey, view: ViewId, ev?: Event): void
   switchView(view);
 }
 
-/** Any click anywhere in the page closes the open menus. */
+function _openKey(): MenuKey | null {
+  const open = document.querySelector<HTMLElement>('#topbar [data-menu].open');
+  return (open?.dataset.menu as MenuKey | undefined) ?? null;
+}
+
+/** The items the arrow keys move through: menu items, or the focusable parts of the bell's panel. */
+function _menuItems(menu: HTMLElement): HTMLElement[] {
+  const sel = menu.getAttribute('role') === 'menu' ? '[role="menuitem"]' : 'button, [tabindex="0"]';
+  return [...menu.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.hasAttribute('disabled'));
+}
+
+function _openAndFocus(key: MenuKey, which: 'first' | 'last'): void {
+  const menu = menuEl(key);
+  if (!menu) return;
+  if (!menu.classList.contains('open')) navDropdownToggle(key);
+  const items = _menuItems(menu);
+  items[which === 'first' ? 0 : items.length - 1]?.focus();
+}
+
+/** Keys on a menu button: ↓ opens the menu on its first item, ↑ on its last (Enter and Space click). */
+export function navMenuButtonKey(key: MenuKey, ev: KeyboardEvent): void {
+  if (ev.key === 'ArrowDown') {
+    ev.preventDefault();
+    ev.stopPropagation();
+    _openAndFocus(key, 'first');
+  } else if (ev.key === 'ArrowUp') {
+    ev.preventDefault();
+    ev.stopPropagation();
+    _openAndFocus(key, 'last');
+  }
+}
+
+/** Keys inside an open menu: ↑/↓ move round the items, Home/End jump, Tab leaves and closes. */
+function _onMenuKey(ev: KeyboardEvent): void {
+  const menu = (ev.target as Element | null)?.closest<HTMLElement>('#topbar [data-menu]');
+  // The bell's panel is not a menu: its list scrolls with the arrows and Tab walks it.
+  if (!menu?.classList.contains('open') || menu.getAttribute('role') !== 'menu') return;
+  const btn = menuBtn(menu.dataset.menu ?? '');
+  const items = _menuItems(menu);
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const move = (i: number) => {
+    ev.preventDefault();
+    items[(i + items.length) % items.length]?.focus();
+  };
+  switch (ev.key) {
+    case 'ArrowDown':
+      return move(at + 1);
+    case 'ArrowUp':
+      return move(at < 0 ? items.length - 1 : at - 1);
+    case 'Home':
+      return move(0);
+    case 'End':
+      return move(items.length - 1);
+    case 'Tab':
+      // From the button, Tab goes on to the next control and Shift+Tab stops on the button.
+      btn?.focus();
+      navDropdownCloseAll();
+      if (ev.shiftKey) ev.preventDefault();
+      return;
+  }
+}
+
+/** Escape closes the open menu and gives the focus back to its button when it was inside. */
+function _onEscape(ev: KeyboardEvent): void {
+  if (ev.key !== 'Escape') return;
+  const key = _openKey();
+  if (!key) return;
+  const btn = menuBtn(key);
+  const menu = menuEl(key);
+  const active = document.activeElement;
+  ev.preventDefault();
+  ev.stopPropagation();
+  navDropdownCloseAll();
+  if (active === btn || menu?.contains(active) || active === document.body) btn?.focus();
+}
+
+/** An open menu or the bell's panel closes once the focus has left both it and its button. */
+function _onFocusOut(ev: FocusEvent): void {
+  const key = _openKey();
+  if (!key) return;
+  const to = ev.relatedTarget as Node | null;
+  if (!to) return;
+  if (menuEl(key)?.contains(to) || menuBtn(key)?.contains(to)) return;
+  navDropdownCloseAll();
+}
+
+/** Any click anywhere in the page closes the open menus; keys work them as a menu button's. */
 export function navDropdownInit(): void {
   document.addEventListener('click', () => navDropdownCloseAll());
+  // Capture, so Escape closes a menu before any dialog under it sees the key.
+  document.addEventListener('keydown', _onEscape, true);
+  document.addEventListener('keydown', _onMenuKey);
+  document.addEventListener('focusout', _onFocusOut);
 }

@@ -1,7 +1,14 @@
 // The top bar, left to right: logo, view buttons, the four menus, the clock.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { hooks } from './hooks';
-import { navDropdownCloseAll, navDropdownSelect, navDropdownToggle, switchView, type MenuKey } from './nav';
+import {
+  navDropdownCloseAll,
+  navDropdownSelect,
+  navDropdownToggle,
+  navMenuButtonKey,
+  switchView,
+  type MenuKey,
+} from './nav';
 import type { ViewId } from './ui';
 
 const viewBtn = (view: ViewId, label: string, title?: string) =>
@@ -18,17 +25,20 @@ const viewBtn = (view: ViewId, label: string, title?: string) =>
 const menuBtn = (
   key: MenuKey,
   label: string,
-  opts: { arrow?: boolean; title?: string; badge?: boolean } = {},
+  opts: { arrow?: boolean; title?: string; badge?: boolean; panel?: boolean } = {},
 ) =>
   html`<button
     type="button"
     class="nav-btn"
     data-menu-btn=${key}
-    aria-haspopup="true"
+    id="menu-btn-${key}"
+    aria-haspopup=${opts.panel ? nothing : 'menu'}
+    aria-controls=${opts.panel ? 'notif-center' : `menu-${key}`}
     aria-expanded="false"
     aria-label=${opts.title ?? label}
     title=${opts.title ?? ''}
     @click=${(e: Event) => navDropdownToggle(key, e)}
+    @keydown=${(e: KeyboardEvent) => navMenuButtonKey(key, e)}
   >
     ${label}${opts.arrow ? html`<span class="nav-arrow">▾</span>` : ''}${
       opts.badge ? html`<span class="badge" id="notif-badge" hidden></span>` : ''
@@ -40,6 +50,7 @@ const item = (key: MenuKey, view: ViewId, label: string) =>
     type="button"
     class="nav-item"
     role="menuitem"
+    tabindex="-1"
     data-menu-item=${view}
     @click=${(e: Event) => navDropdownSelect(key, view, e)}
   >
@@ -52,6 +63,7 @@ const action = (label: string, run: () => void, cls = '') =>
     type="button"
     class="nav-item ${cls}"
     role="menuitem"
+    tabindex="-1"
     @click=${(e: Event) => {
       e.stopPropagation();
       navDropdownCloseAll();
@@ -68,28 +80,34 @@ export function renderTopbar(): void {
     html`<span class="logo">Quenvalo</span>
       ${viewBtn('dashboard', 'Panel')} ${viewBtn('classes', 'Clases')} ${viewBtn('weekly', '⏳ Semana')}
       ${viewBtn('monthly', '📆 Mes')} ${menuBtn('acad', '📋 Académico', { arrow: true })}
-      <div class="nav-menu" data-menu="acad" role="menu">
+      <div class="nav-menu" data-menu="acad" id="menu-acad" role="menu" aria-labelledby="menu-btn-acad">
         ${item('acad', 'tasks', '✅ Tareas')} ${item('acad', 'exams', '📝 Exámenes')}
         ${item('acad', 'history', '📚 Historial Académico')} ${item('acad', 'study-planner', '📅 Planner')}
         ${action('📆 Cuatrimestres', () => hooks.openCuatrimestreModal())}
       </div>
       ${menuBtn('learn', 'Aprende+', { arrow: true })}
-      <div class="nav-menu" data-menu="learn" role="menu">
+      <div class="nav-menu" data-menu="learn" id="menu-learn" role="menu" aria-labelledby="menu-btn-learn">
         ${item('learn', 'curso-estudio', '🧠 Curso Resumido')}
         ${item('learn', 'tecnicas', '📚 Técnicas de Estudio')}
       </div>
       <div class="nav-spacer"></div>
       ${viewBtn('rewards', 'Recompensas 🎁')} ${menuBtn('config', '⚙️', { title: 'Configuración' })}
-      <div class="nav-menu" data-menu="config" role="menu">
+      <div class="nav-menu" data-menu="config" id="menu-config" role="menu" aria-labelledby="menu-btn-config">
         ${item('config', 'settings', '🎨 Personalización')}
-        <div class="nav-sep"></div>
+        <div class="nav-sep" role="separator"></div>
         ${action('📥 Importar datos', () => hooks.openImportChooser())}
         ${action('📤 Exportar', () => hooks.exportBackup())}
-        <div class="nav-sep"></div>
+        <div class="nav-sep" role="separator"></div>
         ${action('🗑️ Resetear Semestre', () => hooks.openResetModal(), 'danger')}
       </div>
-      ${menuBtn('alerts', '🔔', { title: 'Alertas', badge: true })}
-      <div class="nav-menu" data-menu="alerts" role="menu" id="notif-center"></div>
+      ${menuBtn('alerts', '🔔', { title: 'Alertas', badge: true, panel: true })}
+      <div
+        class="nav-menu"
+        data-menu="alerts"
+        id="notif-center"
+        role="region"
+        aria-label="Centro de Alertas"
+      ></div>
       <span class="clock" id="clock" aria-label="Hora actual"></span>`,
     el,
   );

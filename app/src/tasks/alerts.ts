@@ -1,4 +1,4 @@
-// The alert centre: the bell menu of the top bar, listing the stored notifications.
+// The alert centre: the bell's panel in the top bar, listing the stored notifications.
 import { html, render } from 'lit-html';
 import { commit } from '../core/cycle';
 import { state } from '../core/state';
@@ -10,26 +10,28 @@ export function renderNotifications(): void {
     badge.hidden = list.length === 0;
     badge.textContent = String(list.length);
   }
+  // The badge sits inside a labelled button, so the count goes into the button's name.
+  badge?.closest('button')?.setAttribute('aria-label', list.length ? `Alertas (${list.length})` : 'Alertas');
   const el = document.getElementById('notif-center');
   if (!el) return;
   render(
     html`<div class="notif-head">
-        <span class="notif-title">Centro de Alertas</span>
+        <span class="notif-title" id="notif-title">Centro de Alertas</span>
         <button type="button" class="btn btn-small" @click=${clearAllAlerts}>Limpiar</button>
       </div>
-      <div class="notif-list">
-        ${
-          list.length
-            ? list.map(
+      ${
+        list.length
+          ? html`<ul class="notif-list" tabindex="0" aria-labelledby="notif-title">
+              ${list.map(
                 (n) =>
-                  html`<div class="notif-item">
+                  html`<li class="notif-item">
                     <strong>${n.message}</strong>
                     <span class="notif-time">${n.time}</span>
-                  </div>`,
-              )
-            : html`<p class="notif-empty">No hay alertas recientes 🎉</p>`
-        }
-      </div>`,
+                  </li>`,
+              )}
+            </ul>`
+          : html`<p class="notif-empty">No hay alertas recientes 🎉</p>`
+      }`,
     el,
   );
 }

@@ -1,0 +1,366 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
+import { HEAVY_NOW, makeHeavyRecord } from './heavyRecord';
+
+// axe over every drawn view and every dialog, with a busy student's record loaded.
+// Any serious or critical finding fails, listed with the rule and the elements it hit.
+async function expectNoSeriousFindings(page: Page, include?: string): Promise<void> {
+  // axe waits on its own timers, which a paused page clock never fires.
+  await page.clock.resume();
+  // A dialog still fading in would be measured at part opacity.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const bad = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad, `${include ?? 'page'}`).toEqual([]);
+}
+
+async function openView(page: Page, button: string, menu?: string): Promise<void> {
+  if (menu) {
+    await page.getByRole('button', { name: menu }).click();
+    await page.getByRole('menuitem', { name: button }).click();
+  } else {
+    await page.getByRole('button', { name: button, exact: true }).click();
+  }
+  await page.clock.runFor(500);
+}
+
+const openHeavy = async ({ page }: { page: Page }) => {
+  await openApp(page, { now: HEAVY_NOW, stored: makeHeavyRecord() });
+};
+
+test.describe('axe finds nothing serious', () => {
+  test.beforeEach(openHeavy);
+  const views: [string, string, string?][] = [
+    ['dashboard', 'Panel'],
+    ['classes', 'Clases'],
+    ['weekly', '⏳ Semana'],
+    ['monthly', '📆 Mes'],
+    ['tasks', '✅ Tareas', '📋 Académico'],
+  ];
+  for (const [id, button, menu] of views) {
+    test(`in the ${id} view`, async ({ page }) => {
+      await openView(page, button, menu);
+      await expect(page.locator(`#${id}`)).toHaveClass(/active/);
+      await expectNoSeriousFindings(page);
+    });
+  }
+
+  test('in the board and the other menu views', async ({ page }) => {
+    await openView(page, '✅ Tareas', '📋 Académico');
+    await page.getByRole('button', { name: '⊞ Kanban' }).click();
+    await expectNoSeriousFindings(page);
+    for (const [item, menu] of [
+      ['📝 Exámenes', '📋 Académico'],
+      ['📚 Historial Académico', '📋 Académico'],
+      ['📅 Planner', '📋 Académico'],
+      ['🧠 Curso Resumido', 'Aprende+'],
+      ['📚 Técnicas de Estudio', 'Aprende+'],
+      ['🎨 Personalización', 'Configuración'],
+    ] as const) {
+      await openView(page, item, menu);
+      await expectNoSeriousFindings(page);
+    }
+    await openView(page, 'Recompensas 🎁');
+    await expectNoSeriousFindings(page);
+  });
+
+  test('in the open menus', async ({ page }) => {
+    for (const menu of ['📋 Académico', 'Aprende+', 'Configuración', 'Alertas']) {
+      await page.getByRole('button', { name: menu }).click();
+      await expectNoSeriousFindings(page, '#topbar');
+      await page.keyboard.press('Escape');
+    }
+  });
+
+  test('in the records dialogs', async ({ page }) => {
+    await page.getByRole('button', { name: '📋 Académico' }).click();
+    await page.getByRole('menuitem', { name: '📆 Cuatrimestres' }).click();
+    await expectNoSeriousFindings(page, '#modal-cuatrimestre');
+    await page.keyboard.press('Escape');
+
+    await openView(page, 'Clases');
+    for (const [button, id] of [
+      ['+ Clase', 'modal-class'],
+      ['+ Actividad Extra', 'modal-class'],
+      ['+ Evento', 'modal-event'],
+    ]) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await expectNoSeriousFindings(page, `#${id}`);
+      await page.keyboard.press('Escape');
+    }
+    await page
+      .locator('.entry-card')
+      .filter({ hasText: 'Física I' })
+      .first()
+      .getByRole('button', { name: '✏️ Editar' })
+      .click();
+    await expectNoSeriousFindings(page, '#modal-class');
+    await page.keyboard.press('Escape');
+
+    await openView(page, '✅ Tareas', '📋 Académico');
+    for (const [button, id] of [
+      ['🏷️ Etiquetas', 'modal-tags'],
+      ['📋 Tipos', 'modal-task-types'],
+      ['+ Nueva Tarea', 'modal-task'],
+    ]) {
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await expectNoSeriousFindings(page, `#${id}`);
+      await page.keyboard.press('Escape');
+    }
+    await page
+      .locator('.task-card')
+      .filter({ hasText: 'Guía de integrales' })
+      .getByRole('button', { name: /Editar/ })
+      .first()
+      .click();
+    await expect(page.locator('#modal-task')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-task');
+  });
+
+  test('in the week dialogs: holiday, occurrence and series change', async ({ page }) => {
+    await openView(page, '⏳ Semana');
+    await page.getByRole('button', { name: '+ Feriados' }).click();
+    await expectNoSeriousFindings(page, '#modal-holiday');
+    await page.keyboard.press('Escape');
+
+    for (const kind of ['task', 'class', 'event', 'exam']) {
+      const block = page.locator(`.wk-block[data-kind="${kind}"]`).first();
+      await block.scrollIntoViewIfNeeded();
+      await block.click();
+      await expect(page.locator('#modal-week-event')).toBeVisible();
+      await expectNoSeriousFindings(page, '#modal-week-event');
+      await page.keyboard.press('Escape');
+    }
+
+    const cls = page.locator('.wk-col[data-date="2026-03-04"] .wk-block[data-kind="class"]').first();
+    await cls.scrollIntoViewIfNeeded();
+    await cls.click();
+    await page.locator('#modal-week-event').getByRole('button', { name: '✏️ Editar' }).click();
+    const editor = page.locator('#modal-class');
+    await expect(editor).toBeVisible();
+    await editor.getByRole('button', { name: /Guardar/ }).click();
+    await expect(page.locator('#modal-recurring')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-recurring');
+  });
+});
+
+test.describe('by keyboard alone', () => {
+  test.beforeEach(openHeavy);
+  const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+
+  test('a menu opens on Enter, moves round with the arrows, Home and End, and closes on Escape', async ({
+    page,
+  }) => {
+    const acad = page.getByRole('button', { name: '📋 Académico' });
+    const menu = page.getByRole('menu', { name: '📋 Académico' });
+    await acad.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    await expect(acad).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu.getByRole('menuitem', { name: '✅ Tareas' })).toBeFocused();
+    await page.keyboard.press('ArrowUp'); // wraps to the last item
+    await expect(menu.getByRole('menuitem', { name: '📆 Cuatrimestres' })).toBeFocused();
+    await page.keyboard.press('ArrowDown'); // and back round to the first
+    expect(await focusedText(page)).toBe('✅ Tareas');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedText(page)).toBe('📚 Historial Académico');
+    await page.keyboard.press('End');
+    expect(await focusedText(page)).toBe('📆 Cuatrimestres');
+    await page.keyboard.press('Home');
+    expect(await focusedText(page)).toBe('✅ Tareas');
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(acad).toBeFocused();
+    await expect(acad).toHaveAttribute('aria-expanded', 'false');
+
+    // ↓ and Space open too; choosing with Enter switches the view.
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem', { name: '✅ Tareas' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press(' ');
+    await expect(menu.getByRole('menuitem', { name: '✅ Tareas' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#exams')).toHaveClass(/active/);
+    await expect(menu).toBeHidden();
+  });
+
+  test('Tab leaves an open menu and closes it; the menu items are not Tab stops', async ({ page }) => {
+    const learn = page.getByRole('button', { name: 'Aprende+' });
+    await learn.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: '🧠 Curso Resumido' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Recompensas 🎁' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(learn).toBeFocused();
+    // Shift+Tab from inside a menu stops on its button.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Shift+Tab');
+    await expect(learn).toBeFocused();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+  });
+
+  test('the bell opens its list on Enter and closes on Escape and when the focus leaves', async ({
+    page,
+  }) => {
+    const bell = page.getByRole('button', { name: 'Alertas' });
+    await expect(bell).toHaveAccessibleName('Alertas (8)');
+    await expect(bell).not.toHaveAttribute('aria-haspopup');
+    await bell.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('region', { name: 'Centro de Alertas' });
+    await expect(panel).toBeVisible();
+    await expect(bell).toHaveAttribute('aria-expanded', 'true');
+    const list = panel.getByRole('list', { name: 'Centro de Alertas' });
+    await expect(list.getByRole('listitem')).toHaveCount(8);
+    await page.keyboard.press('Tab');
+    await expect(panel.getByRole('button', { name: 'Limpiar' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(list).toBeFocused(); // the list scrolls, so it is a Tab stop
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(bell).toBeFocused();
+
+    await page.keyboard.press('ArrowDown');
+    await expect(panel.getByRole('button', { name: 'Limpiar' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(bell).toBeFocused();
+    await page.keyboard.press('Shift+Tab'); // out of both: the panel closes
+    await expect(panel).toBeHidden();
+  });
+
+  test('Tab and Shift+Tab never leave an open dialog; closing it gives the focus back', async ({ page }) => {
+    const acad = page.getByRole('button', { name: '📋 Académico' });
+    await acad.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Configurar Cuatrimestre' });
+    await expect(dialog).toBeVisible();
+    const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inside()).toBe(true);
+    }
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await inside()).toBe(true);
+    }
+    // The page behind takes no part while the dialog is open; the notice area stays live.
+    await expect(page.locator('#app')).toHaveAttribute('inert', '');
+    await expect(page.locator('#toast')).not.toHaveAttribute('inert');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('#app')).not.toHaveAttribute('inert');
+    await expect(acad).toBeFocused();
+  });
+
+  test('each dialog of a chain holds the focus, and the last hands it back to the block it began on', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '⏳ Semana' }).focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(500);
+    const cls = page.locator('.wk-col[data-date="2026-03-04"] .wk-block[data-kind="class"]').first();
+    await cls.focus();
+    await page.keyboard.press('Enter');
+    const detail = page.locator('#modal-week-event');
+    await expect(detail).toBeVisible();
+    await detail.getByRole('button', { name: '✏️ Editar' }).focus();
+    await page.keyboard.press('Enter');
+    const editor = page.getByRole('dialog', { name: 'Editar Elemento' });
+    await expect(editor).toBeVisible();
+    await editor.getByRole('button', { name: /Guardar/ }).focus();
+    await page.keyboard.press('Enter');
+    const series = page.getByRole('dialog', { name: 'Modificar Evento Recurrente' });
+    await expect(series).toBeVisible();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await series.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(series).toBeHidden();
+    await expect(editor).toBeHidden();
+    await expect(cls).toBeFocused();
+  });
+
+  test('every control the Tab reaches shows a focus ring of at least 2 px, text fields included', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Clases', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '+ Evento' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Nuevo Evento' })).toBeVisible();
+    const kinds = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const ring = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const s = getComputedStyle(el);
+        return {
+          // A date field's own picker button takes the focus inside the field, which then
+          // does not match :focus and shows the browser's own ring.
+          inner: !el.matches(':focus'),
+          what: `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''} ${el.textContent?.trim() ?? ''}`,
+          kind: el.tagName,
+          style: s.outlineStyle,
+          width: parseFloat(s.outlineWidth),
+        };
+      });
+      if (ring.inner) continue;
+      kinds.add(ring.kind);
+      expect(ring.style, ring.what).toBe('solid');
+      expect(ring.width, ring.what).toBeGreaterThanOrEqual(2);
+    }
+    expect([...kinds]).toEqual(expect.arrayContaining(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON']));
+  });
+});
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  const running = (page: Page) =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => a.effect?.getComputedTiming().duration ?? 0)
+        .filter((d) => Number(d) > 1),
+    );
+
+  test('the splash shows its end state at once and still leaves at 4 s', async ({ page }) => {
+    await openApp(page, { skipSplash: false });
+    await expect(page.locator('#splash')).toBeVisible();
+    expect(await running(page)).toEqual([]);
+    const bar = await page.locator('.splash-bar > div').evaluate((el) => el.getBoundingClientRect().width);
+    expect(bar).toBeGreaterThan(250);
+    await page.clock.runFor(3900);
+    await expect(page.locator('#splash')).toHaveCount(1);
+    expect(await running(page)).toEqual([]);
+    await page.clock.runFor(200);
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test('a view switch and a dialog change at once', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Clases', exact: true }).click();
+    await expect(page.locator('#classes')).toHaveClass(/active/);
+    await expect(page.locator('html')).toHaveClass(/view-transition/);
+    expect(await running(page)).toEqual([]);
+    await page.getByRole('button', { name: '+ Evento' }).click();
+    const dialog = page.locator('#modal-event');
+    await expect(dialog).toHaveCSS('opacity', '1');
+    expect(await dialog.evaluate((d) => getComputedStyle(d).transitionDuration)).toBe('0s');
+    expect(await running(page)).toEqual([]);
+  });
+});
