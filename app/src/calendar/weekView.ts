@@ -69,7 +69,7 @@ export function goToCurrentWeek(): void {
 }
 
 export function toggleRestDay(ds: DateStr): void {
-  const rest = (state.restDays ??= []);
+  const rest = state.restDays;
   const i = rest.indexOf(ds);
   if (i >= 0) rest.splice(i, 1);
   else rest.push(ds);
@@ -101,7 +101,7 @@ function _dayModel(ds: DateStr, todayDs: DateStr, restDays: ReadonlySet<DateStr>
     dayNum: d.getDate(),
     isToday: ds === todayDs,
     rest,
-    holiday: getHolidayForDate(state.holidays ?? [], ds),
+    holiday: getHolidayForDate(state.holidays, ds),
     blocks,
     spans,
     bands: getFreeBands(spans, state.sleep, rest),
@@ -327,7 +327,7 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
       date,
       spans: occurrenceSpans(getEventsForDay(date, state)),
     }));
-  const b = getFreeTimeBanner(input, state.sleep, state.restDays ?? [], pendingTaskLoad(state.tasks));
+  const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks));
   render(
     html`<span class="ft-lead">${BANNER_LEAD}</span>
       <span class="ft-chip ${b.freeTone}" title=${FREE_CHIP_TOOLTIP}>${b.freeText}</span>
@@ -345,7 +345,7 @@ export function renderWeekly(): void {
   const dates = getWeekDates(state.weekOffset, now);
   const isCurrentWeek = state.weekOffset === 0;
   const nowM = ((now.getHours() * 60 + now.getMinutes()) * HOUR_HEIGHT) / 60;
-  const restDays = new Set(state.restDays ?? []);
+  const restDays = new Set(state.restDays);
   const days = dates.map((ds) => _dayModel(ds, todayDs, restDays));
   const asleep = getAsleepHours(state.sleep);
   render(
