@@ -1,0 +1,128 @@
+// Timing to the painted frame, and the statistics the benchmarks print.
+//
+// An input is timed inside the page: a capture listener on window sees the input event
+// first and takes its timeStamp (when the browser created it); a bubbling listener on
+// window sees it last, after every handler of the page; the frame after it is painted
+// when requestAnimationFrame has run and then a zero timeout. So `total` runs from the
+// input to the painted frame and `handler` is the page's own handling of the event.
+import type { Page } from '@playwright/test';
+
+export interface FrameTiming {
+  /** From the input event to the painted frame, ms. */
+  total: number;
+  /** From the first to the last listener of the handler event (NaN when it did not bubble). */
+  handler: number;
+}
+
+interface Armed {
+  __frame?: Promise<FrameTiming>;
+}
+
+/**
+ * Arms the page for one input: `start` is the event whose timeStamp starts the clock (a
+ * click, a drop), `handler` the event whose handling is timed on its own (often the same).
+ */
+export async function arm(page: Page, start: string, handler = start): Promise<void> {
+  await page.evaluate(
+    // No named helpers in here: the page gets this function's source as it is.
+    ({ start, handler }) => {
+      const w = window as unknown as Armed;
+      w.__frame = new Promise((resolve) => {
+        let t0 = NaN;
+        let h0 = NaN;
+        let h1 = NaN;
+        const onHandlerFirst = () => {
+          if (Number.isNaN(h0)) h0 = performance.now();
+        };
+        const onHandlerLast = () => {
+          if (Number.isNaN(h1)) h1 = performance.now();
+        };
+        window.addEventListener(handler, onHandlerFirst, { capture: true });
+        window.addEventListener(handler, onHandlerLast);
+        window.addEventListener(
+          start,
+          (ev) => {
+            t0 = ev.timeStamp;
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                window.removeEventListener(handler, onHandlerFirst, { capture: true });
+                window.removeEventListener(handler, onHandlerLast);
+                resolve({ total: performance.now() - t0, handler: h1 - h0 });
+              }, 0),
+            );
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { start, handler },
+  );
+}
+
+/** Waits for the armed input's painted frame. */
+export async function painted(page: Page): Promise<FrameTiming> {
+  return page.evaluate(() => {
+    const w = window as unknown as Armed;
+    if (!w.__frame) throw new Error('not armed');
+    return w.__frame;
+  });
+}
+
+/** Waits for two painted frames with nothing to do, so the next input starts on a quiet page. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+}
+
+export function median(xs: readonly number[]): number {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+export interface Summary {
+  median: number;
+  min: number;
+  max: number;
+  q1: number;
+  q3: number;
+  n: number;
+}
+
+export function summarize(xs: readonly number[]): Summary {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return { median: NaN, min: NaN, max: NaN, q1: NaN, q3: NaN, n: 0 };
+  return {
+    median: median(s),
+    min: s[0],
+    max: s[s.length - 1],
+    q1: quantile(s, 0.25),
+    q3: quantile(s, 0.75),
+    n: s.length,
+  };
+}
+
+export function ms(x: number): string {
+  if (Number.isNaN(x)) return '—';
+  if (x >= 1000) return `${(x / 1000).toFixed(2)} s`;
+  return `${x < 10 ? x.toFixed(2) : x.toFixed(1)} ms`;
+}
+
+/** "205 ms (IQR 198–214, 190–230, n=15)" */
+export function spread(s: Summary): string {
+  if (!s.n) return '—';
+  const r = (x: number) => (x < 10 ? x.toFixed(1) : x.toFixed(0));
+  return `${ms(s.median)} (IQR ${r(s.q1)}–${r(s.q3)}, range ${r(s.min)}–${r(s.max)}, n=${s.n})`;
+}
