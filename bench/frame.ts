@@ -28,27 +28,22 @@ export async function arm(page: Page, start: string, handler = start): Promise<v
     ({ start, handler }) => {
       const w = window as unknown as Armed;
       w.__frame = new Promise((resolve) => {
-        let t0 = NaN;
-        let h0 = NaN;
-        let h1 = NaN;
-        const onHandlerFirst = () => {
-          if (Number.isNaN(h0)) h0 = performance.now();
-        };
-        const onHandlerLast = () => {
-          if (Number.isNaN(h1)) h1 = performance.now();
-        };
-        window.addEventListener(handler, onHandlerFirst, { capture: true });
-        window.addEventListener(handler, onHandlerLast);
+        const t = { h0: NaN, h1: NaN };
+        // Anonymous listeners only (a named one would need a helper the page lacks); a handler
+        // listener left behind by an event that did not bubble writes into its own old record.
+        window.addEventListener(handler, () => (t.h0 = Number.isNaN(t.h0) ? performance.now() : t.h0), {
+          capture: true,
+          once: true,
+        });
+        window.addEventListener(handler, () => (t.h1 = Number.isNaN(t.h1) ? performance.now() : t.h1), {
+          once: true,
+        });
         window.addEventListener(
           start,
           (ev) => {
-            t0 = ev.timeStamp;
+            const t0 = ev.timeStamp;
             requestAnimationFrame(() =>
-              setTimeout(() => {
-                window.removeEventListener(handler, onHandlerFirst, { capture: true });
-                window.removeEventListener(handler, onHandlerLast);
-                resolve({ total: performance.now() - t0, handler: h1 - h0 });
-              }, 0),
+              setTimeout(() => resolve({ total: performance.now() - t0, handler: t.h1 - t.h0 }), 0),
             );
           },
           { capture: true, once: true },

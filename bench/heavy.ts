@@ -24,6 +24,13 @@ const quarter = (lo: number, hi: number): number => int(lo / 15, hi / 15) * 15;
 const PALETTE = ['#00f5a0', '#00c8ff', '#a78bfa', '#ffd060', '#ff4d6d', '#ff9f43', '#ff6b9d', '#4ecdc4'];
 const TAGS = ['estudio', 'personal', 'clase', 'gym', 'hobby', 'familia', 'sin-tag'];
 
+const NOTES = [
+  'Leer los capítulos 3 y 4 del apunte de la cátedra antes de empezar; repasar los ejercicios resueltos de la guía.',
+  'Entregar por el campus virtual en PDF. Consultar con el ayudante las dudas del punto 2 en la clase de consulta del jueves.',
+  'Hacer primero el resumen de la unidad, después los ejercicios impares y por último el cuestionario de autoevaluación.',
+  'Trabajo en grupo con Sofía y Martín: cada uno arma una sección y el domingo juntamos todo en el documento compartido.',
+];
+
 function dateFrom(base: Date, days: number): string {
   const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, 12);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -36,10 +43,12 @@ function weekdays(count: number): number[] {
 }
 
 /**
- * Where the records fall. The heavy student has kept two years of records: four terms of
- * classes and weekly events (the current one the fullest), and one-off events, tasks and
- * exams spread over those years. The stress set puts every record into the weeks around
- * today, far more than any real week holds, to show how the cost grows.
+ * Where the records fall. The heavy student takes every class and weekly event of the
+ * record in the current term (the earlier terms are on record, their classes gone), has
+ * tasks due from half a year ago to two months ahead, and one-off events, exams and
+ * holidays spread over two years. That puts about 310 blocks into this week. The stress set
+ * puts every record into the weeks around today, far more than any real week holds, to
+ * show how the cost grows.
  */
 export interface Spread {
   /** Term bounds (days from this Monday) for class and weekly event i of n. */
@@ -58,10 +67,9 @@ const TERMS: [number, number][] = [
 ];
 
 export const HEAVY: Spread = {
-  // 40% of the classes and weekly events in the current term, 20% in each earlier one.
-  term: (i, n) => TERMS[i < n * 0.4 ? 0 : 1 + (i % 3)],
+  term: () => TERMS[0],
   dated: [-580, 120],
-  due: [-580, 90],
+  due: [-180, 60],
 };
 
 export const STRESS: Spread = {
@@ -118,6 +126,7 @@ export function studentData(spread: Spread = HEAVY, taskCount = 400): Record<str
     return { ...common, recurrence: 'weekly', days: weekdays(1), startDate: on(from), endDate: on(to) };
   });
 
+  const extra = mulberry32(SEED + 1);
   const tasks = Array.from({ length: taskCount }, (_, i) => {
     const dueIn = int(...spread.due);
     // Slots and subtask slots fall in the two weeks before the due date.
@@ -151,9 +160,21 @@ export function studentData(spread: Spread = HEAVY, taskCount = 400): Record<str
                 : [],
           }))
         : [];
+    // Notes and worked time come from a source of their own, so they leave the dates above as they are.
+    const worked = i % 3 === 0 ? 0 : Math.floor(extra() * 14) + 1;
+    const timeLog = Array.from({ length: worked }, (_, k) => ({
+      date: on(dueIn - 14 + k * 2),
+      secs: 1500 * (1 + Math.floor(extra() * 3)),
+    }));
     return {
       id: `t${i}`,
       name: `Tarea ${i + 1}: trabajo práctico`,
+      notes: NOTES[Math.floor(extra() * NOTES.length)],
+      priority: (['alta', 'media', 'baja'] as const)[i % 3],
+      progress: worked ? 'en-progreso' : 'pendiente',
+      taskType: (['tp', 'lectura', 'informe', 'estudio'] as const)[i % 4],
+      pomodoroTime: timeLog.reduce((a, e) => a + e.secs, 0),
+      timeLog,
       due: on(dueIn),
       estimated: quarter(30, 240),
       category: pick(TAGS),
