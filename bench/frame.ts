@@ -54,13 +54,21 @@ export async function arm(page: Page, start: string, handler = start): Promise<v
   );
 }
 
-/** Waits for the armed input's painted frame. */
-export async function painted(page: Page): Promise<FrameTiming> {
-  return page.evaluate(() => {
+/**
+ * Waits for the armed input's painted frame; NaN figures when the input's event did not come
+ * within `timeoutMs` (a drag that never started, say).
+ */
+export async function painted(page: Page, timeoutMs = 180_000): Promise<FrameTiming> {
+  return page.evaluate((timeoutMs) => {
     const w = window as unknown as Armed;
     if (!w.__frame) throw new Error('not armed');
-    return w.__frame;
-  });
+    return Promise.race([
+      w.__frame,
+      new Promise<FrameTiming>((resolve) =>
+        setTimeout(() => resolve({ total: NaN, handler: NaN }), timeoutMs),
+      ),
+    ]);
+  }, timeoutMs);
 }
 
 /** Waits for two painted frames with nothing to do, so the next input starts on a quiet page. */

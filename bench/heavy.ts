@@ -217,7 +217,6 @@ export function studentData(spread: Spread = HEAVY, taskCount = 400): Record<str
   };
 }
 
-
 /**
  * A record of about `bytes` of JSON: the heavy student's record with as many tasks as it
  * takes (tasks are the part of a record that grows without bound).
@@ -230,7 +229,7 @@ export function studentDataOfSize(bytes: number): Record<string, unknown> {
 }
 
 /**
- * `count` one-off events in this week and as many in the next, so that each step between
+ * `count` one-off events in this week and as many in the one before, so that each step between
  * the two weeks draws `count` blocks. Nothing else is in the record.
  */
 export function oneOffWeeks(count: number): Record<string, unknown> {
@@ -243,7 +242,7 @@ export function oneOffWeeks(count: number): Record<string, unknown> {
       id: `o${i}`,
       name: `Evento ${i + 1}`,
       recurrence: 'once',
-      date: dateFrom(monday, (i < count ? 0 : 7) + (i % 7)),
+      date: dateFrom(monday, (i < count ? 0 : -7) + (i % 7)),
       start: hhmm(start),
       end: hhmm(Math.min(start + quarter(30, 120), 23 * 60 + 45)),
       color: pick(PALETTE),

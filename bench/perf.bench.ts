@@ -15,7 +15,13 @@ import { findBrowser } from '../app/main.ts';
 import { PAGE_URL, readStore } from '../tests/e2e/helpers.ts';
 import { arm, ms, painted, settle, spread, summarize, type FrameTiming, type Summary } from './frame.ts';
 import { oneOffWeeks, studentData, studentDataOfSize, HEAVY } from './heavy.ts';
-import { buildReferencePage, openReference, REFERENCE_NEXT, REFERENCE_PREV, type Block } from './reference.ts';
+import {
+  buildReferencePage,
+  openReference,
+  REFERENCE_NEXT,
+  REFERENCE_PREV,
+  type Block,
+} from './reference.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const KB = 1024;
@@ -44,8 +50,20 @@ function row(work: string, ours: string, reference: string, goal: string, met: b
 const metText = (met: boolean | null) => (met === null ? '—' : met ? 'yes' : 'NO');
 
 function printTable(): void {
-  const head: Row = { work: 'work', ours: 'ours (median, spread)', reference: 'FullCalendar 7 / ratio', goal: 'goal', met: null };
-  const cells = (r: Row) => [r.work, r.ours, r.reference || '—', r.goal, r === head ? 'met?' : metText(r.met)];
+  const head: Row = {
+    work: 'work',
+    ours: 'ours (median, spread)',
+    reference: 'FullCalendar 7 / ratio',
+    goal: 'goal',
+    met: null,
+  };
+  const cells = (r: Row) => [
+    r.work,
+    r.ours,
+    r.reference || '—',
+    r.goal,
+    r === head ? 'met?' : metText(r.met),
+  ];
   const all = [head, ...rows].map(cells);
   const widths = all[0].map((_, i) => Math.max(...all.map((c) => c[i].length)));
   const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(widths[i])).join(' | ')} |`;
@@ -55,7 +73,10 @@ function printTable(): void {
 
 // ---- opening the program ----
 
-let browser: Browser;
+const browser: Browser = await chromium.launch({
+  executablePath: findBrowser() ?? undefined,
+  headless: true,
+});
 
 async function newContext(): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 1200, height: 800 }, locale: 'es-AR' });
@@ -86,7 +107,8 @@ async function openProgram(
   return { context, page };
 }
 
-const topButton = (page: Page, name: string) => page.locator('#topbar').getByRole('button', { name, exact: true });
+const topButton = (page: Page, name: string) =>
+  page.locator('#topbar').getByRole('button', { name, exact: true });
 const viewButton = (page: Page, view: string, text: string) =>
   page.locator(`#${view} button`, { hasText: text }).first();
 
@@ -117,7 +139,11 @@ async function timeClicks(
 }
 
 /** Like timeClicks for slow cases: stops early when the case has used its time budget. */
-async function timeSlowClicks(page: Page, target: Locator, before: () => Promise<void>): Promise<FrameTiming[]> {
+async function timeSlowClicks(
+  page: Page,
+  target: Locator,
+  before: () => Promise<void>,
+): Promise<FrameTiming[]> {
   const out: FrameTiming[] = [];
   const began = Date.now();
   for (let i = 0; i < 9; i++) {
@@ -162,24 +188,25 @@ async function shownMonday(page: Page): Promise<string> {
 async function compareWeek(label: string, page: Page, referenceUrl: string): Promise<void> {
   await topButton(page, '⏳ Semana').click();
   await settle(page);
-  const monday = await shownMonday(page);
+  // This week and the one before (the next one holds the new year's rest day and holiday).
   const blocks = await drawnBlocks(page);
-  await viewButton(page, 'weekly', '›').click();
-  await settle(page);
-  const next = await drawnBlocks(page);
   await viewButton(page, 'weekly', '‹').click();
+  await settle(page);
+  const monday = await shownMonday(page);
+  const before = await drawnBlocks(page);
+  await viewButton(page, 'weekly', '›').click();
   await settle(page);
 
   const ours = totals(
-    await timeClicks(page, [viewButton(page, 'weekly', '›'), viewButton(page, 'weekly', '‹')]),
+    await timeClicks(page, [viewButton(page, 'weekly', '‹'), viewButton(page, 'weekly', '›')]),
   );
   const context = page.context();
-  const ref = await openReference(context, referenceUrl, 'timeGridWeek', monday, [...blocks, ...next]);
+  const ref = await openReference(context, referenceUrl, 'timeGridWeek', monday, [...before, ...blocks]);
   const theirs = totals(await timeClicks(ref, [ref.locator(REFERENCE_NEXT), ref.locator(REFERENCE_PREV)]));
   await ref.close();
   const ratio = theirs.median / ours.median;
   row(
-    `${label} (${blocks.length} and ${next.length} blocks)`,
+    `${label} (${blocks.length} and ${before.length} blocks)`,
     spread(ours),
     `${spread(theirs)}; ${ratio.toFixed(2)}×`,
     '≥ 3.5× FullCalendar',
@@ -252,6 +279,8 @@ async function changes(page: Page): Promise<void> {
   // "Descanso" on Wednesday, on and off.
   const rest = page.locator('#weekly .wk-dayhead .wk-rest input').nth(2);
   changeRow('a change: "Descanso" toggled', await timeClicks(page, [rest], { handler: 'change' }));
+  if ((WARMUP + RUNS) % 2) await rest.click(); // leave the day as it was
+  await settle(page);
 
   // "✓ Completar" in the occurrence dialog of a task block, then undone.
   const taskBlock = page.locator('#weekly .wk-block[data-kind="task"]:not(.done)').first();
@@ -281,7 +310,11 @@ async function changes(page: Page): Promise<void> {
       const end = el.dataset.end ?? '';
       // ids from 60 on are one-off events: moving one needs no series dialog.
       if (m && Number(m[1]) >= 60 && start >= '08:00' && start <= '17:00' && end > start && end <= '21:00')
-        return { id: el.dataset.id ?? '', date: el.closest<HTMLElement>('.wk-col')?.dataset.date ?? '', start };
+        return {
+          id: el.dataset.id ?? '',
+          date: el.closest<HTMLElement>('.wk-col')?.dataset.date ?? '',
+          start,
+        };
     }
     return null;
   });
@@ -290,8 +323,13 @@ async function changes(page: Page): Promise<void> {
     const [h, m] = pick.start.split(':').map(Number);
     const ts: FrameTiming[] = [];
     let moved = true;
+    // Whatever the completions above showed (a level-up, say) has gone.
+    await page.waitForTimeout(1000);
+    await closeDialogs(page);
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      await page.locator('#week-scroll').evaluate((el, top) => (el.scrollTop = top), Math.max(0, h * 60 + m - 150));
+      await page
+        .locator('#week-scroll')
+        .evaluate((el, top) => (el.scrollTop = top), Math.max(0, h * 60 + m - 150));
       await settle(page);
       const a = (await block.boundingBox())!;
       const x = a.x + a.width / 2;
@@ -302,9 +340,9 @@ async function changes(page: Page): Promise<void> {
       await page.mouse.move(x, y + 120, { steps: 8 });
       await arm(page, 'drop');
       await page.mouse.up();
-      const t = await painted(page);
+      const t = await painted(page, 5000);
       await settle(page);
-      if ((await block.getAttribute('data-start')) === pick.start) moved = false;
+      if (Number.isNaN(t.total) || (await block.getAttribute('data-start')) === pick.start) moved = false;
       await closeDialogs(page);
       await undo(page);
       if (i >= WARMUP) ts.push(t);
@@ -339,7 +377,10 @@ async function wrapSaveCalls(page: Page): Promise<void> {
     } as typeof JSON.stringify;
     for (const name of ['put', 'add'] as const) {
       const original = IDBObjectStore.prototype[name];
-      IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      IDBObjectStore.prototype[name] = function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) {
         const t = performance.now();
         try {
           return original.apply(this, args);
@@ -534,12 +575,15 @@ function pageSize(): void {
 
 // ---- run ----
 
-console.log(`Machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), ${os.platform()} ${os.arch()}.`);
-console.log('Every interaction is timed from the input event to the painted frame (requestAnimationFrame, then a zero timeout).');
+console.log(
+  `Machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), ${os.platform()} ${os.arch()}.`,
+);
+console.log(
+  'Every interaction is timed from the input event to the painted frame (requestAnimationFrame, then a zero timeout).',
+);
 console.log(`Quick cases: median of ${RUNS} runs after ${WARMUP} warm-up runs; spread as IQR and range.\n`);
 
 const referenceUrl = await buildReferencePage();
-browser = await chromium.launch({ executablePath: findBrowser() ?? undefined, headless: true });
 try {
   pageSize();
 
@@ -574,4 +618,6 @@ try {
 }
 
 printTable();
-console.log(`\n${os.cpus().length} cores. Goals not met are marked NO; the benchmark reports, it does not fail.`);
+console.log(
+  `\n${os.cpus().length} cores. Goals not met are marked NO; the benchmark reports, it does not fail.`,
+);

@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'bench', 'results', 'reference');
+const OUT = path.join(ROOT, 'bench', 'results');
 
 /** One drawn block, as the week grid showed it. */
 export interface Block {
@@ -21,8 +21,8 @@ export interface Block {
 
 /** Builds the reference page once; returns its file URL. */
 export async function buildReferencePage(): Promise<string> {
-  mkdirSync(OUT, { recursive: true });
-  await build({
+  // Built in memory: only the finished page is written (bench/results/ is not linted as source).
+  const out = await build({
     configFile: false,
     logLevel: 'warn',
     build: {
@@ -32,21 +32,22 @@ export async function buildReferencePage(): Promise<string> {
         name: 'ReferencePage',
         fileName: () => 'reference.js',
       },
-      outDir: OUT,
-      emptyOutDir: true,
+      write: false,
     },
   });
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+  const js = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk')?.code ?? '';
   const fc = path.join(ROOT, 'node_modules', 'fullcalendar');
   const css = ['skeleton.css', 'themes/classic/theme.css', 'themes/classic/palette.css']
     .map((f) => readFileSync(path.join(fc, f), 'utf8'))
     .join('\n');
-  const js = readFileSync(path.join(OUT, 'reference.js'), 'utf8');
   const html = `<!doctype html>
 <html lang="es-AR"><head><meta charset="utf-8"><title>Referencia</title>
 <style>${css}
 html, body { margin: 0; height: 100%; font-family: sans-serif; } #calendar { height: 100%; }</style>
 </head><body><div id="calendar"></div><script>${js.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
-  const file = path.join(OUT, 'index.html');
+  mkdirSync(OUT, { recursive: true });
+  const file = path.join(OUT, 'reference.html');
   writeFileSync(file, html);
   return pathToFileURL(file).href;
 }
@@ -59,7 +60,9 @@ function _nextDay(date: string): string {
 }
 
 /** The reference's events for our blocks; a block that runs past midnight ends at midnight. */
-export function referenceEvents(blocks: readonly Block[]): { title: string; start: string; end: string; color: string }[] {
+export function referenceEvents(
+  blocks: readonly Block[],
+): { title: string; start: string; end: string; color: string }[] {
   return blocks.map((b) => ({
     title: b.title,
     color: b.color,
@@ -82,9 +85,12 @@ export async function openReference(
 ): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('reference page error:', e.message));
-  await page.addInitScript((cfg) => {
-    (window as unknown as { __REFERENCE__: unknown }).__REFERENCE__ = cfg;
-  }, { view, date, events: referenceEvents(blocks) });
+  await page.addInitScript(
+    (cfg) => {
+      (window as unknown as { __REFERENCE__: unknown }).__REFERENCE__ = cfg;
+    },
+    { view, date, events: referenceEvents(blocks) },
+  );
   await page.goto(url);
   await page.locator('button[aria-label^="Next"]').waitFor({ timeout: 20_000 });
   return page;
