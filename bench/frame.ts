@@ -123,9 +123,9 @@ export function ms(x: number): string {
   return `${x < 10 ? x.toFixed(2) : x.toFixed(1)} ms`;
 }
 
-/** "205 ms (IQR 198–214, 190–230, n=15)" */
+/** "205 ms (IQR 198–214 ms, range 190–230 ms, n=15)" */
 export function spread(s: Summary): string {
   if (!s.n) return '—';
   const r = (x: number) => (x < 10 ? x.toFixed(1) : x.toFixed(0));
-  return `${ms(s.median)} (IQR ${r(s.q1)}–${r(s.q3)}, range ${r(s.min)}–${r(s.max)}, n=${s.n})`;
+  return `${ms(s.median)} (IQR ${r(s.q1)}–${r(s.q3)} ms, range ${r(s.min)}–${r(s.max)} ms, n=${s.n})`;
 }

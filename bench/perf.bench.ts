@@ -326,7 +326,8 @@ async function changes(page: Page): Promise<void> {
     // Whatever the completions above showed (a level-up, say) has gone.
     await page.waitForTimeout(1000);
     await closeDialogs(page);
-    for (let i = 0; i < WARMUP + RUNS; i++) {
+    let lost = 0;
+    for (let i = 0; i < WARMUP + RUNS && lost < RUNS;) {
       await page
         .locator('#week-scroll')
         .evaluate((el, top) => (el.scrollTop = top), Math.max(0, h * 60 + m - 150));
@@ -342,12 +343,21 @@ async function changes(page: Page): Promise<void> {
       await page.mouse.up();
       const t = await painted(page, 5000);
       await settle(page);
-      if (Number.isNaN(t.total) || (await block.getAttribute('data-start')) === pick.start) moved = false;
+      // A drag the browser did not start (no drop came) changed nothing: try again, undo nothing.
+      if (Number.isNaN(t.total)) {
+        lost++;
+        await closeDialogs(page);
+        continue;
+      }
+      if ((await block.getAttribute('data-start')) === pick.start) moved = false;
       await closeDialogs(page);
       await undo(page);
-      if (i >= WARMUP) ts.push(t);
+      if (i++ >= WARMUP) ts.push(t);
     }
-    changeRow(`a change: block dropped 2 h lower (mouse drag)${moved ? '' : ' [did not always move]'}`, ts);
+    const notes = [moved ? '' : 'a drop did not move the block', lost ? `${lost} drags retried` : '']
+      .filter(Boolean)
+      .join('; ');
+    changeRow(`a change: block dropped 2 h lower (mouse drag)${notes ? ` [${notes}]` : ''}`, ts);
   } else row('a change: block dropped 2 h lower', 'no one-off event block this week', '', '≤ 16 ms', null);
 }
 
@@ -361,7 +371,7 @@ async function changes(page: Page): Promise<void> {
  */
 async function wrapSaveCalls(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const cost = { stringify: 0, put: 0, beforeFrame: 0 };
+    const cost = { stringify: 0, put: 0 };
     (window as unknown as { __saveCost: typeof cost }).__saveCost = cost;
     const stringify = JSON.stringify;
     let depth = 0;
@@ -392,6 +402,17 @@ async function wrapSaveCalls(page: Page): Promise<void> {
   });
 }
 
+type SaveCost = { stringify: number; put: number };
+
+async function readSaveCost(page: Page, reset = false): Promise<SaveCost> {
+  return page.evaluate((reset) => {
+    const c = (window as unknown as { __saveCost: SaveCost }).__saveCost;
+    const now = { stringify: c.stringify, put: c.put };
+    if (reset) c.stringify = c.put = 0;
+    return now;
+  }, reset);
+}
+
 async function saveCost(label: string, bytes: number, goal: number): Promise<void> {
   const { context, page } = await openProgram(studentDataOfSize(bytes), wrapSaveCalls);
   const size = await storedKB(page);
@@ -400,34 +421,30 @@ async function saveCost(label: string, bytes: number, goal: number): Promise<voi
   const rest = page.locator('#weekly .wk-dayhead .wk-rest input').nth(2);
   const all: number[] = [];
   const before: number[] = [];
+  const stringify: number[] = [];
+  const put: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    await page.evaluate(() => {
-      const c = (window as unknown as { __saveCost: { stringify: number; put: number } }).__saveCost;
-      c.stringify = 0;
-      c.put = 0;
-    });
+    await readSaveCost(page, true);
     await arm(page, 'click', 'change');
     await rest.click();
     await painted(page);
-    const atFrame = await page.evaluate(() => {
-      const c = (window as unknown as { __saveCost: { stringify: number; put: number } }).__saveCost;
-      return c.stringify + c.put;
-    });
+    const atFrame = await readSaveCost(page);
     // Long enough for a write put off until after the frame.
     await page.waitForTimeout(1500);
-    const total = await page.evaluate(() => {
-      const c = (window as unknown as { __saveCost: { stringify: number; put: number } }).__saveCost;
-      return c.stringify + c.put;
-    });
+    const total = await readSaveCost(page);
     if (i >= WARMUP) {
-      all.push(total);
-      before.push(atFrame);
+      all.push(total.stringify + total.put);
+      before.push(atFrame.stringify + atFrame.put);
+      stringify.push(total.stringify);
+      put.push(total.put);
     }
   }
+  if ((WARMUP + RUNS) % 2) await rest.click();
   const s = summarize(all);
+  const m = (xs: number[]) => ms(summarize(xs).median);
   row(
     `save on the main thread, ${label} (stored ${size.toFixed(0)} KB)`,
-    `${spread(s)}; before the frame ${ms(summarize(before).median)}`,
+    `${spread(s)}; JSON.stringify ${m(stringify)} + put ${m(put)}; before the frame ${m(before)}`,
     '',
     `≤ ${goal} ms`,
     s.median <= goal,
