@@ -29,7 +29,7 @@ const KB = 1024;
 const RUNS = 15;
 const WARMUP = 2;
 /** Slow cases stop early once they have taken this long (and have at least MIN_SLOW_RUNS). */
-const SLOW_BUDGET_MS = 40_000;
+const SLOW_BUDGET_MS = 30_000;
 const MIN_SLOW_RUNS = 3;
 const STARTUP_RUNS = 11;
 
@@ -49,7 +49,28 @@ function row(work: string, ours: string, reference: string, goal: string, met: b
 }
 const metText = (met: boolean | null) => (met === null ? '—' : met ? 'yes' : 'NO');
 
+// The table follows the order of the goals, whatever order the cases ran in.
+const ORDER = [
+  'week "›"/"‹", heavy',
+  'week "›"/"‹", 50 ',
+  'week "›"/"‹", 500 ',
+  'week "›"/"‹", 2000 ',
+  'a change',
+  'save',
+  'opening the task list, 400 ',
+  'opening the task list, 5000',
+  'opening the week view',
+  'month',
+  'page script',
+  'page, gzip',
+];
+const rank = (r: Row) => {
+  const i = ORDER.findIndex((p) => r.work.startsWith(p));
+  return i < 0 ? ORDER.length : i;
+};
+
 function printTable(): void {
+  rows.sort((a, b) => rank(a) - rank(b));
   const head: Row = {
     work: 'work',
     ours: 'ours (median, spread)',
@@ -197,12 +218,16 @@ async function compareWeek(label: string, page: Page, referenceUrl: string): Pro
   await viewButton(page, 'weekly', '›').click();
   await settle(page);
 
+  // The largest sets take close to a second a step: fewer runs, still at least nine.
+  const runs = blocks.length > 1000 ? 11 : RUNS;
   const ours = totals(
-    await timeClicks(page, [viewButton(page, 'weekly', '‹'), viewButton(page, 'weekly', '›')]),
+    await timeClicks(page, [viewButton(page, 'weekly', '‹'), viewButton(page, 'weekly', '›')], { runs }),
   );
   const context = page.context();
   const ref = await openReference(context, referenceUrl, 'timeGridWeek', monday, [...before, ...blocks]);
-  const theirs = totals(await timeClicks(ref, [ref.locator(REFERENCE_NEXT), ref.locator(REFERENCE_PREV)]));
+  const theirs = totals(
+    await timeClicks(ref, [ref.locator(REFERENCE_NEXT), ref.locator(REFERENCE_PREV)], { runs }),
+  );
   await ref.close();
   const ratio = theirs.median / ours.median;
   row(
@@ -482,6 +507,15 @@ async function manyTasks(): Promise<void> {
 
 // ---- start-up ----
 
+// The categories that hold script evaluation, callbacks and (in v8.execute) microtasks.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'toplevel',
+  'blink.user_timing',
+];
+
 const SCRIPT_EVENTS = new Set([
   'EvaluateScript',
   'v8.compile',
@@ -553,7 +587,7 @@ async function startup(label: string, stored: Record<string, unknown>, goal: num
   await page.goto(PAGE_URL);
   await page.waitForFunction(() => (window as unknown as { __dashAt?: number }).__dashAt !== undefined);
   for (let i = 0; i < STARTUP_RUNS; i++) {
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __dashAt?: number }).__dashAt !== undefined);
     const at = await page.evaluate(() => (window as unknown as { __dashAt: number }).__dashAt);
@@ -600,6 +634,7 @@ console.log(
 );
 console.log(`Quick cases: median of ${RUNS} runs after ${WARMUP} warm-up runs; spread as IQR and range.\n`);
 
+const began = Date.now();
 const referenceUrl = await buildReferencePage();
 try {
   pageSize();
@@ -636,5 +671,5 @@ try {
 
 printTable();
 console.log(
-  `\n${os.cpus().length} cores. Goals not met are marked NO; the benchmark reports, it does not fail.`,
+  `\n${os.cpus().length} cores; ${((Date.now() - began) / 1000).toFixed(0)} s. Goals not met are marked NO; the benchmark reports, it does not fail.`,
 );
