@@ -362,7 +362,7 @@ async function changes(page: Page): Promise<void> {
       const y = a.y + Math.min(10, a.height / 2);
       await page.mouse.move(x, y);
       await page.mouse.down();
-      await page.mouse.move(x + 3, y + 10, { steps: 3 });
+      await page.mouse.move(x + 5, y + 15, { steps: 3 });
       await page.mouse.move(x, y + 120, { steps: 8 });
       await arm(page, 'drop');
       await page.mouse.up();
