@@ -1,5 +1,6 @@
 // Where the features meet the core: each registers its views and fills the core's hooks.
 import { registerView } from './core/nav';
+import { registerDialog } from './core/modal';
 import { registerHooks } from './core/hooks';
 import { registerRedraw } from './core/redraw';
 import { state } from './core/state';
@@ -32,16 +33,37 @@ import { registerCalendarViews } from './calendar/register';
 import { renderNotifications } from './tasks/alerts';
 import { installWeekInteractions } from './calendar/weekInteract';
 import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
+import { renderTaskDialog } from './tasks/taskEditor';
 
-/** Draws the dialogs whose structure is fixed; their open functions fill the values. */
-function renderDialogs(): void {
-  renderCuatrimestreDialog();
-  renderHolidayDialog();
-  renderTagDialog();
-  renderTaskTypeDialog();
-  renderClassDialog();
-  renderEventDialog();
-  renderRecurringDialog();
+/**
+ * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
+ * none of them); each fills its own choice lists, swatches and date presets once drawn.
+ */
+function registerDialogs(): void {
+  registerDialog('modal-cuatrimestre', renderCuatrimestreDialog);
+  registerDialog('modal-holiday', renderHolidayDialog);
+  registerDialog('modal-tags', renderTagDialog);
+  registerDialog('modal-task-types', renderTaskTypeDialog);
+  registerDialog('modal-recurring', renderRecurringDialog);
+  registerDialog('modal-class', () => {
+    renderClassDialog();
+    populateCuatrimestreSelects();
+    buildColorSwatches('class', COLORS[1]);
+  });
+  registerDialog('modal-event', () => {
+    renderEventDialog();
+    populateTagSelects();
+    populateCuatrimestreSelects();
+    buildColorSwatches('event', COLORS[3]);
+    setVal('event-date', todayStr());
+  });
+  registerDialog('modal-task', () => {
+    renderTaskDialog();
+    populateTagSelects();
+    populateClassSelects();
+    populateTaskTypes();
+    setVal('task-due', todayStr());
+  });
 }
 
 /** What must be drawn again after a change besides the current view, and what it shows. */
@@ -80,7 +102,7 @@ function registerRedrawParts(): void {
 
 export function registerFeatures(): void {
   registerRedrawParts();
-  renderDialogs();
+  registerDialogs();
   registerView('dashboard', renderDashboard);
   registerView('classes', renderClasses);
   registerCalendarViews();
@@ -88,18 +110,6 @@ export function registerFeatures(): void {
   registerHooks({
     renderDashboard,
     updateSleepDisplay,
-    populateTagSelects,
-    populateClassSelects,
-    populateTaskTypes,
-    populateCuatrimestreSelects,
-    buildDialogSwatches: () => {
-      buildColorSwatches('class', COLORS[1]);
-      buildColorSwatches('event', COLORS[3]);
-    },
-    presetDialogDates: () => {
-      setVal('event-date', todayStr());
-      setVal('task-due', todayStr());
-    },
     openCuatrimestreModal,
     openTaskModal,
     agendarNuevamente,

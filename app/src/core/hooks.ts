@@ -13,14 +13,6 @@ export const hooks = {
   renderNotifications: noop,
   checkReminders: noop,
   updateSleepDisplay: noop,
-  populateTagSelects: noop,
-  populateClassSelects: noop,
-  populateTaskTypes: noop,
-  populateCuatrimestreSelects: noop,
-  /** Builds the colour swatches of the class and event dialogs. */
-  buildDialogSwatches: noop,
-  /** Presets the event date and the task due date to today. */
-  presetDialogDates: noop,
   /** Binds the weekday toggles, the event type selector and the estimate hint fields. */
   bindDialogInputs: noop,
   /** Closes the calendar-service menu on any click outside it. */

@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, intOrZero, setVal } from '../core/form';
 import { uid } from '../core/ids';
-import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
+import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { COLORS, findItem, state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
@@ -99,6 +99,7 @@ export function openClassModal(
   type?: 'class' | 'extra' | null,
   date?: string | null,
 ): void {
+  ensureDialog('modal-class');
   if (id) {
     buildColorSwatches('class', COLORS[1]);
     const entry = findItem(id, 'class');

@@ -4,7 +4,7 @@ import { commit } from '../core/cycle';
 import { getVal, intOrZero, setVal } from '../core/form';
 import { todayStr } from '../core/dates';
 import { uid } from '../core/ids';
-import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
+import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { COLORS, findItem, state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
@@ -108,6 +108,7 @@ const commuteText = (m: number | undefined) => (m ? String(m) : '');
 
 /** New event (no id), the whole event (id) or one date of it (id and date). */
 export function openEventModal(id?: string | null, date?: string | null): void {
+  ensureDialog('modal-event');
   ui.editingId = id ?? null;
   ui.editingDate = date ?? null;
   setTitle(id ? 'Editar Evento' : 'Nuevo Evento');

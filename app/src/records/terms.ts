@@ -4,7 +4,7 @@ import { commit } from '../core/cycle';
 import { fmtDisplayDate, todayStr } from '../core/dates';
 import { getVal, refillKeepingChoice, setVal, type Option } from '../core/form';
 import { uid } from '../core/ids';
-import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
+import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 
@@ -97,6 +97,7 @@ function resetTermFields(): void {
 }
 
 export function openCuatrimestreModal(): void {
+  ensureDialog('modal-cuatrimestre');
   resetTermFields();
   renderCuatrimestreList();
   openModal('modal-cuatrimestre');
@@ -183,6 +184,7 @@ export function renderHolidayDialog(): void {
 }
 
 export function openHolidayModal(): void {
+  ensureDialog('modal-holiday');
   setVal('holiday-name', '');
   setVal('holiday-start', todayStr());
   setVal('holiday-end', '');

@@ -2,10 +2,8 @@
 import '../styles/tasks.css';
 import { registerView } from '../core/nav';
 import { renderTasks } from './taskList';
-import { renderTaskDialog } from './taskEditor';
 
 export function registerTasks(): void {
-  renderTaskDialog();
   registerView('tasks', renderTasks);
 }
 

@@ -6,7 +6,15 @@ import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
 import { getVal, setVal } from '../core/form';
 import { uid } from '../core/ids';
-import { closeModal, dialogFrame, isModalOpen, onModalClose, openModal, renderModal } from '../core/modal';
+import {
+  closeModal,
+  dialogFrame,
+  ensureDialog,
+  isModalOpen,
+  onModalClose,
+  openModal,
+  renderModal,
+} from '../core/modal';
 import { storedTaskEstimate } from '../core/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
@@ -177,6 +185,7 @@ function setStar(on: boolean): void {
 
 /** Opens the dialog for a new task (no id) or the task with that id; an unknown id opens nothing. */
 export function openTaskModal(id?: string | null): void {
+  ensureDialog(TASK_MODAL);
   const task = id ? state.tasks.find((t) => t.id === id) : undefined;
   if (id && !task) return;
   ui.editingId = task ? task.id : null;
