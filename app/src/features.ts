@@ -29,6 +29,7 @@ import {
   renderHolidayDialog,
 } from './records/terms';
 import { renderDashboard } from './progress/dashboard';
+import { renderStreakWidget } from './progress/streak';
 import { registerCalendarViews } from './calendar/register';
 import { renderNotifications } from './tasks/alerts';
 import { installWeekInteractions } from './calendar/weekInteract';
@@ -109,6 +110,7 @@ export function registerFeatures(): void {
   registerTasks();
   registerHooks({
     renderDashboard,
+    renderStreakWidget,
     updateSleepDisplay,
     openCuatrimestreModal,
     openTaskModal,

@@ -10,10 +10,15 @@ export interface CommitOptions {
   kind?: ToastKind;
   /** A few callers skip the emoji substitution; nearly all re-apply it. */
   emojis?: boolean;
+  /**
+   * False for a write that follows from what is already recorded (the day's streak): it makes
+   * no undo step of its own, so undo never lands on a state that would be written again at once.
+   */
+  record?: boolean;
 }
 
 export function commit(opts: CommitOptions = {}): void {
-  saveState();
+  saveState(opts.record ?? true);
   if (opts.emojis !== false) hooks.handleSpecialThemeEmojis();
   redrawAfterChange();
   if (opts.notice) toast(opts.notice, opts.kind ?? 'success');

@@ -10,6 +10,8 @@ export const hooks = {
   /** Restores every substituted emoji, then substitutes again for the current theme. */
   handleSpecialThemeEmojis: noop,
   renderDashboard: noop,
+  /** Draws the streak card (when shown) and runs the day's streak check; a pomodoro stop calls it. */
+  renderStreakWidget: noop,
   renderNotifications: noop,
   checkReminders: noop,
   updateSleepDisplay: noop,

@@ -48,13 +48,17 @@ export function plainSaveState(texts: MemberTexts = serializeMembers(state)): Pr
   return storeSet(STORE_KEY, storedTextFrom(texts));
 }
 
-let saveImpl: () => void = () => void plainSaveState();
+let saveImpl: (record: boolean) => void = () => void plainSaveState();
 
-/** The one global save. From start-up on it is the recording save, which keeps undo history. */
-export function saveState(): void {
-  saveImpl();
+/**
+ * The one global save. From start-up on it is the recording save, which keeps undo history;
+ * `record: false` writes without making an undo step of its own (bookkeeping that follows
+ * from the records, which the next undo takes back together with the change it followed).
+ */
+export function saveState(record = true): void {
+  saveImpl(record);
 }
 
-export function installSave(fn: () => void): void {
+export function installSave(fn: (record: boolean) => void): void {
   saveImpl = fn;
 }

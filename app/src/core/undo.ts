@@ -18,9 +18,9 @@ export function recordSnapshot(): void {
 }
 
 /** The recording save: a snapshot, then the plain write, both from one serialisation. */
-export function recordingSave(): void {
+export function recordingSave(record = true): void {
   const texts = serializeMembers(state);
-  if (!_savingUndo) pushSnapshot(snapshotTextFrom(texts));
+  if (record && !_savingUndo) pushSnapshot(snapshotTextFrom(texts));
   void plainSaveState(texts);
 }
 
