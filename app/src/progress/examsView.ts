@@ -21,6 +21,25 @@ export function deleteExam(id: string): void {
   if (state.exams.length !== before) commit();
 }
 
+// The grade button stays one element whether it reads "✓ Rendido" or "📝 Modificar Nota", so
+// the focus comes back to it when the grade dialog closes.
+const gradeButton = (id: string) =>
+  document.querySelector<HTMLElement>(`#exams [data-exam-id="${CSS.escape(id)}"] .exam-grade-btn`);
+
+/** "↩ Deshacer" goes with the result; the focus moves to the card's grade button. */
+function undoResult(id: string): void {
+  toggleExamDone(id);
+  gradeButton(id)?.focus();
+}
+
+/** A deleted card takes the focus with it: it goes to the next card, or to "+ Nuevo Examen". */
+function deleteFromCard(id: string): void {
+  const order = sortExams(state.exams).map((e) => e.id);
+  const next = order[order.indexOf(id) + 1] ?? order[order.indexOf(id) - 1];
+  deleteExam(id);
+  (next ? gradeButton(next) : document.querySelector<HTMLElement>('#exams .exam-new'))?.focus();
+}
+
 function rightSide(exam: Exam, result: ReturnType<typeof examResult>): TemplateResult | string {
   if (!exam.done) {
     const c = examCountdown(exam.date, todayStr());
@@ -55,24 +74,26 @@ function actions(exam: Exam): TemplateResult {
       🔔
     </button>
     <button type="button" class="btn btn-small" @click=${() => openExamModal(exam.id)}>✏️ Editar</button>
+    <button
+      type="button"
+      class="btn btn-small exam-grade-btn ${exam.done ? '' : 'btn-ok'}"
+      @click=${() => (exam.done ? editGrade(exam.id) : toggleExamDone(exam.id))}
+    >
+      ${exam.done ? '📝 Modificar Nota' : '✓ Rendido'}
+    </button>
     ${
       exam.done
-        ? html`<button type="button" class="btn btn-small" @click=${() => editGrade(exam.id)}>
-              📝 Modificar Nota
-            </button>
-            <button type="button" class="btn btn-small btn-danger" @click=${() => toggleExamDone(exam.id)}>
-              ↩ Deshacer
-            </button>`
-        : html`<button type="button" class="btn btn-small btn-ok" @click=${() => toggleExamDone(exam.id)}>
-            ✓ Rendido
+        ? html`<button type="button" class="btn btn-small btn-danger" @click=${() => undoResult(exam.id)}>
+            ↩ Deshacer
           </button>`
+        : ''
     }
     <button
       type="button"
       class="btn btn-small btn-danger"
       title="Eliminar"
       aria-label="Eliminar"
-      @click=${() => deleteExam(exam.id)}
+      @click=${() => deleteFromCard(exam.id)}
     >
       🗑️
     </button>
@@ -116,7 +137,7 @@ export function renderExams(): void {
     html`<div class="view-head">
         <h1 class="view-title">Exámenes</h1>
         <div class="view-actions">
-          <button type="button" class="btn btn-primary" @click=${() => openExamModal()}>
+          <button type="button" class="btn btn-primary exam-new" @click=${() => openExamModal()}>
             + Nuevo Examen
           </button>
         </div>

@@ -19,12 +19,12 @@ const makeExam = (over: Partial<Exam> = {}): Exam => ({
 });
 
 const original = hooks.checkLevelUp;
-let levelCheck: ReturnType<typeof vi.fn>;
+let levelCheck: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   document.body.innerHTML = '<div class="modal" id="modal-grade" hidden></div><div id="toast"></div>';
   renderGradeDialog();
-  levelCheck = vi.fn();
+  levelCheck = vi.fn<() => void>();
   registerHooks({ checkLevelUp: levelCheck });
 });
 afterEach(() => {
