@@ -31,6 +31,8 @@ import {
 import { renderDashboard } from './progress/dashboard';
 import { registerCalendarViews } from './calendar/register';
 import { renderNotifications } from './tasks/alerts';
+import { registerReminders } from './tasks/reminders';
+import { registerExams } from './progress/register';
 import { installWeekInteractions } from './calendar/weekInteract';
 import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
 import { renderTaskDialog } from './tasks/taskEditor';
@@ -107,6 +109,8 @@ export function registerFeatures(): void {
   registerView('classes', renderClasses);
   registerCalendarViews();
   registerTasks();
+  registerExams();
+  registerReminders();
   registerHooks({
     renderDashboard,
     updateSleepDisplay,

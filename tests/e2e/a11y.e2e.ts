@@ -157,6 +157,65 @@ test.describe('axe finds nothing serious', () => {
   });
 });
 
+test.describe('axe finds nothing serious in the exams view and the exam and reminder dialogs', () => {
+  test.beforeEach(async ({ page }) => {
+    // Every kind of card: pending today, past and later, passed, failed, one with a reminder.
+    const record = makeHeavyRecord();
+    (record.exams as Record<string, unknown>[]).push(
+      {
+        id: 'x4',
+        subject: 'Hoy',
+        date: '2026-03-03',
+        examType: 'quiz',
+        done: false,
+        reminder: '2026-03-03T08:00',
+        reminderFired: true,
+        notes: 'Temas 1 a 4',
+        location: 'Aula 12',
+      },
+      { id: 'x5', subject: 'Pasado', date: '2026-03-01', examType: 'lab', done: false },
+      {
+        id: 'x6',
+        subject: 'Desaprobado',
+        date: '2026-02-25',
+        examType: 'parcial',
+        done: true,
+        grade: 2,
+        gradeMax: 10,
+      },
+    );
+    await openApp(page, { now: HEAVY_NOW, stored: record });
+    await openView(page, '📝 Exámenes', '📋 Académico');
+  });
+
+  test('in the view', async ({ page }) => {
+    await expect(page.locator('.exam-card')).toHaveCount(6);
+    await expectNoSeriousFindings(page, '#exams');
+  });
+
+  test('in the editor, the grade dialog and the reminder dialog', async ({ page }) => {
+    const steps: [string, RegExp | string, string][] = [
+      ['Hoy', '✏️ Editar', 'modal-exam'],
+      ['Hoy', '✓ Rendido', 'modal-grade'],
+      ['Quiz de Química', '📝 Modificar Nota', 'modal-grade'],
+      ['Hoy', /^Recordatorio/, 'modal-reminder'],
+    ];
+    await page.getByRole('button', { name: '+ Nuevo Examen' }).click();
+    await expectNoSeriousFindings(page, '#modal-exam');
+    await page.keyboard.press('Escape');
+    for (const [exam, button, id] of steps) {
+      await page
+        .getByRole('article', { name: exam, exact: true })
+        .getByRole('button', { name: button })
+        .click();
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await expectNoSeriousFindings(page, `#${id}`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(`#${id}`)).toBeHidden();
+    }
+  });
+});
+
 test.describe('by keyboard alone', () => {
   test.beforeEach(openHeavy);
   const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');

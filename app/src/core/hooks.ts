@@ -35,8 +35,8 @@ export const hooks = {
   stopPomodoro: (): void => {},
   /** The dependency dialog of a task. */
   openDepModal: (_taskId: string): void => {},
-  /** The reminder dialog of a task. */
-  openReminderModal: (_taskId: string): void => {},
+  /** The reminder dialog of a task or an exam. */
+  openReminderModal: (_id: string, _type?: 'task' | 'exam'): void => {},
   openPriorizador: noop,
   /** Computes the experience total and shows a level-up when one was reached. */
   checkLevelUp: noop,
