@@ -31,7 +31,16 @@ import { renderDashboard } from './progress/dashboard';
 import { registerCalendarViews } from './calendar/register';
 import { renderNotifications } from './tasks/alerts';
 import { installWeekInteractions } from './calendar/weekInteract';
-import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
+import {
+  agendarNuevamente,
+  openFocusMode,
+  openTaskModal,
+  pomodoroToggle,
+  registerTasks,
+  stopPomodoro,
+  subtaskPomodoroToggle,
+  toggleTaskDone,
+} from './tasks/register';
 
 /** Draws the dialogs whose structure is fixed; their open functions fill the values. */
 function renderDialogs(): void {
@@ -104,6 +113,12 @@ export function registerFeatures(): void {
     openTaskModal,
     agendarNuevamente,
     toggleTaskDone,
+    pomodoroToggle: (taskId, context, subtaskId) =>
+      context === 'subtask' && subtaskId
+        ? subtaskPomodoroToggle(taskId, subtaskId)
+        : pomodoroToggle(taskId, context === 'modal' ? 'modal' : ''),
+    stopPomodoro,
+    openFocusMode,
     installDropPreview: installWeekInteractions,
     renderNotifications,
   });
