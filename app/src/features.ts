@@ -34,7 +34,16 @@ import { renderNotifications } from './tasks/alerts';
 import { registerReminders } from './tasks/reminders';
 import { registerExams } from './progress/register';
 import { installWeekInteractions } from './calendar/weekInteract';
-import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
+import {
+  agendarNuevamente,
+  openFocusMode,
+  openTaskModal,
+  pomodoroToggle,
+  registerTasks,
+  stopPomodoro,
+  subtaskPomodoroToggle,
+  toggleTaskDone,
+} from './tasks/register';
 import { renderTaskDialog } from './tasks/taskEditor';
 
 /**
@@ -118,6 +127,12 @@ export function registerFeatures(): void {
     openTaskModal,
     agendarNuevamente,
     toggleTaskDone,
+    pomodoroToggle: (taskId, context, subtaskId) =>
+      context === 'subtask' && subtaskId
+        ? subtaskPomodoroToggle(taskId, subtaskId)
+        : pomodoroToggle(taskId, context === 'modal' ? 'modal' : ''),
+    stopPomodoro,
+    openFocusMode,
     installDropPreview: installWeekInteractions,
     renderNotifications,
   });

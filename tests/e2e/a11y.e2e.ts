@@ -124,7 +124,9 @@ test.describe('axe finds nothing serious', () => {
     await expectNoSeriousFindings(page, '#modal-task');
   });
 
-  test('in the week dialogs: holiday, scheduling form, occurrence and series change', async ({ page }) => {
+  test('in the week dialogs: holiday, scheduling form, occurrence, focus overlay and series change', async ({
+    page,
+  }) => {
     await openView(page, '⏳ Semana');
     await page.getByRole('button', { name: '+ Feriados' }).click();
     await expectNoSeriousFindings(page, '#modal-holiday');
@@ -144,6 +146,17 @@ test.describe('axe finds nothing serious', () => {
       await expectNoSeriousFindings(page, '#modal-week-event');
       await page.keyboard.press('Escape');
     }
+
+    // The focus overlay, running and on a break.
+    await page.getByRole('button', { name: '🎯 Focus' }).click();
+    const focus = page.getByRole('dialog', { name: 'Modo Focus' });
+    await focus.getByLabel('Tarea del Focus').selectOption({ index: 1 });
+    await focus.getByRole('button', { name: 'Iniciar', exact: true }).click();
+    await expectNoSeriousFindings(page, '#focus-overlay');
+    await focus.getByRole('button', { name: 'Saltar fase' }).click();
+    await expectNoSeriousFindings(page, '#focus-overlay');
+    await page.keyboard.press('Escape');
+    await expect(focus).toBeHidden();
 
     const cls = page.locator('.wk-col[data-date="2026-03-04"] .wk-block[data-kind="class"]').first();
     await cls.scrollIntoViewIfNeeded();

@@ -17,7 +17,7 @@ import {
 import { toast } from '../core/toast';
 import type { ClassEntry, EventEntry, Exam, ScheduleSlot, Subtask, Task } from '../core/types';
 import { dragState } from './dragState';
-import { pomodoroControls } from '../tasks/pomodoroControls';
+import { pomodoroControls, WEV_POMO } from '../tasks/pomodoroControls';
 import { promptDeleteEvent } from './seriesDialog';
 import { openClassModal } from '../records/classes';
 import { openEventModal } from '../records/events';
@@ -155,17 +155,23 @@ function pomodoroRow(task: Task): TemplateResult {
         </button>
         <input
           type="number"
-          id="wev-pomo-input"
+          id=${WEV_POMO.input}
           hidden
           .value=${String(len)}
           aria-label="Duración del pomodoro"
         />`,
       running: !!mine && !ap.paused,
+      toggleId: WEV_POMO.toggle,
       toggleTitle: 'Iniciar/Pausar',
       stopTitle: 'Detener y Guardar',
       onToggle: () => hooks.pomodoroToggle(task.id, 'modal'),
       onStop: () => hooks.stopPomodoro(),
-      display: { id: 'wev-pomo-logged', cls: 'wev-logged', text: fmtTaskTime(task.pomodoroTime ?? 0) },
+      display: {
+        id: WEV_POMO.display,
+        cls: 'wev-logged',
+        text: fmtTaskTime(task.pomodoroTime ?? 0),
+        taskId: task.id,
+      },
     })}`;
 }
 
@@ -323,7 +329,7 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
 }
 
 export function wevChangePomo(delta: number): void {
-  const input = document.getElementById('wev-pomo-input') as HTMLInputElement | null;
+  const input = document.getElementById(WEV_POMO.input) as HTMLInputElement | null;
   const cur = parseInt(input?.value ?? '', 10);
   const next = Math.min(POMO_MAX, Math.max(POMO_MIN, (Number.isFinite(cur) ? cur : POMO_DEFAULT) + delta));
   if (input) input.value = String(next);
