@@ -2,7 +2,9 @@
 import { html, render } from 'lit-html';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, todayStr } from '../core/dates';
-import { getVal, refillKeepingChoice, setVal, type Option } from '../core/form';
+import { getVal, intOrZero, refillKeepingChoice, setVal, type Option } from '../core/form';
+import { commuteFieldError } from '../calendar/logic/placement';
+import { END_BEFORE_START_NOTICE, endsAfterStart } from '../calendar/logic/weekLayout';
 import { uid } from '../core/ids';
 import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
@@ -48,6 +50,18 @@ export function submitOnEnter(fn: () => void) {
     e.preventDefault();
     fn();
   };
+}
+
+/**
+ * What the class and event editors refuse in their times and travel fields ("class-…" or
+ * "event-…" ids), as the notice naming the field, or null.
+ */
+export function editorTimesError(start: string, end: string, prefix: 'class' | 'event'): string | null {
+  if (!endsAfterStart(start, end)) return END_BEFORE_START_NOTICE;
+  return (
+    commuteFieldError(intOrZero(getVal(`${prefix}-commute-before`)), 'before') ??
+    commuteFieldError(intOrZero(getVal(`${prefix}-commute-after`)), 'after')
+  );
 }
 
 // ---- Terms dialog ----
