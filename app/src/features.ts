@@ -26,6 +26,7 @@ import {
   renderCuatrimestreDialog,
   renderCuatrimestreList,
   renderHolidayDialog,
+  renderHolidayList,
 } from './records/terms';
 import { renderDashboard } from './progress/dashboard';
 import { registerCalendarViews } from './calendar/register';
@@ -76,6 +77,7 @@ function registerRedrawParts(): void {
     },
     () => JSON.stringify(state.cuatrimestres),
   );
+  registerRedraw('feriados', renderHolidayList, () => JSON.stringify(state.holidays));
 }
 
 export function registerFeatures(): void {

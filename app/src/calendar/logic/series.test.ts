@@ -357,10 +357,73 @@ describe('moving an occurrence', () => {
     expect(s.classes[0].days).toEqual(days);
   });
 
-  it("for one date keeps the other fields of the target date's override", () => {
-    const s = withRecords([makeClass({ modifications: { [TUE]: { location: 'Aula 9', start: '08:00' } } })]);
-    resolveSeriesChange(s, move(MON, TUE), 'only_this');
-    expect(s.classes[0].modifications?.[TUE]).toEqual({ location: 'Aula 9', start: '10:00', end: '12:00' });
+  it.each<[string, ClassEntry]>([
+    ['one of its weekdays', makeClass()],
+    ['a date an override of its own brings it to', makeClass({ days: [1], modifications: { [WED]: { start: '08:00' } } })],
+  ])('for one date onto %s keeps that date’s own occurrence beside the moved one', (_t, cls) => {
+    const s = withRecords([cls]);
+    const ownBefore = cls.modifications?.[WED];
+    expect(resolveSeriesChange(s, move(MON, WED, '14:00', '16:00'), 'only_this')).toBe(true);
+    const wedOwn = ownBefore?.start ?? '09:00';
+    expect(agenda(s, MON, WED).sort()).toEqual([`03-18 ${wedOwn}-11:00`, '03-18 14:00-16:00']);
+    expect(s.classes[0].modifications?.[WED]).toEqual(ownBefore);
+    expect(s.classes[0].excludedDates).toEqual([MON]);
+  });
+
+  it('onto a date it already meets copies what that occurrence showed into a class of its own', () => {
+    const s = withRecords([
+      makeClass({
+        location: 'Aula 1',
+        color: '#ff6b6b',
+        commuteBefore: 20,
+        cuatrimestreId: 'q1',
+        modifications: { [MON]: { location: 'Aula 9', commuteAfter: 10 } },
+      }),
+    ]);
+    resolveSeriesChange(s, move(MON, WED, '14:00', '16:00'), 'only_this');
+    expect(s.classes).toHaveLength(2);
+    const { id, ...copy } = s.classes[1];
+    expect(id).not.toBe('c1');
+    expect(copy).toEqual({
+      name: 'Álgebra',
+      type: 'class',
+      start: '14:00',
+      end: '16:00',
+      days: [3],
+      startDate: WED,
+      endDate: WED,
+      cuatrimestreId: null,
+      location: 'Aula 9',
+      color: '#ff6b6b',
+      commuteBefore: 20,
+      commuteAfter: 10,
+    });
+    // It meets on that Wednesday only.
+    expect(agenda(withRecords([s.classes[1]]), MON, '2026-03-25')).toEqual(['03-18 14:00-16:00']);
+  });
+
+  it('of a weekly event onto a day it already meets becomes a one-off event', () => {
+    const s = withRecords([], [makeEvent({ notes: 'Traer partitura', category: 'arte' })]);
+    const mod: PendingMod = {
+      action: 'modify',
+      id: 'e1',
+      type: 'event',
+      origDate: TUE,
+      newDate: '2026-03-24',
+      start: '20:00',
+      end: '21:00',
+    };
+    resolveSeriesChange(s, mod, 'only_this');
+    expect(s.events[1]).toMatchObject({
+      name: 'Coro',
+      recurrence: 'once',
+      date: '2026-03-24',
+      start: '20:00',
+      end: '21:00',
+      notes: 'Traer partitura',
+      category: 'arte',
+    });
+    expect(s.events[0].excludedDates).toEqual([TUE]);
   });
 
   it('back onto the date it left shows it there again', () => {
