@@ -326,7 +326,9 @@ test('a block grabbed 60 minutes below its top and dropped sideways keeps its st
   await page.mouse.move(target.x + target.width / 2, target.y + 10 * 60, { steps: 8 });
   await page.mouse.up();
   await expect(toast(page)).toHaveText('Tarea agendada');
-  await expectStored(page).toMatchObject({ tasks: [{ schedules: [{ date: '2026-03-06', start: '10:00' }] }] });
+  await expectStored(page).toMatchObject({
+    tasks: [{ schedules: [{ date: '2026-03-06', start: '10:00' }] }],
+  });
 });
 
 test.describe('"✓ Completar" in the occurrence dialog refuses as the card does', () => {

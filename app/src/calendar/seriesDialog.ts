@@ -45,7 +45,11 @@ export function renderRecurringDialog(choices: readonly SeriesChoice[] = ALL_CHO
           }
           ${
             choices.includes('all_future')
-              ? choice('all_future', 'Este y los siguientes', 'Aplica el cambio a partir de esta fecha en adelante.')
+              ? choice(
+                  'all_future',
+                  'Este y los siguientes',
+                  'Aplica el cambio a partir de esta fecha en adelante.',
+                )
               : ''
           }
           ${choice('all', 'Todos los eventos', 'Altera la configuración general del evento siempre.')}
@@ -94,7 +98,12 @@ export function promptDeleteFromCard(id: string, type: 'class' | 'extra' | 'even
   const whatPlural = type === 'event' ? 'los eventos' : type === 'extra' ? 'las actividades' : 'las clases';
   requestSeriesChange(
     { action: 'delete', id, type, origDate: next },
-    { notices: { only_this: `Se quitó ${what} del ${when}`, all_future: `Se quitaron ${whatPlural} desde el ${when}` } },
+    {
+      notices: {
+        only_this: `Se quitó ${what} del ${when}`,
+        all_future: `Se quitaron ${whatPlural} desde el ${when}`,
+      },
+    },
   );
 }
 

@@ -4,6 +4,8 @@ import { createInitialState } from '../../core/state';
 import type { AppState, ClassEntry, DateStr, EventEntry } from '../../core/types';
 import { getEventsForDay } from './occurrences';
 import {
+  fmtOccurrenceDate,
+  nextSeriesDate,
   resolveSeriesChange,
   type ClassFormData,
   type EventFormData,
@@ -359,7 +361,10 @@ describe('moving an occurrence', () => {
 
   it.each<[string, ClassEntry]>([
     ['one of its weekdays', makeClass()],
-    ['a date an override of its own brings it to', makeClass({ days: [1], modifications: { [WED]: { start: '08:00' } } })],
+    [
+      'a date an override of its own brings it to',
+      makeClass({ days: [1], modifications: { [WED]: { start: '08:00' } } }),
+    ],
   ])('for one date onto %s keeps that date’s own occurrence beside the moved one', (_t, cls) => {
     const s = withRecords([cls]);
     const ownBefore = cls.modifications?.[WED];
@@ -555,5 +560,27 @@ describe('a record that has vanished', () => {
     const before = structuredClone(s.classes);
     expect(resolveSeriesChange(s, mod, 'all_future')).toBe(false);
     expect(s.classes).toEqual(before);
+  });
+});
+
+describe('the next date of a series, for a card', () => {
+  const HOLIDAY = [{ id: 'h', name: 'Asueto', startDate: WED, endDate: WED }];
+  it.each<[string, ClassEntry, DateStr | null]>([
+    ['today when it meets today', makeClass(), MON],
+    ['the next weekday it meets', makeClass({ days: [2] }), TUE],
+    ['past an excluded date', makeClass({ days: [1], excludedDates: [MON] }), NEXT_MON],
+    ['past a holiday', makeClass({ days: [3, 5] }), FRI],
+    ['from a start date still ahead', makeClass({ days: [1], startDate: '2026-04-01' }), '2026-04-06'],
+    ['none once it has ended', makeClass({ days: [1], endDate: '2026-03-15' }), null],
+  ])('is %s', (_t, cls, next) => {
+    expect(nextSeriesDate(cls, 'class', MON, HOLIDAY)).toBe(next);
+  });
+
+  it('ignores holidays for a weekly event', () => {
+    expect(nextSeriesDate(makeEvent({ days: [3] }), 'event', MON, HOLIDAY)).toBe(WED);
+  });
+
+  it('is named by short weekday and day/month', () => {
+    expect([fmtOccurrenceDate('2026-03-29'), fmtOccurrenceDate(WED)]).toEqual(['dom 29/03', 'mié 18/03']);
   });
 });

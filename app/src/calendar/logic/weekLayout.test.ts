@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SleepSchedule, Task } from '../../core/types';
 import {
+  endsAfterStart,
   getAsleepHours,
   getFreeBands,
   getFreeTimeBanner,
@@ -344,5 +345,17 @@ describe('small grid helpers', () => {
         { start: '10:00', end: '' },
       ]),
     ).toEqual([{ startM: 1320, endM: 1500 }]);
+  });
+});
+
+describe('endsAfterStart', () => {
+  it.each([
+    ['14:00', '16:00', true],
+    ['16:00', '14:00', false],
+    ['10:00', '10:00', false],
+    ['22:00', '00:00', true],
+    ['00:00', '00:00', false],
+  ])('%s → %s is %s', (start, end, ok) => {
+    expect(endsAfterStart(start, end)).toBe(ok);
   });
 });
