@@ -380,6 +380,13 @@ test.describe('the titles open a date field', () => {
     await expect(page.getByRole('button', { name: '16 Nov – 22 Nov 2026' })).toBeFocused();
     await page.getByRole('button', { name: 'Hoy' }).click();
     await expect(page.locator('#week-title')).toHaveText('2 Mar – 8 Mar 2026');
+    // Tabbing past the open field closes it.
+    await page.getByRole('button', { name: '2 Mar – 8 Mar 2026' }).click();
+    await expect(field).toBeFocused();
+    await page.locator('.cal-jump').getByRole('button', { name: 'Cerrar' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(field).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Semana siguiente' })).toBeFocused();
   });
 
   test('a date typed under the month title shows its month on Enter', async ({ page }) => {

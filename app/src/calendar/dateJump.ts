@@ -57,10 +57,22 @@ function _onChange(ev: Event, j: TitleJump): void {
   if (ds) j.show(ds);
 }
 
+/**
+ * The field closes when the focus moves to another control (Tab past it, a click on a view
+ * button). A focus that goes nowhere (the browser's own date picker) leaves it open.
+ */
+function _onFocusOut(ev: FocusEvent, j: TitleJump): void {
+  const to = ev.relatedTarget;
+  if (openFor !== j.which || !(to instanceof Node)) return;
+  if ((ev.currentTarget as HTMLElement).contains(to)) return;
+  openFor = null;
+  j.redraw();
+}
+
 /** The title, as a button, and the date field when it is open. */
 export function titleJump(j: TitleJump): TemplateResult {
   const open = openFor === j.which;
-  return html`<div class="cal-title-wrap">
+  return html`<div class="cal-title-wrap" @focusout=${(ev: FocusEvent) => _onFocusOut(ev, j)}>
     <h1 class="cal-title" id="${j.which}-title">
       <button
         type="button"
