@@ -7,7 +7,6 @@ import { state } from './core/state';
 import { COLORS } from './core/state';
 import { todayStr } from './core/dates';
 import { setVal } from './core/form';
-import { renderRecurringDialog } from './calendar/seriesDialog';
 import { populateClassSelects, renderClassDialog } from './records/classes';
 import { renderClasses } from './records/classesView';
 import { renderEventDialog } from './records/events';
@@ -27,6 +26,7 @@ import {
   renderCuatrimestreDialog,
   renderCuatrimestreList,
   renderHolidayDialog,
+  renderHolidayList,
 } from './records/terms';
 import { renderDashboard } from './progress/dashboard';
 import { registerCalendarViews } from './calendar/register';
@@ -55,7 +55,6 @@ function registerDialogs(): void {
   registerDialog('modal-holiday', renderHolidayDialog);
   registerDialog('modal-tags', renderTagDialog);
   registerDialog('modal-task-types', renderTaskTypeDialog);
-  registerDialog('modal-recurring', renderRecurringDialog);
   registerDialog('modal-class', () => {
     renderClassDialog();
     populateCuatrimestreSelects();
@@ -109,6 +108,7 @@ function registerRedrawParts(): void {
     },
     () => JSON.stringify(state.cuatrimestres),
   );
+  registerRedraw('feriados', renderHolidayList, () => JSON.stringify(state.holidays));
 }
 
 export function registerFeatures(): void {

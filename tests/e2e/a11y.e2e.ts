@@ -124,6 +124,19 @@ test.describe('axe finds nothing serious', () => {
     await expectNoSeriousFindings(page, '#modal-task');
   });
 
+  test('in the date fields the week and month titles open', async ({ page }) => {
+    for (const [view, title] of [
+      ['⏳ Semana', '#week-title button'],
+      ['📆 Mes', '#month-title button'],
+    ]) {
+      await openView(page, view);
+      await page.locator(title).click();
+      await expect(page.getByLabel('Ir a la fecha')).toBeFocused();
+      await expectNoSeriousFindings(page, '.cal-title-wrap');
+      await page.keyboard.press('Escape');
+    }
+  });
+
   test('in the week dialogs: holiday, scheduling form, occurrence, focus overlay and series change', async ({
     page,
   }) => {

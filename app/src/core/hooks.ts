@@ -27,7 +27,7 @@ export const hooks = {
   openResetModal: noop,
   // Operations of later features that earlier views call.
   openTaskModal: (_id?: string | null): void => {},
-  toggleTaskDone: (_id: string): void => {},
+  toggleTaskDone: (_id: string): boolean => false,
   openExamModal: (_id?: string | null): void => {},
   toggleExamDone: (_id: string): void => {},
   /** Starts or pauses a task's (or subtask's) pomodoro in a context ("", "modal", "subtask"). */
