@@ -70,9 +70,11 @@ export function renderXPBanner(total: number): TemplateResult {
         </h2>
         <div class="xp-line">
           <span class="xp-total">${total} XP</span>
-          ${next
-            ? html`<span class="xp-next">→ ${b.toNext} XP para ${next.name}</span>`
-            : html`<span class="xp-max">🏅 Nivel máximo</span>`}
+          ${
+            next
+              ? html`<span class="xp-next">→ ${b.toNext} XP para ${next.name}</span>`
+              : html`<span class="xp-max">🏅 Nivel máximo</span>`
+          }
           <span class="xp-mult">${fmtMult(current.mult)} mult</span>
         </div>
       </div>

@@ -44,37 +44,39 @@ export function renderRewards(): void {
       <div class="rw-cards">
         <section class="card" aria-labelledby="rw-shop-title">
           <h2 class="card-title" id="rw-shop-title">Canjear Recompensas</h2>
-          ${state.rewards.length === 0
-            ? html`<div class="empty-state">Sin recompensas</div>`
-            : html`<ul class="rw-list">
-                ${state.rewards.map((r) => {
-                  const canBuy = balance >= r.cost;
-                  return html`<li class="rw-item">
-                    <span class="rw-name">${r.name}</span>
-                    <span class="rw-cost">(${r.cost} pts)</span>
-                    <span class="rw-actions">
-                      <button
-                        type="button"
-                        class="btn btn-small ${canBuy ? 'btn-primary' : ''}"
-                        ?disabled=${!canBuy}
-                        aria-label=${`Canjear ${r.name}`}
-                        @click=${() => buyReward(r.id, r.cost)}
-                      >
-                        Canjear
-                      </button>
-                      <button
-                        type="button"
-                        class="btn btn-small btn-danger"
-                        title="Eliminar"
-                        aria-label=${`Eliminar ${r.name}`}
-                        @click=${() => deleteReward(r.id)}
-                      >
-                        ✕
-                      </button>
-                    </span>
-                  </li>`;
-                })}
-              </ul>`}
+          ${
+            state.rewards.length === 0
+              ? html`<div class="empty-state">Sin recompensas</div>`
+              : html`<ul class="rw-list">
+                  ${state.rewards.map((r) => {
+                    const canBuy = balance >= r.cost;
+                    return html`<li class="rw-item">
+                      <span class="rw-name">${r.name}</span>
+                      <span class="rw-cost">(${r.cost} pts)</span>
+                      <span class="rw-actions">
+                        <button
+                          type="button"
+                          class="btn btn-small ${canBuy ? 'btn-primary' : ''}"
+                          ?disabled=${!canBuy}
+                          aria-label=${`Canjear ${r.name}`}
+                          @click=${() => buyReward(r.id, r.cost)}
+                        >
+                          Canjear
+                        </button>
+                        <button
+                          type="button"
+                          class="btn btn-small btn-danger"
+                          title="Eliminar"
+                          aria-label=${`Eliminar ${r.name}`}
+                          @click=${() => deleteReward(r.id)}
+                        >
+                          ✕
+                        </button>
+                      </span>
+                    </li>`;
+                  })}
+                </ul>`
+          }
         </section>
         <section class="card" aria-labelledby="rw-points-title">
           <h2 class="card-title" id="rw-points-title">Configuración de Puntos (Tareas)</h2>
@@ -104,20 +106,25 @@ export function renderRewards(): void {
       </div>
       <section class="card rw-history" aria-labelledby="rw-history-title">
         <h2 class="card-title" id="rw-history-title">Historial de Canjes</h2>
-        ${history.length === 0
-          ? html`<div class="empty-state">No has canjeado recompensas aún.</div>`
-          : html`<ul class="rw-history-list" tabindex="0" aria-labelledby="rw-history-title">
-              ${history.map(
-                (p) =>
-                  html`<li class="rw-purchase">
-                    <div>
-                      <div><span class="rw-name">${p.name}</span> <span class="rw-spent">(-${p.cost} pts)</span></div>
-                      <div class="rw-time">${fmtPurchaseTime(p.timestamp)}</div>
-                    </div>
-                    <span aria-hidden="true">🎁</span>
-                  </li>`,
-              )}
-            </ul>`}
+        ${
+          history.length === 0
+            ? html`<div class="empty-state">No has canjeado recompensas aún.</div>`
+            : html`<ul class="rw-history-list" tabindex="0" aria-labelledby="rw-history-title">
+                ${history.map(
+                  (p) =>
+                    html`<li class="rw-purchase">
+                      <div>
+                        <div>
+                          <span class="rw-name">${p.name}</span>
+                          <span class="rw-spent">(-${p.cost} pts)</span>
+                        </div>
+                        <div class="rw-time">${fmtPurchaseTime(p.timestamp)}</div>
+                      </div>
+                      <span aria-hidden="true">🎁</span>
+                    </li>`,
+                )}
+              </ul>`
+        }
       </section>`,
     el,
   );
@@ -127,7 +134,10 @@ export function renderRewards(): void {
 
 export function renderRewardDialog(): void {
   const onEnter = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') saveReward();
+    // Without this the same key press would go on to click the button the focus returns to.
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    saveReward();
   };
   renderModal(
     'modal-reward',
@@ -136,7 +146,12 @@ export function renderRewardDialog(): void {
       'Nueva Recompensa',
       html`<div class="field">
           <label for="reward-name">Nombre *</label>
-          <input id="reward-name" type="text" placeholder="Ej: Ver un episodio de serie" @keydown=${onEnter} />
+          <input
+            id="reward-name"
+            type="text"
+            placeholder="Ej: Ver un episodio de serie"
+            @keydown=${onEnter}
+          />
         </div>
         <div class="field">
           <label for="reward-cost">Costo (Puntos) *</label>

@@ -154,12 +154,11 @@ describe('levelToAnnounce', () => {
 });
 
 describe('fmtMult', () => {
-  it.each(XP_LEVELS.map((l) => [l.mult, ['1×', '1×', '1.1×', '1.2×', '1.35×', '1.5×', '1.7×', '2×'][l.level - 1]]))(
-    '%d prints as %s',
-    (mult, text) => {
-      expect(fmtMult(mult)).toBe(text);
-    },
-  );
+  it.each(
+    XP_LEVELS.map((l) => [l.mult, ['1×', '1×', '1.1×', '1.2×', '1.35×', '1.5×', '1.7×', '2×'][l.level - 1]]),
+  )('%d prints as %s', (mult, text) => {
+    expect(fmtMult(mult)).toBe(text);
+  });
 });
 
 describe('bannerModel', () => {

@@ -22,8 +22,24 @@ export const XP_LEVELS: readonly XPLevel[] = [
   { level: 4, name: 'Piola con el Tiempo', minXP: 800, maxXP: 1799, mult: 1.2, color: '#00f5a0', icon: '🗂️' },
   { level: 5, name: 'Rompecabezas', minXP: 1800, maxXP: 3499, mult: 1.35, color: '#ffd060', icon: '🧩' },
   { level: 6, name: 'Cracks en Acción', minXP: 3500, maxXP: 6499, mult: 1.5, color: '#ff9f43', icon: '⚡' },
-  { level: 7, name: 'Estudiante de Élite', minXP: 6500, maxXP: 11999, mult: 1.7, color: '#ff6b9d', icon: '🏆' },
-  { level: 8, name: 'Leyenda Quenvalo', minXP: 12000, maxXP: Infinity, mult: 2.0, color: '#ffd060', icon: '👑' },
+  {
+    level: 7,
+    name: 'Estudiante de Élite',
+    minXP: 6500,
+    maxXP: 11999,
+    mult: 1.7,
+    color: '#ff6b9d',
+    icon: '🏆',
+  },
+  {
+    level: 8,
+    name: 'Leyenda Quenvalo',
+    minXP: 12000,
+    maxXP: Infinity,
+    mult: 2.0,
+    color: '#ffd060',
+    icon: '👑',
+  },
 ];
 
 export const EXAM_XP = 30;
