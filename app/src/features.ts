@@ -45,6 +45,7 @@ import {
   toggleTaskDone,
 } from './tasks/register';
 import { renderTaskDialog } from './tasks/taskEditor';
+import { registerRewards } from './progress/registerRewards';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -120,6 +121,7 @@ export function registerFeatures(): void {
   registerTasks();
   registerExams();
   registerReminders();
+  registerRewards();
   registerHooks({
     renderDashboard,
     updateSleepDisplay,

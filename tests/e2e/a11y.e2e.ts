@@ -69,6 +69,17 @@ test.describe('axe finds nothing serious', () => {
     await expectNoSeriousFindings(page);
   });
 
+  test('in the rewards view with purchases, and in the reward dialog', async ({ page }) => {
+    await openView(page, 'Recompensas 🎁');
+    const buy = page.getByRole('button', { name: /^Canjear/ }).and(page.locator(':enabled'));
+    if (await buy.count()) await buy.first().click();
+    await page.clock.runFor(4500); // the confetti and any level notice are gone
+    await expectNoSeriousFindings(page, '#rewards');
+    await page.getByRole('button', { name: '+ Nueva Recompensa' }).click();
+    await expect(page.locator('#modal-reward')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-reward');
+  });
+
   test('in the open menus', async ({ page }) => {
     for (const menu of ['📋 Académico', 'Aprende+', 'Configuración', 'Alertas']) {
       await page.getByRole('button', { name: menu }).click();
