@@ -34,6 +34,7 @@ import { renderNotifications } from './tasks/alerts';
 import { installWeekInteractions } from './calendar/weekInteract';
 import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
 import { renderTaskDialog } from './tasks/taskEditor';
+import { registerPlanning } from './planning/register';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -107,6 +108,7 @@ export function registerFeatures(): void {
   registerView('classes', renderClasses);
   registerCalendarViews();
   registerTasks();
+  registerPlanning();
   registerHooks({
     renderDashboard,
     updateSleepDisplay,

@@ -10,7 +10,14 @@ const playback = (values: number[]) => {
 describe('prioritizer pairs', () => {
   it.each([
     [['a', 'b'], [['a', 'b']]],
-    [['a', 'b', 'c'], [['a', 'b'], ['a', 'c'], ['b', 'c']]],
+    [
+      ['a', 'b', 'c'],
+      [
+        ['a', 'b'],
+        ['a', 'c'],
+        ['b', 'c'],
+      ],
+    ],
   ])('pairs %j with the earlier task first', (ids, expected) => {
     expect(buildPairs(ids)).toEqual(expected);
   });
@@ -26,11 +33,17 @@ describe('prioritizer pairs', () => {
 
   it.each([
     // random 0 swaps every position i with 0: [0,1,2] → i=2: [2,1,0] → i=1: [1,2,0].
-    [[0, 0], [1, 2, 0]],
+    [
+      [0, 0],
+      [1, 2, 0],
+    ],
     // just under 1 swaps each with itself.
     [[0.999], [0, 1, 2]],
     // i=2 picks floor(0.5·3)=1: [0,2,1]; i=1 picks floor(0.5·2)=1: unchanged.
-    [[0.5, 0.5], [0, 2, 1]],
+    [
+      [0.5, 0.5],
+      [0, 2, 1],
+    ],
   ])('shuffles Fisher–Yates from the last position down (random %j)', (values, expected) => {
     expect(shufflePairs([0, 1, 2], playback(values))).toEqual(expected);
   });

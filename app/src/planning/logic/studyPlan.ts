@@ -99,14 +99,16 @@ const _byCountThenDeadline = (a: SelectionItem, b: SelectionItem): number =>
  * the window run to that time on the next calendar day (the next day's early items count as
  * occupied), but a block never starts at or after midnight: that belongs to the next date.
  */
-export function generateStudyPlan(
+export function scanStudyPlan(
   s: AppState,
   items: readonly SelectionItem[],
   block: number,
   now: Date,
 ): ProposalEntry[] {
   // Array sort is stable, so equal deadlines keep screen order.
-  const sorted = items.map((it) => ({ ...it, count: 0 })).sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const sorted = items
+    .map((it) => ({ ...it, count: 0 }))
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   const out: ProposalEntry[] = [];
   if (!sorted.length || block <= 0) return out;
   const today = fmtDate(now);
