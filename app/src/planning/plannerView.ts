@@ -124,7 +124,7 @@ function _summary(): TemplateResult | string {
   const rows = blocksPerItem(planner.generatedFrom, currentStudyProposal);
   return html`<div class="planner-summary">
     <h3 class="section-sub" id="planner-summary-title">Bloques por elemento</h3>
-    <ul aria-labelledby="planner-summary-title">
+    <ul aria-labelledby="planner-summary-title" tabindex="0">
       ${rows.map(
         (r) =>
           html`<li class=${r.blocks ? '' : 'planner-warn'}>
@@ -228,8 +228,9 @@ function _renderPlanner(): void {
             aria-labelledby="planner-proposal-title"
             tabindex="0"
           >
-            ${_proposalArea()} ${_summary()}
+            ${_proposalArea()}
           </div>
+          ${_summary()}
           <button
             type="button"
             class="btn btn-primary planner-confirm"
