@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, fmtTime } from '../../core/dates';
+import { getEventsForDay } from '../../calendar/logic/occurrences';
 import { createInitialState } from '../../core/state';
 import type { AppState, EventEntry, Exam } from '../../core/types';
 import {
@@ -7,6 +8,7 @@ import {
   scanStudyPlan,
   listStudyBlocks,
   mergeRanges,
+  recordsBetween,
   studyBlockEvent,
   type ProposalEntry,
   type SelectionItem,
@@ -292,5 +294,90 @@ describe('the other planner helpers', () => {
       makeEvent('08:00', '09:00', '2026-03-04', { id: 'early', name: 'Estudio:sin espacio' }),
     ];
     expect(listStudyBlocks(events).map((e) => e.id)).toEqual(['early', 'typed', 'marked']);
+  });
+});
+
+describe('recordsBetween', () => {
+  it('keeps everything the occurrence engine would show on the dates of the range', () => {
+    const s = makeState({
+      events: [
+        makeEvent('09:00', '10:00', '2026-03-04', { id: 'in' }),
+        makeEvent('09:00', '10:00', '2026-03-20', { id: 'out' }),
+        {
+          ...makeEvent('11:00', '12:00'),
+          id: 'wk',
+          recurrence: 'weekly',
+          days: [3],
+          startDate: '2026-01-01',
+          endDate: '2026-03-04',
+        },
+        {
+          ...makeEvent('11:00', '12:00'),
+          id: 'wk-old',
+          recurrence: 'weekly',
+          days: [3],
+          endDate: '2026-03-02',
+        },
+      ],
+      exams: [
+        { id: 'x-in', subject: 'Física', date: '2026-03-05', time: '10:00' },
+        { id: 'x-out', subject: 'Química', date: '2026-04-05', time: '10:00' },
+      ],
+    });
+    s.classes.push(
+      {
+        id: 'c-now',
+        name: 'Álgebra',
+        start: '08:00',
+        end: '09:00',
+        days: [3, 4],
+        commuteBefore: 15,
+        startDate: null,
+        endDate: null,
+      },
+      {
+        id: 'c-later',
+        name: 'Análisis',
+        start: '08:00',
+        end: '09:00',
+        days: [3],
+        startDate: '2026-03-10',
+        endDate: null,
+      },
+    );
+    s.tasks.push(
+      {
+        id: 't-in',
+        name: 'TP',
+        subtasks: [],
+        timeLog: [],
+        schedules: [{ id: 's', date: '2026-03-05', start: '14:00' }],
+      },
+      {
+        id: 't-sub',
+        name: 'Guía',
+        timeLog: [],
+        schedules: [],
+        subtasks: [{ id: 'st', name: 'Parte 1', scheduled: { date: '2026-03-04', start: '16:00' } }],
+      },
+      {
+        id: 't-out',
+        name: 'Viejo',
+        subtasks: [],
+        timeLog: [],
+        schedules: [{ id: 's2', date: '2026-02-05', start: '14:00' }],
+      },
+    );
+    const near = recordsBetween(s, TODAY, '2026-03-05');
+    for (const d of [TODAY, '2026-03-04', '2026-03-05'])
+      expect(getEventsForDay(d, near)).toEqual(getEventsForDay(d, s));
+    expect([...near.events, ...near.classes, ...near.tasks, ...near.exams].map((r) => r.id)).toEqual([
+      'in',
+      'wk',
+      'c-now',
+      't-in',
+      't-sub',
+      'x-in',
+    ]);
   });
 });

@@ -87,6 +87,34 @@ export function horizonDays(items: readonly SelectionItem[], now: Date): number 
   return Math.min(HORIZON_MAX_DAYS, Math.max(0, days));
 }
 
+const _inRange = (d: DateStr | null | undefined, first: DateStr, last: DateStr): boolean =>
+  !!d && first <= d && d <= last;
+const _seriesMeets = (
+  e: { startDate?: DateStr | null; endDate?: DateStr | null },
+  first: DateStr,
+  last: DateStr,
+): boolean => (!e.startDate || e.startDate <= last) && (!e.endDate || e.endDate >= first);
+
+/**
+ * The state with only the records that can occur between `first` and `last` (a generous
+ * test: the occurrence engine still decides each date). The scan asks the engine about up
+ * to 62 dates, and most of a heavy record lies outside them.
+ */
+export function recordsBetween(s: AppState, first: DateStr, last: DateStr): AppState {
+  const slotMeets = (x: { schedules?: { date: DateStr }[] | null; scheduled?: { date: DateStr } | null }) =>
+    (x.schedules ?? []).some((sl) => _inRange(sl.date, first, last)) ||
+    _inRange(x.scheduled?.date, first, last);
+  return {
+    ...s,
+    classes: s.classes.filter((c) => _seriesMeets(c, first, last)),
+    events: s.events.filter((e) =>
+      e.recurrence === 'weekly' ? _seriesMeets(e, first, last) : _inRange(e.date, first, last),
+    ),
+    tasks: s.tasks.filter((t) => slotMeets(t) || t.subtasks.some(slotMeets)),
+    exams: s.exams.filter((x) => _inRange(x.date, first, last)),
+  };
+}
+
 const _byCountThenDeadline = (a: SelectionItem, b: SelectionItem): number =>
   a.count - b.count || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
 
@@ -115,11 +143,12 @@ export function scanStudyPlan(
   const days = horizonDays(sorted, now);
   const { wake, end: windowEnd } = wakingWindow(s.sleep);
   const pastMidnight = windowEnd > DAY_MIN;
+  const near = recordsBetween(s, today, addDays(today, days + 1));
   const dayCache = new Map<DateStr, Occurrence[]>();
   const occurrences = (d: DateStr): Occurrence[] => {
     let list = dayCache.get(d);
     if (!list) {
-      list = getEventsForDay(d, s);
+      list = getEventsForDay(d, near);
       dayCache.set(d, list);
     }
     return list;
