@@ -124,6 +124,22 @@ test.describe('study plan', () => {
     await expect(view.getByText('No hay exámenes pendientes.')).toBeVisible();
   });
 
+  test('entering the view again ticks every row and drops the proposal on screen', async ({ page }) => {
+    await openPlanner(page, { tasks: [makeTask({ name: 'TP 1' }), makeTask({ name: 'TP 2' })] });
+    const view = page.locator('#study-planner');
+    await view.getByRole('checkbox', { name: /TP 2/ }).uncheck();
+    await view.getByLabel('Duración del bloque de estudio').selectOption('90');
+    await view.getByRole('button', { name: '✨ Generar Propuesta de Estudio' }).click();
+    await expect(view.locator('.planner-prop-row').first()).toContainText('TP 1 (Bloque 1)');
+    await expect(view.locator('.planner-prop-row').first()).toContainText('10:00 a 11:30');
+    await page.getByRole('button', { name: 'Panel' }).click();
+    await page.getByRole('button', { name: '📋 Académico' }).click();
+    await page.getByRole('menuitem', { name: '📅 Planner' }).click();
+    await expect(view.getByText('Haz clic en "Generar Propuesta" para ver los horarios.')).toBeVisible();
+    await expect(view.getByRole('button', { name: '✅ Confirmar y Añadir al Calendario' })).toBeHidden();
+    await expect(view.getByRole('checkbox', { name: /TP 2/ })).toBeChecked();
+  });
+
   test('an event typed by hand as "Estudio: …" is listed and can be removed with the others', async ({
     page,
   }) => {
