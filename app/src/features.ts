@@ -46,6 +46,7 @@ import {
 } from './tasks/register';
 import { renderTaskDialog } from './tasks/taskEditor';
 import { registerRewards } from './progress/registerRewards';
+import { registerPlanning } from './planning/register';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -122,6 +123,7 @@ export function registerFeatures(): void {
   registerExams();
   registerReminders();
   registerRewards();
+  registerPlanning();
   registerHooks({
     renderDashboard,
     updateSleepDisplay,

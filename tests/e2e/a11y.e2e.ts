@@ -88,6 +88,25 @@ test.describe('axe finds nothing serious', () => {
     }
   });
 
+  test('in the planner with a proposal, and in each step of the prioritizer', async ({ page }) => {
+    await openView(page, '📅 Planner', '📋 Académico');
+    await page.getByRole('button', { name: '✨ Generar Propuesta de Estudio' }).click();
+    await expect(page.locator('#study-planner .planner-prop-row').first()).toBeVisible();
+    await expectNoSeriousFindings(page, '#study-planner');
+
+    await openView(page, '✅ Tareas', '📋 Académico');
+    await page.getByRole('button', { name: '⚡ Priorizador' }).click();
+    const dialog = page.locator('#modal-priorizador');
+    for (const i of [0, 1]) await dialog.getByRole('checkbox').nth(i).check();
+    await expectNoSeriousFindings(page, '#modal-priorizador');
+    await dialog.getByRole('button', { name: 'Siguiente Paso →' }).click();
+    await expectNoSeriousFindings(page, '#modal-priorizador');
+    // The clock runs again since the last check, so the results follow the only pair by themselves.
+    await dialog.locator('[data-choice="a"]').click();
+    await expect(dialog.getByRole('button', { name: '✓ Confirmar prioridades' })).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-priorizador');
+  });
+
   test('in the records dialogs', async ({ page }) => {
     await page.getByRole('button', { name: '📋 Académico' }).click();
     await page.getByRole('menuitem', { name: '📆 Cuatrimestres' }).click();
