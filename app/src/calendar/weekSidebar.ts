@@ -40,7 +40,10 @@ function _cardName(c: SidebarCard): string {
   const { task, placement } = c;
   const est = `${fmtDuration(placement.minutes)}${placement.state === 'partial' ? ' restantes' : ''}`;
   const parts = [task.name, est];
-  if (c.due) parts.push(c.overdue ? c.due.text.replace('📅 ', '').toLowerCase() : `vence: ${c.due.text.replace('📅 ', '')}`);
+  if (c.due)
+    parts.push(
+      c.overdue ? c.due.text.replace('📅 ', '').toLowerCase() : `vence: ${c.due.text.replace('📅 ', '')}`,
+    );
   return parts.join(', ');
 }
 
