@@ -65,14 +65,14 @@ const TIME_LINE = { block: 14, commute: 13 };
 const TOP_PAD = { block: 3, commute: 1 };
 /** Blocks sharing a day column with this many or more side by side are narrow: one line of name. */
 const NARROW_COLS = 3;
-/** From this many side by side, a block is too narrow for its name: its colour and time only. */
+/** From this many side by side, a block is too narrow for any text: its colour only. */
 const BARE_COLS = 5;
 
 /**
  * How a block of this height lays out its two lines: too short for two rows ("xs") puts the
  * name and the time side by side; just tall enough ("sm") stacks two tight single rows;
  * taller blocks wrap the name over as many lines as fit above the time, unless the block
- * is narrow (one line of name, cut with an ellipsis) or too narrow for a name at all.
+ * is narrow (one line of name, cut with an ellipsis) or too narrow for any text at all.
  */
 function _sizeClass(height: number, commute: boolean, cols: number): string {
   const width = cols >= BARE_COLS ? ' bare' : cols >= NARROW_COLS ? ' narrow' : '';

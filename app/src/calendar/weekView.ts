@@ -9,7 +9,7 @@ import { hooks } from '../core/hooks';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
-import { getEventsForDay, type Occurrence } from './logic/occurrences';
+import { getEventsForDay, READ_ONLY, type Occurrence } from './logic/occurrences';
 import { gridHooks } from './gridHooks';
 import { BLOCK_CLASS, drawDayBlocks, showBlockTip, type BlockElement } from './weekBlocks';
 import { renderWeeklySidebar, SIDEBAR_ID } from './weekSidebar';
@@ -113,7 +113,7 @@ interface DayModel {
 }
 
 function _dayModel(ds: DateStr, todayDs: DateStr, restDays: ReadonlySet<DateStr>): DayModel {
-  const blocks = layoutDayOccurrences(getEventsForDay(ds, state));
+  const blocks = layoutDayOccurrences(getEventsForDay(ds, state, READ_ONLY));
   const spans = blocks.map((b) => ({ startM: b.startM, endM: b.endM }));
   const rest = restDays.has(ds);
   const d = parseDateStr(ds);
@@ -248,7 +248,7 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
     days ??
     getWeekDates(state.weekOffset, today()).map((date) => ({
       date,
-      spans: occurrenceSpans(getEventsForDay(date, state)),
+      spans: occurrenceSpans(getEventsForDay(date, state, READ_ONLY)),
     }));
   const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks));
   render(
