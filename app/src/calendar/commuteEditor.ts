@@ -7,6 +7,7 @@ import type { Occurrence } from './logic/occurrences';
 import { isResizing } from './weekStretch';
 import { applyCommuteChange } from './weekWrites';
 import { focusBlock } from './weekKeys';
+import { blockInfo } from './weekBlocks';
 
 const COMMUTE_PANEL_ID = 'commute-editor';
 
@@ -55,7 +56,7 @@ export function openCommuteEditor(block: HTMLElement, o: Occurrence): void {
       toast(error, 'error');
       return;
     }
-    const date = o.dateStr ?? block.dataset.date ?? '';
+    const date = o.dateStr ?? blockInfo(block).date;
     closeCommuteEditor();
     applyCommuteChange(parentId, parentType, date, dir, v);
     // The redraw may have replaced the block, or removed it (0 minutes): then its class or event.

@@ -22,7 +22,7 @@ import {
   type MonthCell,
   type MonthFilterKind,
 } from './logic/monthLogic';
-import { getEventsForDay, type Occurrence } from './logic/occurrences';
+import { getEventsForDay, READ_ONLY, type Occurrence } from './logic/occurrences';
 import { titleJump } from './dateJump';
 
 /** Which kinds the day cells list; page-only, all on at every start. */
@@ -85,7 +85,7 @@ function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateS
       <span class="mc-num">${cell.day}</span>
     </div>`;
   }
-  const occurrences = getEventsForDay(cell.date, state);
+  const occurrences = getEventsForDay(cell.date, state, READ_ONLY);
   const rest = restDays.has(cell.date);
   const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
   const isToday = cell.date === todayDs;
