@@ -44,7 +44,12 @@ describe('the items that overlap a band', () => {
 });
 
 const item = (index: number): WindowSlot => ({ kind: 'item', index });
-const spacer = (from: number, to: number, height: number): WindowSlot => ({ kind: 'spacer', from, to, height });
+const spacer = (from: number, to: number, height: number): WindowSlot => ({
+  kind: 'spacer',
+  from,
+  to,
+  height,
+});
 
 describe('what is drawn', () => {
   it.each<[string, { first: number; end: number }, number[], WindowSlot[]]>([
@@ -52,12 +57,7 @@ describe('what is drawn', () => {
     ['the top, a spacer below', { first: 0, end: 2 }, [], [item(0), item(1), spacer(2, 4, 310)]],
     ['the middle', { first: 1, end: 3 }, [], [spacer(0, 1, 100), item(1), item(2), spacer(3, 4, 100)]],
     ['the bottom', { first: 2, end: 4 }, [], [spacer(0, 2, 160), item(2), item(3)]],
-    [
-      'a kept item far from the band',
-      { first: 3, end: 4 },
-      [0],
-      [item(0), spacer(1, 3, 260), item(3)],
-    ],
+    ['a kept item far from the band', { first: 3, end: 4 }, [0], [item(0), spacer(1, 3, 260), item(3)]],
     ['a kept item inside the band', { first: 0, end: 2 }, [1], [item(0), item(1), spacer(2, 4, 310)]],
     ['a kept index no longer in the list', { first: 0, end: 1 }, [9, -1], [item(0), spacer(1, 4, 370)]],
     ['nothing in the band', { first: 4, end: 4 }, [], [spacer(0, 4, 480)]],

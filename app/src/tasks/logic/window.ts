@@ -52,8 +52,7 @@ export function rangeIn(
 
 /** One entry of the drawn list: an item, or a spacer for the items `from` to `to - 1`. */
 export type WindowSlot =
-  | { kind: 'item'; index: number }
-  | { kind: 'spacer'; from: number; to: number; height: number };
+  { kind: 'item'; index: number } | { kind: 'spacer'; from: number; to: number; height: number };
 
 /**
  * What to draw: the items of [first, end) and the `keep` ones (the item that holds the
