@@ -1,10 +1,5 @@
 // Page entry: opens the store, registers every feature with the core, then starts up.
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-800.css';
-import '@fontsource/jetbrains-mono/latin-400.css';
+import './styles/fonts.css';
 import './styles/theme.css';
 import './styles/base.css';
 import './styles/components.css';

@@ -124,10 +124,16 @@ test.describe('axe finds nothing serious', () => {
     await expectNoSeriousFindings(page, '#modal-task');
   });
 
-  test('in the week dialogs: holiday, occurrence and series change', async ({ page }) => {
+  test('in the week dialogs: holiday, scheduling form, occurrence and series change', async ({ page }) => {
     await openView(page, '⏳ Semana');
     await page.getByRole('button', { name: '+ Feriados' }).click();
     await expectNoSeriousFindings(page, '#modal-holiday');
+    await page.keyboard.press('Escape');
+
+    await page.locator('.sb-card[role="button"]').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#modal-agendar')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-agendar');
     await page.keyboard.press('Escape');
 
     for (const kind of ['task', 'class', 'event', 'exam']) {

@@ -5,13 +5,18 @@ import type { CommuteDirection } from './logic/dragMath';
 import type { Occurrence } from './logic/occurrences';
 import { isResizing } from './weekStretch';
 import { applyCommuteChange } from './weekWrites';
+import { focusBlock } from './weekKeys';
 
 const COMMUTE_PANEL_ID = 'commute-editor';
 
 function closeCommuteEditor(): void {
-  document.getElementById(COMMUTE_PANEL_ID)?.remove();
+  const panel = document.getElementById(COMMUTE_PANEL_ID);
+  const hadFocus = !!panel?.contains(document.activeElement);
+  panel?.remove();
   document.removeEventListener('mousedown', outsideCommuteEditor, true);
   document.removeEventListener('keydown', escapeCommuteEditor);
+  // Closed from inside (Escape, ✕, Guardar): the focus goes back to the travel block.
+  if (hadFocus && commuteBlock?.isConnected) commuteBlock.focus({ preventScroll: true });
 }
 
 function escapeCommuteEditor(ev: KeyboardEvent): void {
@@ -44,8 +49,11 @@ export function openCommuteEditor(block: HTMLElement, o: Occurrence): void {
   document.body.appendChild(panel);
   const save = () => {
     const v = parseCommuteInput((panel.querySelector('input') as HTMLInputElement).value);
+    const date = o.dateStr ?? block.dataset.date ?? '';
     closeCommuteEditor();
-    applyCommuteChange(parentId, parentType, o.dateStr ?? block.dataset.date ?? '', dir, v);
+    applyCommuteChange(parentId, parentType, date, dir, v);
+    // The redraw may have replaced the block, or removed it (0 minutes): then its class or event.
+    focusBlock({ kind: 'commute', date, parentId, direction: dir }, { kind: parentType, id: parentId, date });
   };
   render(
     html`<div class="commute-editor-head">

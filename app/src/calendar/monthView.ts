@@ -118,7 +118,7 @@ export function renderMonthly(): void {
   const shown = getShownMonth(today(), state.monthOffset);
   const cells = getMonthCells(shown);
   const todayDs = todayStr();
-  const restDays = new Set(state.restDays ?? []);
+  const restDays = new Set(state.restDays);
   _bindResize();
   render(
     html`<div class="mc-layout">

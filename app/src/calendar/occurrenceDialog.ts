@@ -87,7 +87,7 @@ function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateRe
       ? subtaskEstimate(sub)
       : (readMinutes(task.estimated) ?? TASK_DEFAULT_MINUTES);
   const logged = Math.floor((task.pomodoroTime ?? 0) / 60);
-  const subs = task.subtasks ?? [];
+  const subs = task.subtasks;
   const done = subs.filter((s) => s.done).length;
   const pct = subs.length ? Math.round((done / subs.length) * 100) : 0;
   return html`<div class="wev-cards">
@@ -302,7 +302,7 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
     const box = row.querySelector('.wev-box');
     if (box) box.textContent = sub.done ? '✓' : '';
   }
-  const subs = task.subtasks ?? [];
+  const subs = task.subtasks;
   const done = subs.filter((s) => s.done).length;
   const bar = document.querySelector<HTMLElement>(`#${ID} .wev-bar`);
   if (bar) bar.style.width = `${Math.round((done / subs.length) * 100)}%`;

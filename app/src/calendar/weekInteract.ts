@@ -21,6 +21,7 @@ import {
 import { startDragCreate } from './weekSketch';
 import { isResizing, startResize } from './weekStretch';
 import { gridHooks } from './gridHooks';
+import { installWeekKeys } from './weekKeys';
 
 export { applyCommuteChange, applyTimeChange } from './weekWrites';
 export { handleCellDrop, startDragExisting, startDragNew } from './weekDrag';
@@ -39,13 +40,14 @@ function weekRoot(): HTMLElement | null {
 let installed = false;
 
 /**
- * Installs the grid's pointer handlers. The week view asks after every render; the handlers
+ * Installs the grid's pointer and key handlers. The week view asks after every render; the handlers
  * are delegated to the view's container, so installing once serves every later redraw.
  */
 export function installWeekInteractions(): void {
   const root = weekRoot();
   if (!root || installed) return;
   installed = true;
+  installWeekKeys(root);
 
   gridHooks.startDragNew = (taskId, ev) => startDragNew(ev, taskId);
   gridHooks.onBlockClick = (o, ds, ev) => {

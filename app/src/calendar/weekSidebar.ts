@@ -35,6 +35,15 @@ const _overdueBadge = (c: SidebarCard) =>
 const _dueLine = (c: SidebarCard) =>
   c.due ? html`<span class="sb-due ${c.due.tone}">${c.due.text}</span>` : nothing;
 
+/** "Informe, 1h 30m, vence: Mañana": what the card shows, read as one name. */
+function _cardName(c: SidebarCard): string {
+  const { task, placement } = c;
+  const est = `${fmtDuration(placement.minutes)}${placement.state === 'partial' ? ' restantes' : ''}`;
+  const parts = [task.name, est];
+  if (c.due) parts.push(c.overdue ? c.due.text.replace('📅 ', '').toLowerCase() : `vence: ${c.due.text.replace('📅 ', '')}`);
+  return parts.join(', ');
+}
+
 function _card(c: SidebarCard): TemplateResult {
   const { task, placement } = c;
   if (placement.state === 'placed') {
@@ -46,11 +55,16 @@ function _card(c: SidebarCard): TemplateResult {
       </button>
     </article>`;
   }
+  const name = _cardName(c);
   const edge = c.overdue ? 'var(--red)' : cssColor(taskColor(task, state.tags), 'var(--green)');
   return html`<article
     class="sb-card ${c.overdue ? 'overdue' : ''}"
     style="--edge:${edge}"
     draggable="true"
+    role="button"
+    tabindex="0"
+    aria-label=${name}
+    title="Arrastrala a la semana, o Enter para agendarla"
     data-task-id=${task.id}
     @dragstart=${(ev: DragEvent) => _onDragStart(task.id, ev)}
   >

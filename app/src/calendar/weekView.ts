@@ -6,7 +6,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
-import { fmtDate, getDayName, getHolidayForDate, parseDateStr, today } from '../core/dates';
+import { fmtDate, getDayName, weekdayOf, getHolidayForDate, parseDateStr, today } from '../core/dates';
 import { hooks } from '../core/hooks';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
@@ -14,6 +14,7 @@ import { openHolidayModal } from '../records/terms';
 import { COMMUTE_COLOR } from '../core/records';
 import { getEventsForDay, type Occurrence } from './logic/occurrences';
 import { gridHooks } from './gridHooks';
+import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
 import { renderWeeklySidebar, SIDEBAR_ID } from './weekSidebar';
 import {
   BANNER_LEAD,
@@ -69,7 +70,7 @@ export function goToCurrentWeek(): void {
 }
 
 export function toggleRestDay(ds: DateStr): void {
-  const rest = (state.restDays ??= []);
+  const rest = state.restDays;
   const i = rest.indexOf(ds);
   if (i >= 0) rest.splice(i, 1);
   else rest.push(ds);
@@ -101,7 +102,7 @@ function _dayModel(ds: DateStr, todayDs: DateStr, restDays: ReadonlySet<DateStr>
     dayNum: d.getDate(),
     isToday: ds === todayDs,
     rest,
-    holiday: getHolidayForDate(state.holidays ?? [], ds),
+    holiday: getHolidayForDate(state.holidays, ds),
     blocks,
     spans,
     bands: getFreeBands(spans, state.sleep, rest),
@@ -155,7 +156,8 @@ function _block(b: BlockLayout<Occurrence>, ds: DateStr): TemplateResult {
   const size = _sizeClass(b.height, o.type === 'commute');
   // Column and column count go in as numbers; the stylesheet turns them into the left edge and width.
   const style = `top:${b.top}px;height:${b.height}px;--col:${b.col};--cols:${b.numCols};--c:${color};--tint:${_tint(color)};--lines:${_nameLines(b.height, o.type === 'commute')}`;
-  const tip = o.location ? `${name}\n${time}\n📍 ${o.location}` : `${name}\n${time}`;
+  const shortcuts = o.type === 'commute' ? COMMUTE_SHORTCUTS : BLOCK_SHORTCUTS;
+  const tip = `${o.location ? `${name}\n${time}\n📍 ${o.location}` : `${name}\n${time}`}\n${shortcuts}`;
   const click = (ev: Event) => onBlockClick(o, ds, ev);
   const key = (ev: KeyboardEvent) => _onBlockKey(ev, o, ds);
   const commute = o.type === 'commute';
@@ -167,6 +169,7 @@ function _block(b: BlockLayout<Occurrence>, ds: DateStr): TemplateResult {
     tabindex="0"
     draggable=${commute ? 'false' : 'true'}
     title=${tip}
+    aria-label=${blockAccessibleName(o, weekdayOf(ds))}
     data-kind=${o.type}
     data-date=${ds}
     data-id=${ifDefined(o.id)}
@@ -327,7 +330,7 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
       date,
       spans: occurrenceSpans(getEventsForDay(date, state)),
     }));
-  const b = getFreeTimeBanner(input, state.sleep, state.restDays ?? [], pendingTaskLoad(state.tasks));
+  const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks));
   render(
     html`<span class="ft-lead">${BANNER_LEAD}</span>
       <span class="ft-chip ${b.freeTone}" title=${FREE_CHIP_TOOLTIP}>${b.freeText}</span>
@@ -345,7 +348,7 @@ export function renderWeekly(): void {
   const dates = getWeekDates(state.weekOffset, now);
   const isCurrentWeek = state.weekOffset === 0;
   const nowM = ((now.getHours() * 60 + now.getMinutes()) * HOUR_HEIGHT) / 60;
-  const restDays = new Set(state.restDays ?? []);
+  const restDays = new Set(state.restDays);
   const days = dates.map((ds) => _dayModel(ds, todayDs, restDays));
   const asleep = getAsleepHours(state.sleep);
   render(

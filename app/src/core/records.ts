@@ -127,6 +127,11 @@ function _listForKind(s: AppState, type: string): RecordOfKind[] | null {
   }
 }
 
+/** The record of an occurrence kind by id in `s`; for a subtask, the id and the result are its parent task's. */
+export function findRecordOfKind(s: AppState, id: string, type: string): RecordOfKind | undefined {
+  return _listForKind(s, type)?.find((x) => x.id === id);
+}
+
 /** Removes the record of that occurrence kind and id from `s` (a subtask's id is its task's); the caller saves. */
 export function removeRecordOfKind(s: AppState, id: string, type: string): void {
   const list = _listForKind(s, type);

@@ -1,5 +1,6 @@
 // The one in-memory record of the student's data, its initial values, the stored form
 // and the lookups by occurrence kind. No storage here: persist.ts reads and writes.
+import { findRecordOfKind, removeRecordOfKind } from './records';
 import type { AppState, ClassEntry, EventEntry, Exam, Reward, Tag, Task, TaskType } from './types';
 
 export const STORE_KEY = 'quenvalo_v3';
@@ -190,44 +191,23 @@ export function serializeSnapshot(s: AppState): string {
 
 type ItemOfKind = Task | ClassEntry | EventEntry | Exam;
 
-function listForKind(s: AppState, type: string): ItemOfKind[] | null {
-  switch (type) {
-    case 'task':
-    case 'subtask':
-      return s.tasks;
-    case 'class':
-    case 'extra':
-      return s.classes;
-    case 'event':
-      return s.events;
-    case 'exam':
-      return s.exams;
-    default:
-      return null;
-  }
-}
-
 export function findItem(id: string, type: 'task' | 'subtask', s?: AppState): Task | undefined;
 export function findItem(id: string, type: 'class' | 'extra', s?: AppState): ClassEntry | undefined;
 export function findItem(id: string, type: 'event', s?: AppState): EventEntry | undefined;
 export function findItem(id: string, type: 'exam', s?: AppState): Exam | undefined;
 export function findItem(id: string, type: string, s?: AppState): ItemOfKind | undefined;
-/** The record of an occurrence kind by id; for a subtask, the id and the result are its parent task's. */
+/** The record of an occurrence kind by id in the live record (or `s`). */
 export function findItem(id: string, type: string, s: AppState = state): ItemOfKind | undefined {
-  return listForKind(s, type)?.find((x) => x.id === id);
+  return findRecordOfKind(s, id, type);
 }
 
-/** Removes the record of that kind and id; the caller saves. */
+/** Removes the record of that kind and id from the live record (or `s`); the caller saves. */
 export function deleteItemDirectly(id: string, type: string, s: AppState = state): void {
-  const list = listForKind(s, type);
-  if (!list) return;
-  const i = list.findIndex((x) => x.id === id);
-  if (i >= 0) list.splice(i, 1);
+  removeRecordOfKind(s, id, type);
 }
 
 /** Replaces every field of the live record with the initial values (used by tests and reset). */
 export function resetStateTo(target: AppState, source: AppState = createInitialState()): void {
-  const t = target as unknown as Record<string, unknown>;
-  for (const k of Object.keys(t)) delete t[k];
+  for (const k of Object.keys(target)) Reflect.deleteProperty(target, k);
   Object.assign(target, source);
 }

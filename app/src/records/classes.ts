@@ -118,7 +118,7 @@ export function openClassModal(
     selectSwatch('class', shown.color || COLORS[1]);
     populateCuatrimestreSelects();
     setVal('class-cuatri', entry.cuatrimestreId ?? '');
-    setToggledDays('class', entry.days ?? []);
+    setToggledDays('class', entry.days);
   } else {
     const kind = type ?? 'class';
     ui.editingId = null;

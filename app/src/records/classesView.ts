@@ -51,7 +51,7 @@ function classCard(c: ClassEntry, today: string): TemplateResult {
   const edge = cssColor(c.color, extra ? 'var(--orange)' : 'var(--blue)');
   return html`<article class="entry-card" style="border-left-color:${edge}">
     <div class="entry-head"><span class="entry-name">${c.name}</span>${termMark(c, today)}</div>
-    <div class="card-line">${(c.days ?? []).map(getDayName).join(', ')}</div>
+    <div class="card-line">${c.days.map(getDayName).join(', ')}</div>
     <div class="card-line">${c.start} – ${c.end}</div>
     ${c.location ? html`<div class="card-line">📍 ${c.location}</div>` : ''} ${commuteLines(c)}
     <div class="entry-actions">

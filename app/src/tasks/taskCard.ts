@@ -55,7 +55,7 @@ function metaLine(task: Task, overdue: boolean): TemplateResult {
 }
 
 function progressLine(task: Task): TemplateResult {
-  const subs = task.subtasks ?? [];
+  const subs = task.subtasks;
   const open = taskView.expanded.has(task.id);
   if (!subs.length) {
     return html`<div class="task-progress">
@@ -161,7 +161,7 @@ function subtaskArea(task: Task): TemplateResult {
   return html`<div class="sub-area">
     <ul class="sub-list">
       ${repeat(
-        task.subtasks ?? [],
+        task.subtasks,
         (s) => s.id,
         (s) => subtaskRow(task, s),
       )}

@@ -197,7 +197,7 @@ export function openTaskModal(id?: string | null): void {
     setVal('task-priority', asPriority(task.priority));
     setVal('task-progress', asProgress(task.progress));
     setStar(!!task.important);
-    subtaskInputs = (task.subtasks ?? []).map((s) => ({ id: s.id, val: s.name }));
+    subtaskInputs = task.subtasks.map((s) => ({ id: s.id, val: s.name }));
   } else {
     setVal('task-name', '');
     setVal('task-due', todayStr());

@@ -32,8 +32,7 @@ const REFOCUS_MS = 50;
 export const addFieldId = (taskId: string) => `sub-add-${taskId}`;
 
 const findTask = (id: string): Task | undefined => state.tasks.find((t) => t.id === id);
-const findSub = (task: Task, subId: string): Subtask | undefined =>
-  (task.subtasks ?? []).find((s) => s.id === subId);
+const findSub = (task: Task, subId: string): Subtask | undefined => task.subtasks.find((s) => s.id === subId);
 
 /** Whether the active pomodoro counts for this task (its own timer or a subtask's). */
 function pomodoroOf(taskId: string): boolean {
@@ -81,7 +80,7 @@ export function addSubtaskInline(taskId: string, input: HTMLInputElement): void 
   const task = findTask(taskId);
   const name = input.value.trim();
   if (!task || !name) return;
-  (task.subtasks ??= []).push(newSubtask(uid(), name));
+  task.subtasks.push(newSubtask(uid(), name));
   taskView.expanded.add(taskId);
   input.value = '';
   commit();
@@ -100,7 +99,7 @@ export function renameSubtask(taskId: string, subId: string, newName: string): v
 export function deleteSubtask(taskId: string, subId: string): void {
   const task = findTask(taskId);
   if (!task || !findSub(task, subId)) return;
-  task.subtasks = (task.subtasks ?? []).filter((s) => s.id !== subId);
+  task.subtasks = task.subtasks.filter((s) => s.id !== subId);
   commit();
 }
 

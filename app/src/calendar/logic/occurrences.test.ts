@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, weekdayOf } from '../../core/dates';
+import { applyStoredText } from '../../core/load';
 import { createInitialState, resetStateTo, state } from '../../core/state';
 import type {
   AppState,
@@ -12,6 +13,12 @@ import type {
   Task,
 } from '../../core/types';
 import { getEventsForDay, type Occurrence } from './occurrences';
+
+const loaded = (stored: Record<string, unknown>): AppState => {
+  const s = createInitialState();
+  applyStoredText(s, JSON.stringify(stored));
+  return s;
+};
 
 // 2026-03-02 is a Monday; the rest of that week follows.
 const MON = '2026-03-02';
@@ -453,15 +460,9 @@ describe('getEventsForDay: edge cases', () => {
       expected: [],
     },
     {
+      // A stored record without its lists loads with empty ones.
       name: 'empty or missing lists give an empty day',
-      s: {
-        ...createInitialState(),
-        classes: undefined,
-        events: undefined,
-        tasks: undefined,
-        exams: undefined,
-        holidays: undefined,
-      } as unknown as AppState,
+      s: loaded({ classes: null, events: null, tasks: null, exams: null, holidays: null }),
       date: MON,
       expected: [],
     },

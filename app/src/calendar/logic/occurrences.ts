@@ -200,8 +200,8 @@ function _withCommutes(
 }
 
 function _classes(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): void {
-  if (getHolidayForDate(s.holidays ?? [], d)) return;
-  for (const entry of s.classes ?? []) {
+  if (getHolidayForDate(s.holidays, d)) return;
+  for (const entry of s.classes) {
     const r = _resolveSeries(entry, d, weekday);
     if (!r) continue;
     const common = {
@@ -222,7 +222,7 @@ function _classes(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): 
 const _copyEvent = (entry: EventEntry): EventEntry => structuredClone(entry);
 
 function _events(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): void {
-  for (const entry of s.events ?? []) {
+  for (const entry of s.events) {
     if (entry.recurrence === 'once') {
       if (entry.date !== d) continue;
       const occ: EventOccurrence = { ..._copyEvent(entry), type: 'event', color: eventColor(entry) };
@@ -270,7 +270,7 @@ function _placementsOn(
 }
 
 function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
-  for (const task of s.tasks ?? []) {
+  for (const task of s.tasks) {
     const color = taskColor(task, s.tags);
     const classId = task.classId ?? '';
     for (const p of _placementsOn(task, 'task', taskEstimate(task), d)) {
@@ -287,7 +287,7 @@ function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
       if (p.scheduleId !== undefined) occ.scheduleId = p.scheduleId;
       out.push(occ);
     }
-    for (const sub of task.subtasks ?? []) {
+    for (const sub of task.subtasks) {
       for (const p of _placementsOn(sub, 'subtask', subtaskEstimate(sub), d)) {
         const occ: SubtaskOccurrence = {
           type: 'subtask',
@@ -309,7 +309,7 @@ function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
 }
 
 function _exams(s: AppState, d: DateStr, out: Occurrence[]): void {
-  for (const exam of s.exams ?? []) {
+  for (const exam of s.exams) {
     if (exam.date !== d || !readText(exam.time)) continue;
     const start = exam.time as TimeStr;
     out.push({

@@ -54,7 +54,7 @@ export function getTaskPlacement(
   task: Pick<Task, 'estimated' | 'est' | 'schedules' | 'scheduled' | 'needsReschedule' | 'pendingExtraTime'>,
 ): TaskPlacement {
   const estimate = taskEstimate(task);
-  const slots = task.schedules ?? [];
+  const slots = task.schedules;
   const placedAlone = slots.length === 0 && !!task.scheduled;
   const slotted = placedAlone ? estimate : slottedMinutes(slots);
   const remaining = estimate - slotted;
@@ -113,7 +113,7 @@ export function dropTaskOnGrid(
   if (task.needsReschedule) {
     const duration = taskDropMinutes(task);
     // A flag with nothing left to place is stale: clear it rather than add an empty slot.
-    const schedules = [...(task.schedules ?? [])];
+    const schedules = [...task.schedules];
     if (duration > 0) schedules.push({ id: makeId(), date, start, duration });
     return { schedules, ...getRescheduleFlags(taskEstimate(task), schedules) };
   }
@@ -141,7 +141,7 @@ export function moveTaskBlock(
 ): TaskSlotPatch {
   const { start } = toTimeRange(startM, endM);
   const duration = endM - startM;
-  const slots = task.schedules ?? [];
+  const slots = task.schedules;
   const estimate = taskEstimate(task);
   if (ref) {
     const schedules = slots.map((s) => (s.id === ref ? { ...s, date: newDate, start, duration } : s));
@@ -165,7 +165,7 @@ export function moveSubtaskBlock(
   startM: number,
   endM: number,
 ): Pick<Task, 'subtasks'> | null {
-  const subs = task.subtasks ?? [];
+  const subs = task.subtasks;
   const index = subs.findIndex(
     (s) => !!ref && (s.id === ref || (s.schedules ?? []).some((sl) => sl.id === ref)),
   );

@@ -126,13 +126,13 @@ export interface SubtaskStats {
 }
 
 export function subtaskStats(task: Pick<Task, 'subtasks'>): SubtaskStats {
-  const subs = task.subtasks ?? [];
+  const subs = task.subtasks;
   const done = subs.filter((s) => s.done).length;
   return { done, total: subs.length, pct: subs.length ? Math.round((done / subs.length) * 100) : 0 };
 }
 
 export function hasOpenSubtasks(task: Pick<Task, 'subtasks'>): boolean {
-  return (task.subtasks ?? []).some((s) => !s.done);
+  return task.subtasks.some((s) => !s.done);
 }
 
 /**
@@ -141,11 +141,11 @@ export function hasOpenSubtasks(task: Pick<Task, 'subtasks'>): boolean {
  * just become done, or null when the subtask does not exist.
  */
 export function applyToggleSubtask(task: Task, subId: string): { becameDone: boolean } | null {
-  const sub = (task.subtasks ?? []).find((s) => s.id === subId);
+  const sub = task.subtasks.find((s) => s.id === subId);
   if (!sub) return null;
   const wasDone = !!task.done;
   sub.done = !sub.done;
-  const subs = task.subtasks ?? [];
+  const subs = task.subtasks;
   task.done = subs.length > 0 && subs.every((s) => s.done);
   task.progress = task.done ? 'completado' : 'pendiente';
   return { becameDone: !wasDone && task.done };
@@ -164,7 +164,7 @@ export function flipTaskDone(task: Task): boolean {
  */
 export function syncAfterDone(task: Task, events: readonly EventEntry[]): void {
   const done = !!task.done;
-  if (done) for (const s of task.subtasks ?? []) s.done = true;
+  if (done) for (const s of task.subtasks) s.done = true;
   for (const id of task.studyEventIds ?? []) {
     const ev = events.find((e) => e.id === id);
     if (ev) ev.done = done;

@@ -1,18 +1,9 @@
-// Benchmark (not a test): how long the week grid and the month calendar take to draw for a
-// heavy student's data, in the built page in headless Chromium. Each view is redrawn many
-// times through its own "‹" / "›" buttons; a draw is timed from the click to the end of the
-// layout it forces. Prints the median of each view and its share of one 60 Hz frame.
-import { chromium, type Page } from '@playwright/test';
-import { findBrowser } from '../app/main.ts';
-import { PAGE_URL } from '../tests/e2e/helpers.ts';
+// Generated records for the benchmarks: a heavy student's data and weeks packed with
+// one-off blocks. A fixed seed makes every run draw the same records (relative to this week).
 
-const RENDERS = 120;
-const WARMUP = 10;
-const FRAME_MS = 1000 / 60;
+export const SEED = 20260302;
 
-// ---- a heavy student's data, the same on every run ----
-
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed;
   return () => {
     a = (a + 0x6d2b79f5) | 0;
@@ -22,7 +13,8 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const rand = mulberry32(20260302);
+// One random source per record, so each record is the same whatever was generated before it.
+let rand = mulberry32(SEED);
 const int = (lo: number, hi: number): number => lo + Math.floor(rand() * (hi - lo + 1));
 const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -31,6 +23,13 @@ const quarter = (lo: number, hi: number): number => int(lo / 15, hi / 15) * 15;
 
 const PALETTE = ['#00f5a0', '#00c8ff', '#a78bfa', '#ffd060', '#ff4d6d', '#ff9f43', '#ff6b9d', '#4ecdc4'];
 const TAGS = ['estudio', 'personal', 'clase', 'gym', 'hobby', 'familia', 'sin-tag'];
+
+const NOTES = [
+  'Leer los capítulos 3 y 4 del apunte de la cátedra antes de empezar; repasar los ejercicios resueltos de la guía.',
+  'Entregar por el campus virtual en PDF. Consultar con el ayudante las dudas del punto 2 en la clase de consulta del jueves.',
+  'Hacer primero el resumen de la unidad, después los ejercicios impares y por último el cuestionario de autoevaluación.',
+  'Trabajo en grupo con Sofía y Martín: cada uno arma una sección y el domingo juntamos todo en el documento compartido.',
+];
 
 function dateFrom(base: Date, days: number): string {
   const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, 12);
@@ -44,12 +43,14 @@ function weekdays(count: number): number[] {
 }
 
 /**
- * Where the records fall. The heavy student has kept two years of records: four terms of
- * classes and weekly events (the current one the fullest), and one-off events, tasks and
- * exams spread over those years. The stress set puts every record into the weeks around
- * today, far more than any real week holds, to show how the cost grows.
+ * Where the records fall. The heavy student takes every class and weekly event of the
+ * record in the current term (the earlier terms are on record, their classes gone), has
+ * tasks due from half a year ago to two months ahead, and one-off events, exams and
+ * holidays spread over two years. That puts about 310 blocks into this week. The stress set
+ * puts every record into the weeks around today, far more than any real week holds, to
+ * show how the cost grows.
  */
-interface Spread {
+export interface Spread {
   /** Term bounds (days from this Monday) for class and weekly event i of n. */
   term(i: number, n: number): [number, number];
   /** Range of days for one-off events, exams and holidays. */
@@ -65,20 +66,20 @@ const TERMS: [number, number][] = [
   [-580, -420],
 ];
 
-const HEAVY: Spread = {
-  // 40% of the classes and weekly events in the current term, 20% in each earlier one.
-  term: (i, n) => TERMS[i < n * 0.4 ? 0 : 1 + (i % 3)],
+export const HEAVY: Spread = {
+  term: () => TERMS[0],
   dated: [-580, 120],
-  due: [-580, 90],
+  due: [-180, 60],
 };
 
-const STRESS: Spread = {
+export const STRESS: Spread = {
   term: () => [-120, 180],
   dated: [-60, 120],
   due: [-10, 30],
 };
 
-function studentData(spread: Spread): Record<string, unknown> {
+export function studentData(spread: Spread = HEAVY, taskCount = 400): Record<string, unknown> {
+  rand = mulberry32(SEED);
   const now = new Date();
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7), 12);
   const on = (d: number) => dateFrom(monday, d);
@@ -125,7 +126,8 @@ function studentData(spread: Spread): Record<string, unknown> {
     return { ...common, recurrence: 'weekly', days: weekdays(1), startDate: on(from), endDate: on(to) };
   });
 
-  const tasks = Array.from({ length: 400 }, (_, i) => {
+  const extra = mulberry32(SEED + 1);
+  const tasks = Array.from({ length: taskCount }, (_, i) => {
     const dueIn = int(...spread.due);
     // Slots and subtask slots fall in the two weeks before the due date.
     const before = () => on(dueIn - int(0, 14));
@@ -158,9 +160,21 @@ function studentData(spread: Spread): Record<string, unknown> {
                 : [],
           }))
         : [];
+    // Notes and worked time come from a source of their own, so they leave the dates above as they are.
+    const worked = i % 3 === 0 ? 0 : Math.floor(extra() * 14) + 1;
+    const timeLog = Array.from({ length: worked }, (_, k) => ({
+      date: on(dueIn - 14 + k * 2),
+      secs: 1500 * (1 + Math.floor(extra() * 3)),
+    }));
     return {
       id: `t${i}`,
       name: `Tarea ${i + 1}: trabajo práctico`,
+      notes: NOTES[Math.floor(extra() * NOTES.length)],
+      priority: (['alta', 'media', 'baja'] as const)[i % 3],
+      progress: worked ? 'en-progreso' : 'pendiente',
+      taskType: (['tp', 'lectura', 'informe', 'estudio'] as const)[i % 4],
+      pomodoroTime: timeLog.reduce((a, e) => a + e.secs, 0),
+      timeLog,
       due: on(dueIn),
       estimated: quarter(30, 240),
       category: pick(TAGS),
@@ -203,95 +217,38 @@ function studentData(spread: Spread): Record<string, unknown> {
   };
 }
 
-// ---- timing ----
-
-/** Clicks one of the view's buttons many times; each click redraws the view synchronously. */
-/** [script, style and layout] in milliseconds for each draw. */
-async function timeRenders(
-  page: Page,
-  viewId: string,
-  labels: readonly string[],
-): Promise<[number, number][]> {
-  return page.evaluate(
-    // No named helpers in here: the page gets this function's source as it is.
-    ({ viewId, labels, renders, warmup }) => {
-      const view = document.getElementById(viewId)!;
-      const times: [number, number][] = [];
-      for (let i = 0; i < warmup + renders; i++) {
-        const label = labels[i % labels.length];
-        const button = [...view.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
-        const t0 = performance.now();
-        button.click();
-        const t1 = performance.now();
-        void view.offsetHeight; // style and layout of the new drawing
-        const t2 = performance.now();
-        if (i >= warmup) times.push([t1 - t0, t2 - t1]);
-      }
-      return times;
-    },
-    { viewId, labels, renders: RENDERS, warmup: WARMUP },
-  );
+/**
+ * A record of about `bytes` of JSON: the heavy student's record with as many tasks as it
+ * takes (tasks are the part of a record that grows without bound).
+ */
+export function studentDataOfSize(bytes: number): Record<string, unknown> {
+  const size = (n: number) => JSON.stringify(studentData(HEAVY, n)).length;
+  const base = size(0);
+  const perTask = (size(400) - base) / 400;
+  return studentData(HEAVY, Math.max(0, Math.round((bytes - base) / perTask)));
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-function report(name: string, draws: [number, number][], extra: string): void {
-  const total = draws.map(([js, layout]) => js + layout);
-  const m = median(total);
-  const p95 = [...total].sort((a, b) => a - b)[Math.floor(total.length * 0.95)];
-  const js = median(draws.map((d) => d[0]));
-  const layout = median(draws.map((d) => d[1]));
-  console.log(
-    `  ${name.padEnd(10)} median ${m.toFixed(1)} ms = ${(m / FRAME_MS).toFixed(2)} × a 60 Hz frame (16.7 ms)` +
-      `  [script ${js.toFixed(1)} ms, style and layout ${layout.toFixed(1)} ms; p95 ${p95.toFixed(1)} ms; ${draws.length} draws; ${extra}]`,
-  );
-}
-
-async function runScenario(name: string, stored: Record<string, unknown>): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, locale: 'es-AR' });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('quenvalo_v3', text);
-    localStorage.setItem('quenvalo_tutorial_done', 'true');
-  }, JSON.stringify(stored));
-  await page.goto(PAGE_URL);
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 });
-  console.log(`${name}:`);
-
-  await page.getByRole('button', { name: '⏳ Semana' }).click();
-  const blocks = await page.locator('#weekly .wk-block').count();
-  const cards = await page.locator('#weekly .sb-card').count();
-  report(
-    'week grid',
-    await timeRenders(page, 'weekly', ['›', '‹']),
-    `${blocks} blocks this week, ${cards} task cards`,
-  );
-  // "Hoy" on the current week draws it again unchanged, as after a save that touched little.
-  report('  redrawn', await timeRenders(page, 'weekly', ['Hoy']), 'the same week drawn again');
-
-  await page.getByRole('button', { name: '📆 Mes' }).click();
-  const labels = await page.locator('#monthly .mc-label').count();
-  report('month', await timeRenders(page, 'monthly', ['›', '‹']), `${labels} labels this month`);
-  await context.close();
-}
-
-console.log(
-  'Records: 40 classes and extras with commutes, 300 events (60 weekly), 400 tasks with slots and subtasks, 60 exams, 20 holidays.',
-);
-console.log(
-  'A draw is timed from the click on "›" or "‹" (or "Hoy") to the end of the style and layout it causes.\n',
-);
-const browser = await chromium.launch({ executablePath: findBrowser() ?? undefined, headless: true });
-try {
-  await runScenario('Heavy student (two years of terms, the current one the fullest)', studentData(HEAVY));
-  await runScenario('Stress (every record in the weeks around today)', studentData(STRESS));
-} finally {
-  await browser.close();
+/**
+ * `count` one-off events in this week and as many in the one before, so that each step between
+ * the two weeks draws `count` blocks. Nothing else is in the record.
+ */
+export function oneOffWeeks(count: number): Record<string, unknown> {
+  rand = mulberry32(SEED + count);
+  const now = new Date();
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7), 12);
+  const events = Array.from({ length: count * 2 }, (_, i) => {
+    const start = quarter(7 * 60, 21 * 60);
+    return {
+      id: `o${i}`,
+      name: `Evento ${i + 1}`,
+      recurrence: 'once',
+      date: dateFrom(monday, (i < count ? 0 : -7) + (i % 7)),
+      start: hhmm(start),
+      end: hhmm(Math.min(start + quarter(30, 120), 23 * 60 + 45)),
+      color: pick(PALETTE),
+      commuteBefore: 0,
+      commuteAfter: 0,
+    };
+  });
+  return { events };
 }

@@ -1,0 +1,131 @@
+// Timing to the painted frame, and the statistics the benchmarks print.
+//
+// An input is timed inside the page: a capture listener on window sees the input event
+// first and takes its timeStamp (when the browser created it); a bubbling listener on
+// window sees it last, after every handler of the page; the frame after it is painted
+// when requestAnimationFrame has run and then a zero timeout. So `total` runs from the
+// input to the painted frame and `handler` is the page's own handling of the event.
+import type { Page } from '@playwright/test';
+
+export interface FrameTiming {
+  /** From the input event to the painted frame, ms. */
+  total: number;
+  /** From the first to the last listener of the handler event (NaN when it did not bubble). */
+  handler: number;
+}
+
+interface Armed {
+  __frame?: Promise<FrameTiming>;
+}
+
+/**
+ * Arms the page for one input: `start` is the event whose timeStamp starts the clock (a
+ * click, a drop), `handler` the event whose handling is timed on its own (often the same).
+ */
+export async function arm(page: Page, start: string, handler = start): Promise<void> {
+  await page.evaluate(
+    // No named helpers in here: the page gets this function's source as it is.
+    ({ start, handler }) => {
+      const w = window as unknown as Armed;
+      w.__frame = new Promise((resolve) => {
+        const t = { h0: NaN, h1: NaN };
+        // Anonymous listeners only (a named one would need a helper the page lacks); a handler
+        // listener left behind by an event that did not bubble writes into its own old record.
+        window.addEventListener(handler, () => (t.h0 = Number.isNaN(t.h0) ? performance.now() : t.h0), {
+          capture: true,
+          once: true,
+        });
+        window.addEventListener(handler, () => (t.h1 = Number.isNaN(t.h1) ? performance.now() : t.h1), {
+          once: true,
+        });
+        window.addEventListener(
+          start,
+          (ev) => {
+            const t0 = ev.timeStamp;
+            requestAnimationFrame(() =>
+              setTimeout(() => resolve({ total: performance.now() - t0, handler: t.h1 - t.h0 }), 0),
+            );
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { start, handler },
+  );
+}
+
+/**
+ * Waits for the armed input's painted frame; NaN figures when the input's event did not come
+ * within `timeoutMs` (a drag that never started, say).
+ */
+export async function painted(page: Page, timeoutMs = 180_000): Promise<FrameTiming> {
+  return page.evaluate((timeoutMs) => {
+    const w = window as unknown as Armed;
+    if (!w.__frame) throw new Error('not armed');
+    return Promise.race([
+      w.__frame,
+      new Promise<FrameTiming>((resolve) =>
+        setTimeout(() => resolve({ total: NaN, handler: NaN }), timeoutMs),
+      ),
+    ]);
+  }, timeoutMs);
+}
+
+/** Waits for two painted frames with nothing to do, so the next input starts on a quiet page. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+}
+
+export function median(xs: readonly number[]): number {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+export interface Summary {
+  median: number;
+  min: number;
+  max: number;
+  q1: number;
+  q3: number;
+  n: number;
+}
+
+export function summarize(xs: readonly number[]): Summary {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return { median: NaN, min: NaN, max: NaN, q1: NaN, q3: NaN, n: 0 };
+  return {
+    median: median(s),
+    min: s[0],
+    max: s[s.length - 1],
+    q1: quantile(s, 0.25),
+    q3: quantile(s, 0.75),
+    n: s.length,
+  };
+}
+
+export function ms(x: number): string {
+  if (Number.isNaN(x)) return '—';
+  if (x >= 1000) return `${(x / 1000).toFixed(2)} s`;
+  return `${x < 10 ? x.toFixed(2) : x.toFixed(1)} ms`;
+}
+
+/** "205 ms (IQR 198–214 ms, range 190–230 ms, n=15)" */
+export function spread(s: Summary): string {
+  if (!s.n) return '—';
+  const r = (x: number) => (x < 10 ? x.toFixed(1) : x.toFixed(0));
+  return `${ms(s.median)} (IQR ${r(s.q1)}–${r(s.q3)} ms, range ${r(s.min)}–${r(s.max)} ms, n=${s.n})`;
+}
