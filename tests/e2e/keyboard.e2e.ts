@@ -97,7 +97,7 @@ test('a sidebar card is placed from its form into the first gap that holds it, a
   await page.keyboard.press('Enter');
   await expect(toast(page)).toContainText('Hora no válida');
   await expect(form).toBeVisible();
-  expect((await readStoredRecord(page)).tasks[0].schedules).toEqual([]);
+  expect(((await readStoredRecord(page)).tasks as { schedules: unknown[] }[])[0].schedules).toEqual([]);
 
   await page.keyboard.type('15:00');
   await page.keyboard.press('Enter');
@@ -136,7 +136,8 @@ test('a task block moves by two quarter hours and a day, one undo step each, and
   await expect(wednesday).toHaveAttribute('aria-label', 'Informe de laboratorio, miércoles 15:00 a 17:00');
   await expect(wednesday).toHaveAttribute('title', /Alt\+↑\/↓ mueve 15 min · Alt\+←\/→ cambia de día/);
 
-  const startOf = async () => (await readStoredRecord(page)).tasks[0].schedules[0];
+  const startOf = async () =>
+    ((await readStoredRecord(page)).tasks as { schedules: unknown[] }[])[0].schedules[0];
   await page.keyboard.press('Alt+ArrowDown');
   await expect(toast(page)).toHaveText('Horario actualizado');
   await expect(wednesday).toContainText('15:15–17:15');
@@ -192,7 +193,9 @@ test('a class block gathers its steps while Alt is held and asks about the serie
   await expect(tuesday).toContainText('08:30–10:30');
   await expect(tuesday).toBeFocused();
   await expectStored(page).toMatchObject({
-    classes: [{ excludedDates: ['2026-03-02'], modifications: { '2026-03-03': { start: '08:30', end: '10:30' } } }],
+    classes: [
+      { excludedDates: ['2026-03-02'], modifications: { '2026-03-03': { start: '08:30', end: '10:30' } } },
+    ],
   });
 
   await page.keyboard.press('Control+z');
@@ -234,7 +237,9 @@ test('a travel block changes by five minutes with Alt+arrows; its editor gives t
   const after = col(page, '2026-03-02').locator('.wk-block[data-kind="commute"]');
   await expect(after).toContainText('07:25–08:00');
   await expect(after).toBeFocused();
-  await expectStored(page).toMatchObject({ classes: [{ modifications: { '2026-03-02': { commuteBefore: 35 } } }] });
+  await expectStored(page).toMatchObject({
+    classes: [{ modifications: { '2026-03-02': { commuteBefore: 35 } } }],
+  });
 
   await page.keyboard.press('Enter');
   const panel = page.getByRole('dialog', { name: '🚌 Traslado antes' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimateCardHeight, itemTops, listHeight, rangeIn, windowSlots, type WindowSlot } from './window';
+import { itemTops, listHeight, rangeIn, windowSlots, type WindowSlot } from './listWindow';
 
 const GAP = 10;
 // Items of 100, 50, 200, 100 px: tops 0, 110, 170, 380; the list ends at 480.
@@ -85,16 +85,5 @@ describe('what is drawn', () => {
       }
       expect(y).toBe(listHeight(tops, GAP));
     }
-  });
-});
-
-describe('a card height before it is measured', () => {
-  it.each([
-    [{ nameLength: 20, openSubtasks: 0, expanded: false }, 125],
-    [{ nameLength: 200, openSubtasks: 0, expanded: false }, 146],
-    [{ nameLength: 20, openSubtasks: 0, expanded: true }, 185],
-    [{ nameLength: 20, openSubtasks: 2, expanded: true }, 255],
-  ])('%o → %i px', (shape, px) => {
-    expect(estimateCardHeight(shape)).toBe(px);
   });
 });
