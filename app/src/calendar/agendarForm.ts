@@ -63,7 +63,9 @@ export function openAgendarForm(taskId: string): void {
   const minutes = taskDropMinutes(task);
   const todayDs = fmtDate(now);
   // In the current week the offer starts from now; other weeks from their Monday.
-  const from = dates.includes(todayDs) ? { date: todayDs, minute: now.getHours() * 60 + now.getMinutes() } : undefined;
+  const from = dates.includes(todayDs)
+    ? { date: todayDs, minute: now.getHours() * 60 + now.getMinutes() }
+    : undefined;
   const fit = firstFittingBand(_weekFreeDays(dates), minutes, from);
   const day = fit?.date ?? (from ? todayDs : dates[0]);
   const start = fit ? fmtTime(fit.startM) : '';

@@ -2,8 +2,8 @@
 // Spacers stand in for the items left out, so the scroll height is that of the whole list.
 // Each item's height is measured when it is drawn and kept (by id, with a key of what shapes
 // the item) for when it is off screen; until then an estimate holds its place. The item that
-// holds the focus stays drawn wherever the list scrolls, and moving the focus (Tab) redraws
-// at once, so the next item is there to receive it.
+// holds the focus stays drawn with its two neighbours wherever the list scrolls, and moving
+// the focus (Tab) redraws at once, so the next item is there to receive it.
 import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
@@ -19,7 +19,8 @@ export interface WindowedListKind<T> {
   shapeKey(item: T): string;
   /** A close guess of the item's height before it has been drawn. */
   estimate(item: T): number;
-  template(item: T): TemplateResult;
+  /** The item's template; `index` is its place in the whole list of `count` items. */
+  template(item: T, index: number, count: number): TemplateResult;
   /** The CSS gap between items in the list (its flex `gap`). */
   gap: number;
   /** Items are drawn this far above and below the shown part, so scrolling finds them ready. */
@@ -145,7 +146,7 @@ export class WindowedList<T> {
     }
     const slotTemplate = (s: WindowSlot): TemplateResult =>
       s.kind === 'item'
-        ? kind.template(this.items[s.index])
+        ? kind.template(this.items[s.index], s.index, this.items.length)
         : html`<div
             class=${kind.spacerClass}
             aria-hidden="true"
@@ -159,7 +160,8 @@ export class WindowedList<T> {
       const range = this._range();
       const keep = this._focusedIndex();
       this.drawn = `${range.first}:${range.end}:${keep}`;
-      const slots = windowSlots(range, keep < 0 ? [] : [keep], this.tops, kind.gap);
+      // The focused item's neighbours too, so Tab and Shift+Tab find the next one drawn.
+      const slots = windowSlots(range, keep < 0 ? [] : [keep - 1, keep, keep + 1], this.tops, kind.gap);
       render(repeat(slots, slotKey, slotTemplate), list);
       const moved = this._measure();
       if (anchor) this._holdAnchor(anchor);

@@ -103,7 +103,7 @@ export function renderTasks(): void {
           <button type="button" class="btn btn-primary" @click=${() => openTaskModal()}>+ Nueva Tarea</button>
         </div>
       </div>
-      <div id="task-list" class="task-list" ?hidden=${board}></div>
+      <div id="task-list" class="task-list" role="feed" aria-label="Tareas" ?hidden=${board}></div>
       <div id="kanban-board" class="kanban-board" ?hidden=${!board}></div>`,
     el,
   );
@@ -137,7 +137,8 @@ const taskWindow = new WindowedList<Task>({
   idAttr: 'taskId',
   shapeKey: _shapeKey,
   estimate: _estimate,
-  template: (t) => renderTaskCard(t),
+  // Each card tells a screen reader its place in the whole list, drawn or not.
+  template: (t, index, count) => renderTaskCard(t, { index, count }),
   // The list's gap between cards (tasks.css).
   gap: 10,
   // About a screen above and below, so scrolling and Tab find the cards ready.

@@ -9,14 +9,34 @@ import {
   type GridKey,
 } from './keyboardGrid';
 
-const WEEK = ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08'];
+const WEEK = [
+  '2026-03-02',
+  '2026-03-03',
+  '2026-03-04',
+  '2026-03-05',
+  '2026-03-06',
+  '2026-03-07',
+  '2026-03-08',
+];
 const at = (date: string, startM: number, endM: number): BlockPosition => ({ date, startM, endM });
 
 describe('stepBlock', () => {
   it.each<[string, BlockPosition, GridKey, boolean, BlockPosition | null]>([
-    ['↓ moves a quarter later, same length', at(WEEK[0], 480, 600), 'ArrowDown', false, at(WEEK[0], 495, 615)],
+    [
+      '↓ moves a quarter later, same length',
+      at(WEEK[0], 480, 600),
+      'ArrowDown',
+      false,
+      at(WEEK[0], 495, 615),
+    ],
     ['↑ moves a quarter earlier', at(WEEK[0], 480, 600), 'ArrowUp', false, at(WEEK[0], 465, 585)],
-    ['an off-quarter start snaps onto the grid', at(WEEK[0], 487, 547), 'ArrowDown', false, at(WEEK[0], 495, 555)],
+    [
+      'an off-quarter start snaps onto the grid',
+      at(WEEK[0], 487, 547),
+      'ArrowDown',
+      false,
+      at(WEEK[0], 495, 555),
+    ],
     ['↑ at 00:00 stays put', at(WEEK[2], 0, 60), 'ArrowUp', false, null],
     ['↓ at 23:45 stays put', at(WEEK[2], 1425, 1485), 'ArrowDown', false, null],
     ['↓ may run the end past midnight', at(WEEK[2], 1380, 1440), 'ArrowDown', false, at(WEEK[2], 1395, 1455)],
@@ -29,7 +49,13 @@ describe('stepBlock', () => {
     ['Shift+↑ shortens by a quarter', at(WEEK[0], 480, 600), 'ArrowUp', true, at(WEEK[0], 480, 585)],
     ['Shift+↑ never goes below a quarter hour', at(WEEK[0], 480, 495), 'ArrowUp', true, null],
     // A 5-minute block is drawn 15 px high; stretching works from the drawn height.
-    ['a 5-minute block grows from its drawn quarter', at(WEEK[0], 480, 485), 'ArrowDown', true, at(WEEK[0], 480, 510)],
+    [
+      'a 5-minute block grows from its drawn quarter',
+      at(WEEK[0], 480, 485),
+      'ArrowDown',
+      true,
+      at(WEEK[0], 480, 510),
+    ],
     ['a 5-minute block shrinks to a quarter', at(WEEK[0], 480, 485), 'ArrowUp', true, at(WEEK[0], 480, 495)],
     ['an odd length snaps to a quarter', at(WEEK[0], 480, 530), 'ArrowDown', true, at(WEEK[0], 480, 540)],
     ['Shift with ←/→ does nothing', at(WEEK[1], 480, 600), 'ArrowRight', true, null],
@@ -68,8 +94,18 @@ describe('firstFittingBand', () => {
     ['an hour fits the first band', 60, undefined, { date: WEEK[0], startM: 420 }],
     ['two hours skip the short bands', 120, undefined, { date: WEEK[2], startM: 900 }],
     // 07:10 starts at 07:15, leaving 65 minutes before 08:20.
-    ['a band starts on its first quarter hour', 65, { date: WEEK[1], minute: 0 }, { date: WEEK[2], startM: 435 }],
-    ['70 minutes no longer fit after rounding up', 70, { date: WEEK[1], minute: 0 }, { date: WEEK[2], startM: 900 }],
+    [
+      'a band starts on its first quarter hour',
+      65,
+      { date: WEEK[1], minute: 0 },
+      { date: WEEK[2], startM: 435 },
+    ],
+    [
+      '70 minutes no longer fit after rounding up',
+      70,
+      { date: WEEK[1], minute: 0 },
+      { date: WEEK[2], startM: 900 },
+    ],
     ['time already gone is passed over', 60, { date: WEEK[2], minute: 905 }, { date: WEEK[2], startM: 915 }],
     ['a band past midnight holds a long task', 900, undefined, { date: WEEK[3], startM: 420 }],
     ['nothing fits', 2000, undefined, null],

@@ -14,7 +14,8 @@ export const COMMUTE_MIN_KEY_MINS = 5;
 /** The last quarter hour a block can start at on its own date. */
 const LAST_START = DAY_MINS - STEP_MINS;
 
-export const BLOCK_SHORTCUTS = 'Alt+↑/↓ mueve 15 min · Alt+←/→ cambia de día · Alt+Shift+↑/↓ cambia la duración';
+export const BLOCK_SHORTCUTS =
+  'Alt+↑/↓ mueve 15 min · Alt+←/→ cambia de día · Alt+Shift+↑/↓ cambia la duración';
 export const COMMUTE_SHORTCUTS = 'Alt+↑/↓ alarga o acorta el traslado 5 min';
 
 const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
@@ -71,7 +72,11 @@ export function stepBlock(
  * A commute's new minutes after Alt+↑/↓: the key moves its free edge, so travel before a
  * block grows with ↑ and travel after it grows with ↓. Null when it would not change.
  */
-export function stepCommute(mins: number, direction: 'before' | 'after', key: 'ArrowUp' | 'ArrowDown'): number | null {
+export function stepCommute(
+  mins: number,
+  direction: 'before' | 'after',
+  key: 'ArrowUp' | 'ArrowDown',
+): number | null {
   const grows = (direction === 'before') === (key === 'ArrowUp');
   const next = Math.max(COMMUTE_MIN_KEY_MINS, Math.round(mins) + (grows ? 1 : -1) * COMMUTE_STEP_MINS);
   return next === mins ? null : next;
