@@ -493,20 +493,24 @@ async function openTaskList(page: Page, count: number): Promise<void> {
   row(`opening the task list, ${count} tasks${slowNote(s)}`, spread(s), '', `≤ ${goal} ms`, s.median <= goal);
 }
 
-/** Ticks the completion box of the first drawn card that can be completed at once, then undoes it. */
+/**
+ * Ticks the completion box of the first drawn card whose box works at once (a pending card
+ * without subtasks, or a done one, which the box sets back to pending), then undoes it.
+ */
 async function tickInTaskList(page: Page, count: number): Promise<void> {
   const id = await page.evaluate(() => {
     const card = [...document.querySelectorAll<HTMLElement>('#task-list .task-card')].find(
       (c) =>
         !c.classList.contains('blocked') &&
-        !c.querySelector('.sub-bar') &&
-        c.querySelector('.tick-box[aria-label="Completar tarea"]'),
+        (c.classList.contains('done') || !c.querySelector('.sub-bar')) &&
+        c.querySelector('.tick-box'),
     );
     return card?.dataset.taskId ?? '';
   });
   const work = `a completion box ticked in the task list, ${count} tasks`;
   if (!id) {
-    row(work, 'no card to tick', '', '≤ 16 ms', null);
+    const drawn = await page.locator('#task-list .task-card').count();
+    row(work, `no card to tick among the ${drawn} drawn`, '', '≤ 16 ms', null);
     return;
   }
   const box = page.locator(`#task-list .task-card[data-task-id="${id}"] .tick-box`);

@@ -127,6 +127,7 @@ export function renderTasks(): void {
     );
     return;
   }
+  keyToday = today;
   taskWindow.show(list, main, shown);
 }
 
@@ -146,12 +147,15 @@ const taskWindow = new WindowedList<Task>({
   spacerClass: 'task-spacer',
 });
 
+/** The day the shape keys of the last draw were taken on (a card turns overdue at midnight). */
+let keyToday = '';
+
 /** What decides a card's height besides the list's width; a changed key means measuring again. */
 function _shapeKey(t: Task): string {
   return [
     t.name,
     t.done ? 1 : 0,
-    isOverdue(t, todayStr()) ? 1 : 0,
+    isOverdue(t, keyToday) ? 1 : 0,
     t.subtasks.length,
     taskView.expanded.has(t.id) ? 1 : 0,
     t.blockedBy?.length ?? 0,
