@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 const SRC_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'app', 'src');
 const PURE_CORE = ['dates', 'ids', 'types', 'schemas', 'records', 'format'];
 
-function isPureTarget(fromFile, spec) {
-  if (!spec.startsWith('.')) return false;
+function isPureTarget(fromFile, source) {
+  if (!source.startsWith('.')) return false;
   const target = path
-    .relative(SRC_ROOT, path.resolve(path.dirname(fromFile), spec))
+    .relative(SRC_ROOT, path.resolve(path.dirname(fromFile), source))
     .split(path.sep)
     .join('/')
     .replace(/\.(ts|js)$/, '');
@@ -27,15 +27,15 @@ const pureLogicRule = {
     type: 'problem',
     messages: {
       impure:
-        "A logic module imports only other logic modules and core's dates, ids, types, schemas, records and format; '{{spec}}' is none of these.",
+        "A logic module imports only other logic modules and core's dates, ids, types, schemas, records and format; '{{source}}' is none of these.",
     },
     schema: [],
   },
   create(context) {
     const check = (node) => {
-      const spec = node.source && node.source.value;
-      if (typeof spec === 'string' && !isPureTarget(context.filename, spec))
-        context.report({ node: node.source, messageId: 'impure', data: { spec } });
+      const source = node.source && node.source.value;
+      if (typeof source === 'string' && !isPureTarget(context.filename, source))
+        context.report({ node: node.source, messageId: 'impure', data: { source } });
     };
     return {
       ImportDeclaration: check,

@@ -603,9 +603,15 @@ function scriptBeforeDashboard(trace: Buffer): number {
 
 async function startup(label: string, stored: Record<string, unknown>, goal: number | null): Promise<void> {
   const context = await newContext();
+  // The first page moves the seeded record into the database; the timed page carries no
+  // seeding script (its text would be compiled on every load, which a real start never does).
+  const seeder = await context.newPage();
+  await seed(seeder, stored);
+  await seeder.goto(PAGE_URL);
+  await seeder.waitForFunction(() => !!document.getElementById('dashboard')?.childElementCount);
+  await seeder.close();
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await seed(page, stored);
   await page.addInitScript(() => {
     const w = window as unknown as { __dashAt?: number };
     const observer = new MutationObserver(() => {
@@ -619,7 +625,6 @@ async function startup(label: string, stored: Record<string, unknown>, goal: num
   });
   const script: number[] = [];
   const shown: number[] = [];
-  // The first load moves the seeded record into the database; the timed ones read it back.
   await page.goto(PAGE_URL);
   await page.waitForFunction(() => (window as unknown as { __dashAt?: number }).__dashAt !== undefined);
   for (let i = 0; i < STARTUP_RUNS; i++) {

@@ -1,12 +1,12 @@
 // Where the features meet the core: each registers its views and fills the core's hooks.
 import { registerView } from './core/nav';
+import { registerDialog } from './core/modal';
 import { registerHooks } from './core/hooks';
 import { registerRedraw } from './core/redraw';
 import { state } from './core/state';
 import { COLORS } from './core/state';
 import { todayStr } from './core/dates';
 import { setVal } from './core/form';
-import { renderRecurringDialog } from './calendar/seriesDialog';
 import { populateClassSelects, renderClassDialog } from './records/classes';
 import { renderClasses } from './records/classesView';
 import { renderEventDialog } from './records/events';
@@ -26,22 +26,55 @@ import {
   renderCuatrimestreDialog,
   renderCuatrimestreList,
   renderHolidayDialog,
+  renderHolidayList,
 } from './records/terms';
 import { renderDashboard } from './progress/dashboard';
 import { registerCalendarViews } from './calendar/register';
 import { renderNotifications } from './tasks/alerts';
+import { registerReminders } from './tasks/reminders';
+import { registerExams } from './progress/register';
 import { installWeekInteractions } from './calendar/weekInteract';
-import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
+import {
+  agendarNuevamente,
+  openFocusMode,
+  openTaskModal,
+  pomodoroToggle,
+  registerTasks,
+  stopPomodoro,
+  subtaskPomodoroToggle,
+  toggleTaskDone,
+} from './tasks/register';
+import { renderTaskDialog } from './tasks/taskEditor';
+import { registerRewards } from './progress/registerRewards';
 
-/** Draws the dialogs whose structure is fixed; their open functions fill the values. */
-function renderDialogs(): void {
-  renderCuatrimestreDialog();
-  renderHolidayDialog();
-  renderTagDialog();
-  renderTaskTypeDialog();
-  renderClassDialog();
-  renderEventDialog();
-  renderRecurringDialog();
+/**
+ * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
+ * none of them); each fills its own choice lists, swatches and date presets once drawn.
+ */
+function registerDialogs(): void {
+  registerDialog('modal-cuatrimestre', renderCuatrimestreDialog);
+  registerDialog('modal-holiday', renderHolidayDialog);
+  registerDialog('modal-tags', renderTagDialog);
+  registerDialog('modal-task-types', renderTaskTypeDialog);
+  registerDialog('modal-class', () => {
+    renderClassDialog();
+    populateCuatrimestreSelects();
+    buildColorSwatches('class', COLORS[1]);
+  });
+  registerDialog('modal-event', () => {
+    renderEventDialog();
+    populateTagSelects();
+    populateCuatrimestreSelects();
+    buildColorSwatches('event', COLORS[3]);
+    setVal('event-date', todayStr());
+  });
+  registerDialog('modal-task', () => {
+    renderTaskDialog();
+    populateTagSelects();
+    populateClassSelects();
+    populateTaskTypes();
+    setVal('task-due', todayStr());
+  });
 }
 
 /** What must be drawn again after a change besides the current view, and what it shows. */
@@ -76,34 +109,32 @@ function registerRedrawParts(): void {
     },
     () => JSON.stringify(state.cuatrimestres),
   );
+  registerRedraw('feriados', renderHolidayList, () => JSON.stringify(state.holidays));
 }
 
 export function registerFeatures(): void {
   registerRedrawParts();
-  renderDialogs();
+  registerDialogs();
   registerView('dashboard', renderDashboard);
   registerView('classes', renderClasses);
   registerCalendarViews();
   registerTasks();
+  registerExams();
+  registerReminders();
+  registerRewards();
   registerHooks({
     renderDashboard,
     updateSleepDisplay,
-    populateTagSelects,
-    populateClassSelects,
-    populateTaskTypes,
-    populateCuatrimestreSelects,
-    buildDialogSwatches: () => {
-      buildColorSwatches('class', COLORS[1]);
-      buildColorSwatches('event', COLORS[3]);
-    },
-    presetDialogDates: () => {
-      setVal('event-date', todayStr());
-      setVal('task-due', todayStr());
-    },
     openCuatrimestreModal,
     openTaskModal,
     agendarNuevamente,
     toggleTaskDone,
+    pomodoroToggle: (taskId, context, subtaskId) =>
+      context === 'subtask' && subtaskId
+        ? subtaskPomodoroToggle(taskId, subtaskId)
+        : pomodoroToggle(taskId, context === 'modal' ? 'modal' : ''),
+    stopPomodoro,
+    openFocusMode,
     installDropPreview: installWeekInteractions,
     renderNotifications,
   });

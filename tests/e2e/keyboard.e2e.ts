@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectStored, openApp, readStoredRecord } from './helpers';
 
+/** The tasks as stored. */
+const storedTasks = async (page: Page) =>
+  (await readStoredRecord(page)).tasks as { schedules: { date: string; start: string; end: string }[] }[];
+
 // The week grid without a mouse: no mouse events at all in this file, only keys and focus.
 // Tuesday 3 March 2026, 08:00; the week runs Monday 2 to Sunday 8.
 const NOW = '2026-03-03T08:00:00-03:00';
@@ -97,7 +101,7 @@ test('a sidebar card is placed from its form into the first gap that holds it, a
   await page.keyboard.press('Enter');
   await expect(toast(page)).toContainText('Hora no válida');
   await expect(form).toBeVisible();
-  expect(((await readStoredRecord(page)).tasks as { schedules: unknown[] }[])[0].schedules).toEqual([]);
+  expect((await storedTasks(page))[0].schedules).toEqual([]);
 
   await page.keyboard.type('15:00');
   await page.keyboard.press('Enter');
@@ -136,8 +140,7 @@ test('a task block moves by two quarter hours and a day, one undo step each, and
   await expect(wednesday).toHaveAttribute('aria-label', 'Informe de laboratorio, miércoles 15:00 a 17:00');
   await expect(wednesday).toHaveAttribute('title', /Alt\+↑\/↓ mueve 15 min · Alt\+←\/→ cambia de día/);
 
-  const startOf = async () =>
-    ((await readStoredRecord(page)).tasks as { schedules: unknown[] }[])[0].schedules[0];
+  const startOf = async () => (await storedTasks(page))[0].schedules[0];
   await page.keyboard.press('Alt+ArrowDown');
   await expect(toast(page)).toHaveText('Horario actualizado');
   await expect(wednesday).toContainText('15:15–17:15');

@@ -1,6 +1,7 @@
 // The small panel that sets a commute's minutes, opened from a commute block.
 import { html, render } from 'lit-html';
-import { parseCommuteInput } from './logic/placement';
+import { toast } from '../core/toast';
+import { COMMUTE_MAX_MINUTES, commuteFieldError, parseCommuteInput } from './logic/placement';
 import type { CommuteDirection } from './logic/dragMath';
 import type { Occurrence } from './logic/occurrences';
 import { isResizing } from './weekStretch';
@@ -49,6 +50,11 @@ export function openCommuteEditor(block: HTMLElement, o: Occurrence): void {
   document.body.appendChild(panel);
   const save = () => {
     const v = parseCommuteInput((panel.querySelector('input') as HTMLInputElement).value);
+    const error = commuteFieldError(v, dir);
+    if (error) {
+      toast(error, 'error');
+      return;
+    }
     const date = o.dateStr ?? block.dataset.date ?? '';
     closeCommuteEditor();
     applyCommuteChange(parentId, parentType, date, dir, v);
@@ -67,7 +73,7 @@ export function openCommuteEditor(block: HTMLElement, o: Occurrence): void {
           id="commute-editor-mins"
           type="number"
           min="0"
-          max="180"
+          max=${COMMUTE_MAX_MINUTES}
           step="5"
           .value=${String(o.commuteMins ?? 0)}
           @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && save()}

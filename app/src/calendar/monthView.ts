@@ -16,12 +16,14 @@ import {
   getShownMonth,
   MONTH_WEEKDAYS,
   monthLabels,
+  monthOffsetForDate,
   toggleFilter,
   weekOffsetForDate,
   type MonthCell,
   type MonthFilterKind,
 } from './logic/monthLogic';
 import { getEventsForDay, type Occurrence } from './logic/occurrences';
+import { titleJump } from './dateJump';
 
 /** Which kinds the day cells list; page-only, all on at every start. */
 export const monthFilters = createMonthFilters();
@@ -133,7 +135,17 @@ export function renderMonthly(): void {
           >
             ‹
           </button>
-          <h1 class="cal-title" id="month-title">${getMonthTitle(shown)}</h1>
+          ${titleJump({
+            which: 'month',
+            title: getMonthTitle(shown),
+            hint: 'Ir a otro mes',
+            firstShown: `${shown.year}-${String(shown.month + 1).padStart(2, '0')}-01`,
+            show: (ds) => {
+              state.monthOffset = monthOffsetForDate(ds, today());
+              renderMonthly();
+            },
+            redraw: renderMonthly,
+          })}
           <button
             type="button"
             class="cal-arrow"

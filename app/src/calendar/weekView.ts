@@ -15,6 +15,8 @@ import { COMMUTE_COLOR } from '../core/records';
 import { getEventsForDay, type Occurrence } from './logic/occurrences';
 import { gridHooks } from './gridHooks';
 import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
+import { titleJump } from './dateJump';
+import { weekOffsetForDate } from './logic/monthLogic';
 import { renderWeeklySidebar, SIDEBAR_ID } from './weekSidebar';
 import {
   BANNER_LEAD,
@@ -186,7 +188,7 @@ function _block(b: BlockLayout<Occurrence>, ds: DateStr): TemplateResult {
     @click=${click}
     @keydown=${key}
   >
-    <div class="wk-block-name">${name}</div>
+    <div class="wk-block-name" lang="es">${name}</div>
     <div class="wk-block-time">${time}</div>
     <div class="resize-handle" aria-hidden="true"></div>
   </div>`;
@@ -254,7 +256,7 @@ function _dayHead(d: DayModel): TemplateResult {
   </div>`;
 }
 
-function _nav(title: string): TemplateResult {
+function _nav(title: string, monday: DateStr): TemplateResult {
   return html`<div class="wk-nav">
     <div class="wk-nav-group">
       <button
@@ -266,7 +268,17 @@ function _nav(title: string): TemplateResult {
       >
         ‹
       </button>
-      <h1 class="cal-title" id="week-title">${title}</h1>
+      ${titleJump({
+        which: 'week',
+        title,
+        hint: 'Ir a otra semana',
+        firstShown: monday,
+        show: (ds) => {
+          state.weekOffset = weekOffsetForDate(ds, today());
+          renderWeekly();
+        },
+        redraw: renderWeekly,
+      })}
       <button
         type="button"
         class="cal-arrow"
@@ -355,7 +367,7 @@ export function renderWeekly(): void {
     html`<div class="wk-layout">
       <aside class="wk-sidebar" id=${SIDEBAR_ID} aria-label="Tareas Pendientes"></aside>
       <div class="wk-main">
-        ${_nav(getWeekTitle(dates))}
+        ${_nav(getWeekTitle(dates), dates[0])}
         <div class="wk-banner" id=${BANNER_ID}></div>
         <div class="wk-cal">
           <div class="wk-heads">

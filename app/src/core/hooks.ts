@@ -13,14 +13,6 @@ export const hooks = {
   renderNotifications: noop,
   checkReminders: noop,
   updateSleepDisplay: noop,
-  populateTagSelects: noop,
-  populateClassSelects: noop,
-  populateTaskTypes: noop,
-  populateCuatrimestreSelects: noop,
-  /** Builds the colour swatches of the class and event dialogs. */
-  buildDialogSwatches: noop,
-  /** Presets the event date and the task due date to today. */
-  presetDialogDates: noop,
   /** Binds the weekday toggles, the event type selector and the estimate hint fields. */
   bindDialogInputs: noop,
   /** Closes the calendar-service menu on any click outside it. */
@@ -35,7 +27,7 @@ export const hooks = {
   openResetModal: noop,
   // Operations of later features that earlier views call.
   openTaskModal: (_id?: string | null): void => {},
-  toggleTaskDone: (_id: string): void => {},
+  toggleTaskDone: (_id: string): boolean => false,
   openExamModal: (_id?: string | null): void => {},
   toggleExamDone: (_id: string): void => {},
   /** Starts or pauses a task's (or subtask's) pomodoro in a context ("", "modal", "subtask"). */
@@ -43,8 +35,8 @@ export const hooks = {
   stopPomodoro: (): void => {},
   /** The dependency dialog of a task. */
   openDepModal: (_taskId: string): void => {},
-  /** The reminder dialog of a task. */
-  openReminderModal: (_taskId: string): void => {},
+  /** The reminder dialog of a task or an exam. */
+  openReminderModal: (_id: string, _type?: 'task' | 'exam'): void => {},
   openPriorizador: noop,
   /** Computes the experience total and shows a level-up when one was reached. */
   checkLevelUp: noop,

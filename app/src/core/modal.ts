@@ -99,7 +99,25 @@ function _opener(): Element | null {
   return key ? document.querySelector(`#topbar [data-menu-btn="${key}"]`) : active;
 }
 
+// Dialogs whose content is drawn the first time they are needed, not at start-up.
+const pendingBuilds = new Map<string, () => void>();
+
+/** Registers how to draw a dialog's content; it is drawn when first opened (or asked for). */
+export function registerDialog(id: string, build: () => void): void {
+  pendingBuilds.set(id, build);
+}
+
+/** Draws a registered dialog's content if it has not been drawn yet. Open functions call it
+ * before they fill the dialog's fields. */
+export function ensureDialog(id: string): void {
+  const build = pendingBuilds.get(id);
+  if (!build) return;
+  pendingBuilds.delete(id);
+  build();
+}
+
 export function openModal(id: string): void {
+  ensureDialog(id);
   const el = document.getElementById(id);
   if (!el) return;
   if (!openStack.includes(id)) {

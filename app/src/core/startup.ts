@@ -53,12 +53,6 @@ const guarded = (fn: () => void) => () => {
 export function init(): void {
   step('datos guardados', loadState);
   step('horario de sueño', hooks.updateSleepDisplay);
-  step('etiquetas', hooks.populateTagSelects);
-  step('clases', hooks.populateClassSelects);
-  step('tipos de tarea', hooks.populateTaskTypes);
-  step('cuatrimestres', hooks.populateCuatrimestreSelects);
-  step('colores', hooks.buildDialogSwatches);
-  step('fechas', hooks.presetDialogDates);
   step('menús', navDropdownInit);
   step('tema', () => hooks.setTheme(state.theme || 'default', true));
   step('panel', hooks.renderDashboard);

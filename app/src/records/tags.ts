@@ -4,7 +4,7 @@ import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
 import { idFromLabel } from '../core/ids';
-import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
+import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
@@ -66,6 +66,7 @@ export function renderTagDialog(): void {
 }
 
 export function openTagManager(): void {
+  ensureDialog('modal-tags');
   renderTagEditList();
   openModal('modal-tags');
 }
@@ -140,6 +141,7 @@ export function renderTaskTypeDialog(): void {
 }
 
 export function openTaskTypeManager(): void {
+  ensureDialog('modal-task-types');
   renderTaskTypeList();
   openModal('modal-task-types');
 }

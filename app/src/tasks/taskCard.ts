@@ -131,7 +131,7 @@ function subtaskRow(task: Task, s: Subtask): TemplateResult {
       }}
     />
     ${pomodoroControls({
-      cls: 'pomo mini',
+      cls: mine ? 'pomo mini live' : 'pomo mini',
       buttonCls: CARD_POMO_BUTTONS,
       length: pomodoroMinutesField(pomoIds.subtaskMinutes(task.id, s.id), 'Minutos pomodoro'),
       running,
@@ -233,7 +233,7 @@ function pomodoroStrip(task: Task): TemplateResult {
   const mine = !!ap && ap.taskId === task.id && !ap.subtaskId;
   const running = mine && !ap.paused;
   return pomodoroControls({
-    cls: 'pomo',
+    cls: mine ? 'pomo live' : 'pomo',
     buttonCls: CARD_POMO_BUTTONS,
     length: pomodoroMinutesField(pomoIds.taskMinutes(task.id), 'Duración (min)'),
     running,

@@ -6,7 +6,15 @@ import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
 import { getVal, setVal } from '../core/form';
 import { uid } from '../core/ids';
-import { closeModal, dialogFrame, isModalOpen, onModalClose, openModal, renderModal } from '../core/modal';
+import {
+  closeModal,
+  dialogFrame,
+  ensureDialog,
+  isModalOpen,
+  onModalClose,
+  openModal,
+  renderModal,
+} from '../core/modal';
 import { storedTaskEstimate } from '../core/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
@@ -177,6 +185,7 @@ function setStar(on: boolean): void {
 
 /** Opens the dialog for a new task (no id) or the task with that id; an unknown id opens nothing. */
 export function openTaskModal(id?: string | null): void {
+  ensureDialog(TASK_MODAL);
   const task = id ? state.tasks.find((t) => t.id === id) : undefined;
   if (id && !task) return;
   ui.editingId = task ? task.id : null;
@@ -310,9 +319,14 @@ export function applyEstHint(): void {
 export function saveTask(): void {
   const name = getVal('task-name').trim();
   const due = getVal('task-due');
-  const estimated = parseEstimate(getVal('task-est'));
-  if (!name || !due || !(estimated > 0)) {
+  const estText = getVal('task-est').trim();
+  const estimated = parseEstimate(estText);
+  if (!name || !due || !estText) {
     toast('Completa los campos requeridos', 'error');
+    return;
+  }
+  if (!(estimated > 0)) {
+    toast('⚠ La estimación tiene que ser mayor que 0', 'error');
     return;
   }
   const stored = ui.editingId ? state.tasks.find((t) => t.id === ui.editingId) : undefined;

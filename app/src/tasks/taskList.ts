@@ -26,7 +26,8 @@ import { taskView } from './taskOps';
 
 // The card and its operations keep their names importable from the view.
 export { renderTaskCard } from './taskCard';
-export { POMODORO_DEFAULT_MIN, pomoIds } from './pomodoroControls';
+export { pomoIds } from './pomodoroControls';
+export { POMODORO_DEFAULT_MIN } from './logic/pomodoro';
 export {
   addSubtaskInline,
   deleteSubtask,

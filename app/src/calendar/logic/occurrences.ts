@@ -162,6 +162,11 @@ function _resolveSeries(entry: SeriesFields, d: DateStr, weekday: number): Resol
   };
 }
 
+/** Whether the series meets on `d` by its bounds, exclusions, weekdays and overrides (holidays aside). */
+export function seriesOccursOn(entry: SeriesFields, d: DateStr): boolean {
+  return _resolveSeries(entry, d, weekdayOf(d)) !== null;
+}
+
 function _commute(
   direction: CommuteDirection,
   mins: number,
