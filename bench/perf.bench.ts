@@ -67,6 +67,7 @@ const ORDER = [
   'save',
   'opening the task list, 400 ',
   'opening the task list, 5000',
+  'a completion box ticked in the task list',
   'opening the week view',
   'month',
   'page script',
@@ -535,10 +536,45 @@ async function openTaskList(page: Page, count: number): Promise<void> {
   row(`opening the task list, ${count} tasks${slowNote(s)}`, spread(s), '', `≤ ${goal} ms`, s.median <= goal);
 }
 
+/**
+ * Ticks the completion box of the first drawn card whose box works at once (a pending card
+ * without subtasks, or a done one, which the box sets back to pending), then undoes it.
+ */
+async function tickInTaskList(page: Page, count: number): Promise<void> {
+  const id = await page.evaluate(() => {
+    const card = [...document.querySelectorAll<HTMLElement>('#task-list .task-card')].find(
+      (c) =>
+        !c.classList.contains('blocked') &&
+        (c.classList.contains('done') || !c.querySelector('.sub-bar')) &&
+        c.querySelector('.tick-box'),
+    );
+    return card?.dataset.taskId ?? '';
+  });
+  const work = `a completion box ticked in the task list, ${count} tasks`;
+  if (!id) {
+    const drawn = await page.locator('#task-list .task-card').count();
+    row(work, `no card to tick among the ${drawn} drawn`, '', '≤ 16 ms', null);
+    return;
+  }
+  const box = page.locator(`#task-list .task-card[data-task-id="${id}"] .tick-box`);
+  const ts: FrameTiming[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    await arm(page, 'click');
+    await box.click();
+    const t = await painted(page);
+    await settle(page);
+    await undo(page);
+    if (i >= WARMUP) ts.push(t);
+  }
+  const drawn = await page.locator('#task-list .task-card').count();
+  changeRow(`${work} (${drawn} cards drawn)`, ts);
+}
+
 async function manyTasks(): Promise<void> {
   const { context, page } = await openProgram(studentData(HEAVY, 5000));
   console.log(`  (5,000-task record: ${(await storedKB(page)).toFixed(0)} KB stored)`);
   await openTaskList(page, 5000);
+  await tickInTaskList(page, 5000);
   const ts = await timeSlowClicks(page, topButton(page, '⏳ Semana'), async () => {
     await topButton(page, 'Panel').click();
     await settle(page);
@@ -706,6 +742,7 @@ try {
     await changes(heavy.page);
     await compareMonth(heavy.page, referenceUrl);
     await openTaskList(heavy.page, 400);
+    await tickInTaskList(heavy.page, 400);
     await heavy.context.close();
   }
 

@@ -237,7 +237,14 @@ test('completing the task that crosses 100 XP shows the level-up notice with con
     },
   });
   await openTaskList(page);
+  // The list draws only the cards near the view, and "Final" comes after 49 done ones.
   const card = page.getByRole('article', { name: 'Final', exact: true });
+  await expect
+    .poll(async () => {
+      await page.locator('#main').evaluate((m) => (m.scrollTop = m.scrollHeight));
+      return card.count();
+    })
+    .toBe(1);
   await card.getByRole('checkbox', { name: 'Completar tarea' }).click();
   const notice = levelNotice(page);
   await expect(notice).toBeVisible();
