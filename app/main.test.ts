@@ -115,18 +115,26 @@ describe('shouldQuitWhenNoWindows', () => {
 });
 
 describe('browserArgs', () => {
+  // Every start carries these, whoever runs it.
+  const WINDOW_FLAGS = [
+    '--app=file:///app/dist/index.html',
+    '--window-size=1200,800',
+    '--user-data-dir=/p',
+    '--lang=es',
+    '--no-first-run',
+    '--disable-background-networking',
+    // Countdowns keep time while the window is hidden or covered.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+  ];
   const base = { pageUrl: 'file:///app/dist/index.html', profileDir: '/p' };
   it.each([
     { who: 'a normal user', uid: 1000, sandboxOff: false },
     { who: 'root', uid: 0, sandboxOff: true },
   ])('as $who', ({ uid, sandboxOff }) => {
     const args = browserArgs({ ...base, uid });
-    expect(args).toContain('--app=file:///app/dist/index.html');
-    expect(args).toContain('--window-size=1200,800');
-    expect(args).toContain('--user-data-dir=/p');
-    expect(args).toContain('--lang=es');
-    expect(args).toContain('--no-first-run');
-    expect(args).toContain('--disable-background-networking');
+    expect(args).toEqual(expect.arrayContaining(WINDOW_FLAGS));
     expect(args.includes('--no-sandbox')).toBe(sandboxOff);
     // Nothing that lets a file page reach other files or the network of the machine.
     expect(

@@ -111,6 +111,16 @@ export const BROWSER_LANGUAGE = 'es';
 /** Browser features the window never needs: translation offers on a Spanish page. */
 const DISABLED_FEATURES = ['Translate'];
 
+/**
+ * A hidden or covered window must keep its one-second timers on time (pomodoro and focus
+ * countdowns): the browser otherwise slows the timers of background pages to once a minute.
+ */
+const KEEP_TIMERS_ON_TIME = [
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
+
 export function browserArgs(opts: {
   pageUrl: string;
   profileDir: string;
@@ -130,6 +140,7 @@ export function browserArgs(opts: {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
+    ...KEEP_TIMERS_ON_TIME,
     `--lang=${BROWSER_LANGUAGE}`,
   ];
   if (uid === 0) args.push('--no-sandbox');

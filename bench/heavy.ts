@@ -1,7 +1,21 @@
 // Generated records for the benchmarks: a heavy student's data and weeks packed with
-// one-off blocks. A fixed seed makes every run draw the same records (relative to this week).
+// one-off blocks. A fixed seed and a fixed "today" make every run draw the same records:
+// the benchmark moves the page's wall clock to BENCH_NOW (see perf.bench.ts).
 
 export const SEED = 20260302;
+
+/** The day the benchmark's page believes it is: a Wednesday in the generated term. */
+export const BENCH_TODAY = '2026-05-13';
+/** The benchmark's moment: 10:00 on BENCH_TODAY in the page's time zone (BENCH_TIME_ZONE). */
+export const BENCH_NOW = `${BENCH_TODAY}T10:00:00-03:00`;
+export const BENCH_TIME_ZONE = 'America/Argentina/Buenos_Aires';
+
+/** Monday of BENCH_TODAY's week, at noon (local calendar arithmetic only). */
+function benchMonday(): Date {
+  const [y, m, d] = BENCH_TODAY.split('-').map(Number);
+  const day = new Date(y, m - 1, d, 12);
+  return new Date(y, m - 1, d - ((day.getDay() + 6) % 7), 12);
+}
 
 export function mulberry32(seed: number): () => number {
   let a = seed;
@@ -80,8 +94,7 @@ export const STRESS: Spread = {
 
 export function studentData(spread: Spread = HEAVY, taskCount = 400): Record<string, unknown> {
   rand = mulberry32(SEED);
-  const now = new Date();
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7), 12);
+  const monday = benchMonday();
   const on = (d: number) => dateFrom(monday, d);
   const day = (lo: number, hi: number) => on(int(lo, hi));
 
@@ -234,8 +247,7 @@ export function studentDataOfSize(bytes: number): Record<string, unknown> {
  */
 export function oneOffWeeks(count: number): Record<string, unknown> {
   rand = mulberry32(SEED + count);
-  const now = new Date();
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7), 12);
+  const monday = benchMonday();
   const events = Array.from({ length: count * 2 }, (_, i) => {
     const start = quarter(7 * 60, 21 * 60);
     return {

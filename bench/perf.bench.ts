@@ -14,7 +14,15 @@ import { gzipSync } from 'node:zlib';
 import { findBrowser } from '../app/main.ts';
 import { PAGE_URL, readStore } from '../tests/e2e/helpers.ts';
 import { arm, ms, painted, settle, spread, summarize, type FrameTiming, type Summary } from './frame.ts';
-import { oneOffWeeks, studentData, studentDataOfSize, HEAVY } from './heavy.ts';
+import {
+  BENCH_NOW,
+  BENCH_TIME_ZONE,
+  BENCH_TODAY,
+  oneOffWeeks,
+  studentData,
+  studentDataOfSize,
+  HEAVY,
+} from './heavy.ts';
 import {
   buildReferencePage,
   openReference,
@@ -59,6 +67,7 @@ const ORDER = [
   'save',
   'opening the task list, 400 ',
   'opening the task list, 5000',
+  'a completion box ticked in the task list',
   'opening the week view',
   'month',
   'page script',
@@ -99,8 +108,41 @@ const browser: Browser = await chromium.launch({
   headless: true,
 });
 
+/**
+ * Moves the page's wall clock (Date only) so that the page loads at BENCH_NOW, the day the
+ * generated records are laid out around. Timers, animation frames, event time stamps and
+ * performance.now stay the browser's own: a fake clock (Playwright's page.clock) would run
+ * the frames on its own timers and so distort every figure.
+ */
+async function shiftWallClock(context: BrowserContext): Promise<void> {
+  // Plain script text: the page must not get helpers the TypeScript loader adds to functions.
+  const nowMs = new Date(BENCH_NOW).getTime();
+  await context.addInitScript(`(() => {
+    const Real = Date;
+    const offset = ${nowMs} - Real.now();
+    const Shifted = function (...args) {
+      const now = new Real(Real.now() + offset);
+      if (!new.target) return now.toString();
+      return args.length ? new Real(...args) : now;
+    };
+    Object.defineProperties(Shifted, {
+      prototype: { value: Real.prototype },
+      now: { value: () => Real.now() + offset },
+      parse: { value: Real.parse },
+      UTC: { value: Real.UTC },
+    });
+    globalThis.Date = Shifted;
+  })();`);
+}
+
 async function newContext(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 1200, height: 800 }, locale: 'es-AR' });
+  const context = await browser.newContext({
+    viewport: { width: 1200, height: 800 },
+    locale: 'es-AR',
+    timezoneId: BENCH_TIME_ZONE,
+  });
+  await shiftWallClock(context);
+  return context;
 }
 
 /** Seeds the record as an older version would have left it, once per context. */
@@ -133,8 +175,10 @@ const topButton = (page: Page, name: string) =>
 const viewButton = (page: Page, view: string, text: string) =>
   page.locator(`#${view} button`, { hasText: text }).first();
 
+/** The stored record's size. Read without the test helper's clock step: that installs a fake clock. */
 async function storedKB(page: Page): Promise<number> {
-  return ((await readStore(page))?.length ?? 0) / KB;
+  await settle(page);
+  return ((await readStore(page, 'quenvalo_v3', { settle: false }))?.length ?? 0) / KB;
 }
 
 // ---- timing helpers ----
@@ -206,7 +250,7 @@ async function shownMonday(page: Page): Promise<string> {
 
 // ---- the week and the month beside the reference ----
 
-async function compareWeek(label: string, page: Page, referenceUrl: string): Promise<void> {
+async function compareWeek(label: string, page: Page, referenceUrl: string, maxMs?: number): Promise<void> {
   await topButton(page, '⏳ Semana').click();
   await settle(page);
   // This week and the one before (the next one holds the new year's rest day and holiday).
@@ -230,12 +274,13 @@ async function compareWeek(label: string, page: Page, referenceUrl: string): Pro
   );
   await ref.close();
   const ratio = theirs.median / ours.median;
+  const fast = maxMs === undefined || ours.median <= maxMs;
   row(
     `${label} (${blocks.length} and ${before.length} blocks)`,
     spread(ours),
     `${spread(theirs)}; ${ratio.toFixed(2)}×`,
-    '≥ 3.5× FullCalendar',
-    ratio >= 3.5,
+    `${maxMs === undefined ? '' : `≤ ${maxMs} ms and `}≥ 3.5× FullCalendar`,
+    fast && ratio >= 3.5,
   );
 }
 
@@ -262,8 +307,7 @@ async function compareMonth(page: Page, referenceUrl: string): Promise<void> {
   const ours = totals(
     await timeClicks(page, [viewButton(page, 'monthly', '›'), viewButton(page, 'monthly', '‹')]),
   );
-  const now = new Date();
-  const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+  const first = `${BENCH_TODAY.slice(0, 7)}-01`;
   const ref = await openReference(page.context(), referenceUrl, 'dayGridMonth', first, blocks);
   const theirs = totals(await timeClicks(ref, [ref.locator(REFERENCE_NEXT), ref.locator(REFERENCE_PREV)]));
   await ref.close();
@@ -492,10 +536,45 @@ async function openTaskList(page: Page, count: number): Promise<void> {
   row(`opening the task list, ${count} tasks${slowNote(s)}`, spread(s), '', `≤ ${goal} ms`, s.median <= goal);
 }
 
+/**
+ * Ticks the completion box of the first drawn card whose box works at once (a pending card
+ * without subtasks, or a done one, which the box sets back to pending), then undoes it.
+ */
+async function tickInTaskList(page: Page, count: number): Promise<void> {
+  const id = await page.evaluate(() => {
+    const card = [...document.querySelectorAll<HTMLElement>('#task-list .task-card')].find(
+      (c) =>
+        !c.classList.contains('blocked') &&
+        (c.classList.contains('done') || !c.querySelector('.sub-bar')) &&
+        c.querySelector('.tick-box'),
+    );
+    return card?.dataset.taskId ?? '';
+  });
+  const work = `a completion box ticked in the task list, ${count} tasks`;
+  if (!id) {
+    const drawn = await page.locator('#task-list .task-card').count();
+    row(work, `no card to tick among the ${drawn} drawn`, '', '≤ 16 ms', null);
+    return;
+  }
+  const box = page.locator(`#task-list .task-card[data-task-id="${id}"] .tick-box`);
+  const ts: FrameTiming[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    await arm(page, 'click');
+    await box.click();
+    const t = await painted(page);
+    await settle(page);
+    await undo(page);
+    if (i >= WARMUP) ts.push(t);
+  }
+  const drawn = await page.locator('#task-list .task-card').count();
+  changeRow(`${work} (${drawn} cards drawn)`, ts);
+}
+
 async function manyTasks(): Promise<void> {
   const { context, page } = await openProgram(studentData(HEAVY, 5000));
   console.log(`  (5,000-task record: ${(await storedKB(page)).toFixed(0)} KB stored)`);
   await openTaskList(page, 5000);
+  await tickInTaskList(page, 5000);
   const ts = await timeSlowClicks(page, topButton(page, '⏳ Semana'), async () => {
     await topButton(page, 'Panel').click();
     await settle(page);
@@ -604,7 +683,7 @@ async function startup(label: string, stored: Record<string, unknown>, goal: num
     `page script before the dashboard is drawn, ${label}`,
     `${spread(s)}; dashboard shown ${ms(summarize(shown).median)} after navigation`,
     '',
-    goal === null ? '(≤ 30 ms heavy)' : `≤ ${goal} ms`,
+    goal === null ? 'none (beside the heavy one)' : `≤ ${goal} ms`,
     goal === null ? null : s.median <= goal,
   );
   await context.close();
@@ -639,37 +718,59 @@ console.log(
 );
 console.log(`Quick cases: median of ${RUNS} runs after ${WARMUP} warm-up runs; spread as IQR and range.\n`);
 
+// Sections to run: all by default, or those named on the command line
+// (`node --import tsx bench/perf.bench.ts heavy oneoff`).
+const SECTIONS = ['page', 'heavy', 'oneoff', 'save', 'tasks', 'startup'] as const;
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((n) => !(SECTIONS as readonly string[]).includes(n));
+if (unknown.length) {
+  console.error(`Unknown section ${unknown.join(', ')}; the sections are ${SECTIONS.join(', ')}.`);
+  process.exit(2);
+}
+const wants = (name: (typeof SECTIONS)[number]) => !chosen.length || chosen.includes(name);
+
 const began = Date.now();
 const referenceUrl = await buildReferencePage();
 try {
-  pageSize();
+  if (wants('page')) pageSize();
 
-  console.log('Heavy student:');
-  const heavy = await openProgram(studentData(HEAVY));
-  console.log(`  (stored ${(await storedKB(heavy.page)).toFixed(0)} KB)`);
-  await compareWeek('week "›"/"‹", heavy week', heavy.page, referenceUrl);
-  await changes(heavy.page);
-  await compareMonth(heavy.page, referenceUrl);
-  await openTaskList(heavy.page, 400);
-  await heavy.context.close();
-
-  for (const n of [50, 500, 2000]) {
-    console.log(`${n} one-off blocks a week:`);
-    const { context, page } = await openProgram(oneOffWeeks(n));
-    await compareWeek(`week "›"/"‹", ${n} one-off blocks`, page, referenceUrl);
-    await context.close();
+  if (wants('heavy')) {
+    console.log(`Heavy student (the page's clock at ${BENCH_NOW}):`);
+    const heavy = await openProgram(studentData(HEAVY));
+    console.log(`  (stored ${(await storedKB(heavy.page)).toFixed(0)} KB)`);
+    await compareWeek('week "›"/"‹", heavy week', heavy.page, referenceUrl, 60);
+    await changes(heavy.page);
+    await compareMonth(heavy.page, referenceUrl);
+    await openTaskList(heavy.page, 400);
+    await tickInTaskList(heavy.page, 400);
+    await heavy.context.close();
   }
 
-  console.log('Save:');
-  await saveCost('300 KB', 300 * KB, 3);
-  await saveCost('1 MB', 1024 * KB, 10);
+  if (wants('oneoff')) {
+    for (const n of [50, 500, 2000]) {
+      console.log(`${n} one-off blocks a week:`);
+      const { context, page } = await openProgram(oneOffWeeks(n));
+      await compareWeek(`week "›"/"‹", ${n} one-off blocks`, page, referenceUrl);
+      await context.close();
+    }
+  }
 
-  console.log('Many tasks:');
-  await manyTasks();
+  if (wants('save')) {
+    console.log('Save:');
+    await saveCost('300 KB', 300 * KB, 3);
+    await saveCost('1 MB', 1024 * KB, 10);
+  }
 
-  console.log('Start-up:');
-  await startup('heavy', studentData(HEAVY), 30);
-  await startup('empty record', {}, null);
+  if (wants('tasks')) {
+    console.log('Many tasks:');
+    await manyTasks();
+  }
+
+  if (wants('startup')) {
+    console.log('Start-up:');
+    await startup('heavy', studentData(HEAVY), 30);
+    await startup('empty record', {}, null);
+  }
 } finally {
   await browser.close();
 }

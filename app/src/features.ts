@@ -7,7 +7,6 @@ import { state } from './core/state';
 import { COLORS } from './core/state';
 import { todayStr } from './core/dates';
 import { setVal } from './core/form';
-import { renderRecurringDialog } from './calendar/seriesDialog';
 import { populateClassSelects, renderClassDialog } from './records/classes';
 import { renderClasses } from './records/classesView';
 import { renderEventDialog } from './records/events';
@@ -27,14 +26,28 @@ import {
   renderCuatrimestreDialog,
   renderCuatrimestreList,
   renderHolidayDialog,
+  renderHolidayList,
 } from './records/terms';
 import { renderDashboard } from './progress/dashboard';
 import { renderStreakWidget } from './progress/streak';
 import { registerCalendarViews } from './calendar/register';
 import { renderNotifications } from './tasks/alerts';
+import { registerReminders } from './tasks/reminders';
+import { registerExams } from './progress/register';
 import { installWeekInteractions } from './calendar/weekInteract';
-import { agendarNuevamente, openTaskModal, registerTasks, toggleTaskDone } from './tasks/register';
+import {
+  agendarNuevamente,
+  openFocusMode,
+  openTaskModal,
+  pomodoroToggle,
+  registerTasks,
+  stopPomodoro,
+  subtaskPomodoroToggle,
+  toggleTaskDone,
+} from './tasks/register';
 import { renderTaskDialog } from './tasks/taskEditor';
+import { registerRewards } from './progress/registerRewards';
+import { registerPlanning } from './planning/register';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -45,7 +58,6 @@ function registerDialogs(): void {
   registerDialog('modal-holiday', renderHolidayDialog);
   registerDialog('modal-tags', renderTagDialog);
   registerDialog('modal-task-types', renderTaskTypeDialog);
-  registerDialog('modal-recurring', renderRecurringDialog);
   registerDialog('modal-class', () => {
     renderClassDialog();
     populateCuatrimestreSelects();
@@ -99,6 +111,7 @@ function registerRedrawParts(): void {
     },
     () => JSON.stringify(state.cuatrimestres),
   );
+  registerRedraw('feriados', renderHolidayList, () => JSON.stringify(state.holidays));
 }
 
 export function registerFeatures(): void {
@@ -108,6 +121,10 @@ export function registerFeatures(): void {
   registerView('classes', renderClasses);
   registerCalendarViews();
   registerTasks();
+  registerExams();
+  registerReminders();
+  registerRewards();
+  registerPlanning();
   registerHooks({
     renderDashboard,
     renderStreakWidget,
@@ -116,6 +133,12 @@ export function registerFeatures(): void {
     openTaskModal,
     agendarNuevamente,
     toggleTaskDone,
+    pomodoroToggle: (taskId, context, subtaskId) =>
+      context === 'subtask' && subtaskId
+        ? subtaskPomodoroToggle(taskId, subtaskId)
+        : pomodoroToggle(taskId, context === 'modal' ? 'modal' : ''),
+    stopPomodoro,
+    openFocusMode,
     installDropPreview: installWeekInteractions,
     renderNotifications,
   });

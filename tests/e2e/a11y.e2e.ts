@@ -69,12 +69,42 @@ test.describe('axe finds nothing serious', () => {
     await expectNoSeriousFindings(page);
   });
 
+  test('in the rewards view with purchases, and in the reward dialog', async ({ page }) => {
+    await openView(page, 'Recompensas 🎁');
+    const buy = page.getByRole('button', { name: /^Canjear/ }).and(page.locator(':enabled'));
+    if (await buy.count()) await buy.first().click();
+    await page.clock.runFor(4500); // the confetti and any level notice are gone
+    await expectNoSeriousFindings(page, '#rewards');
+    await page.getByRole('button', { name: '+ Nueva Recompensa' }).click();
+    await expect(page.locator('#modal-reward')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-reward');
+  });
+
   test('in the open menus', async ({ page }) => {
     for (const menu of ['📋 Académico', 'Aprende+', 'Configuración', 'Alertas']) {
       await page.getByRole('button', { name: menu }).click();
       await expectNoSeriousFindings(page, '#topbar');
       await page.keyboard.press('Escape');
     }
+  });
+
+  test('in the planner with a proposal, and in each step of the prioritizer', async ({ page }) => {
+    await openView(page, '📅 Planner', '📋 Académico');
+    await page.getByRole('button', { name: '✨ Generar Propuesta de Estudio' }).click();
+    await expect(page.locator('#study-planner .planner-prop-row').first()).toBeVisible();
+    await expectNoSeriousFindings(page, '#study-planner');
+
+    await openView(page, '✅ Tareas', '📋 Académico');
+    await page.getByRole('button', { name: '⚡ Priorizador' }).click();
+    const dialog = page.locator('#modal-priorizador');
+    for (const i of [0, 1]) await dialog.getByRole('checkbox').nth(i).check();
+    await expectNoSeriousFindings(page, '#modal-priorizador');
+    await dialog.getByRole('button', { name: 'Siguiente Paso →' }).click();
+    await expectNoSeriousFindings(page, '#modal-priorizador');
+    // The clock runs again since the last check, so the results follow the only pair by themselves.
+    await dialog.locator('[data-choice="a"]').click();
+    await expect(dialog.getByRole('button', { name: '✓ Confirmar prioridades' })).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-priorizador');
   });
 
   test('in the records dialogs', async ({ page }) => {
@@ -124,7 +154,22 @@ test.describe('axe finds nothing serious', () => {
     await expectNoSeriousFindings(page, '#modal-task');
   });
 
-  test('in the week dialogs: holiday, scheduling form, occurrence and series change', async ({ page }) => {
+  test('in the date fields the week and month titles open', async ({ page }) => {
+    for (const [view, title] of [
+      ['⏳ Semana', '#week-title button'],
+      ['📆 Mes', '#month-title button'],
+    ]) {
+      await openView(page, view);
+      await page.locator(title).click();
+      await expect(page.getByLabel('Ir a la fecha')).toBeFocused();
+      await expectNoSeriousFindings(page, '.cal-title-wrap');
+      await page.keyboard.press('Escape');
+    }
+  });
+
+  test('in the week dialogs: holiday, scheduling form, occurrence, focus overlay and series change', async ({
+    page,
+  }) => {
     await openView(page, '⏳ Semana');
     await page.getByRole('button', { name: '+ Feriados' }).click();
     await expectNoSeriousFindings(page, '#modal-holiday');
@@ -145,6 +190,17 @@ test.describe('axe finds nothing serious', () => {
       await page.keyboard.press('Escape');
     }
 
+    // The focus overlay, running and on a break.
+    await page.getByRole('button', { name: '🎯 Focus' }).click();
+    const focus = page.getByRole('dialog', { name: 'Modo Focus' });
+    await focus.getByLabel('Tarea del Focus').selectOption({ index: 1 });
+    await focus.getByRole('button', { name: 'Iniciar', exact: true }).click();
+    await expectNoSeriousFindings(page, '#focus-overlay');
+    await focus.getByRole('button', { name: 'Saltar fase' }).click();
+    await expectNoSeriousFindings(page, '#focus-overlay');
+    await page.keyboard.press('Escape');
+    await expect(focus).toBeHidden();
+
     const cls = page.locator('.wk-col[data-date="2026-03-04"] .wk-block[data-kind="class"]').first();
     await cls.scrollIntoViewIfNeeded();
     await cls.click();
@@ -154,6 +210,65 @@ test.describe('axe finds nothing serious', () => {
     await editor.getByRole('button', { name: /Guardar/ }).click();
     await expect(page.locator('#modal-recurring')).toBeVisible();
     await expectNoSeriousFindings(page, '#modal-recurring');
+  });
+});
+
+test.describe('axe finds nothing serious in the exams view and the exam and reminder dialogs', () => {
+  test.beforeEach(async ({ page }) => {
+    // Every kind of card: pending today, past and later, passed, failed, one with a reminder.
+    const record = makeHeavyRecord();
+    (record.exams as Record<string, unknown>[]).push(
+      {
+        id: 'x4',
+        subject: 'Hoy',
+        date: '2026-03-03',
+        examType: 'quiz',
+        done: false,
+        reminder: '2026-03-03T08:00',
+        reminderFired: true,
+        notes: 'Temas 1 a 4',
+        location: 'Aula 12',
+      },
+      { id: 'x5', subject: 'Pasado', date: '2026-03-01', examType: 'lab', done: false },
+      {
+        id: 'x6',
+        subject: 'Desaprobado',
+        date: '2026-02-25',
+        examType: 'parcial',
+        done: true,
+        grade: 2,
+        gradeMax: 10,
+      },
+    );
+    await openApp(page, { now: HEAVY_NOW, stored: record });
+    await openView(page, '📝 Exámenes', '📋 Académico');
+  });
+
+  test('in the view', async ({ page }) => {
+    await expect(page.locator('.exam-card')).toHaveCount(6);
+    await expectNoSeriousFindings(page, '#exams');
+  });
+
+  test('in the editor, the grade dialog and the reminder dialog', async ({ page }) => {
+    const steps: [string, RegExp | string, string][] = [
+      ['Hoy', '✏️ Editar', 'modal-exam'],
+      ['Hoy', '✓ Rendido', 'modal-grade'],
+      ['Quiz de Química', '📝 Modificar Nota', 'modal-grade'],
+      ['Hoy', /^Recordatorio/, 'modal-reminder'],
+    ];
+    await page.getByRole('button', { name: '+ Nuevo Examen' }).click();
+    await expectNoSeriousFindings(page, '#modal-exam');
+    await page.keyboard.press('Escape');
+    for (const [exam, button, id] of steps) {
+      await page
+        .getByRole('article', { name: exam, exact: true })
+        .getByRole('button', { name: button })
+        .click();
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await expectNoSeriousFindings(page, `#${id}`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(`#${id}`)).toBeHidden();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // draws without an error, readable records are kept, unreadable ones are kept aside exactly
 // as they were stored, and the notice says what happened.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, readStore, readStoredRecord, storeKeys } from './helpers';
+import { openApp, readStore, readStoredRecord, storeKeys, reloadApp } from './helpers';
 
 const cls = (over: Record<string, unknown> = {}) => ({
   id: 'c1',
@@ -161,8 +161,7 @@ for (const [name, text, notice, survives] of CASES) {
     expect(aside).toHaveLength(1);
     expect(await readStore(page, aside[0])).toBe(text);
     await page.getByRole('button', { name: 'Panel', exact: true }).click();
-    await page.reload();
-    await page.clock.runFor(4500);
+    await reloadApp(page);
     // The copy aside is made once; a clean record loads without a notice the second time.
     expect((await storeKeys(page)).filter((k) => k.startsWith('quenvalo_v3_damaged_'))).toHaveLength(1);
   });
@@ -196,8 +195,7 @@ test('a record stored as a value instead of text is read, and kept aside as it w
       }),
     { sleep: { wake: '06:15', sleep: '22:45' }, tasks: [task()] },
   );
-  await page.reload();
-  await page.clock.runFor(4500);
+  await reloadApp(page);
   await expect(page.getByLabel('Me despierto')).toHaveValue('06:15');
   const stored = await readStoredRecord(page);
   expect(stored.tasks).toHaveLength(1);
@@ -233,8 +231,7 @@ test('a number stored instead of the record starts from initial values without l
         };
       }),
   );
-  await page.reload();
-  await page.clock.runFor(4500);
+  await reloadApp(page);
   await expect(page.locator('#toast')).toContainText('No se pudieron leer');
   expect((await storeKeys(page)).some((k) => k.startsWith('quenvalo_v3_damaged_'))).toBe(true);
   expect((await readStoredRecord(page)).sleep).toEqual({ wake: '07:00', sleep: '23:00' });

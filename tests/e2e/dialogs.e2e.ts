@@ -145,10 +145,10 @@ test.describe('one date of a weekly event edited from its block', () => {
     });
     await scrollTo(page, 1000);
     await block(page, '2026-03-06', 'event').click();
-    await page
-      .getByRole('dialog', { name: 'Grupo de estudio' })
-      .getByRole('button', { name: '✏️ Editar' })
-      .click();
+    // The dialog shows the date as the grid draws it: its own name and times.
+    const detail = page.getByRole('dialog', { name: 'Grupo (biblioteca)' });
+    await expect(detail).toContainText('🕐 17:00 – 19:00');
+    await detail.getByRole('button', { name: '✏️ Editar' }).click();
   });
 
   test("the editor shows that date's override over the series' own days and term", async ({ page }) => {
@@ -235,9 +235,10 @@ test('a one-date class edit overlays the override but keeps the series’ weekda
   });
   await scrollTo(page, 540);
   await block(page, '2026-03-04', 'class').click();
-  const detail = page.getByRole('dialog', { name: 'Análisis II' });
-  // The chip shows the series' own times, not the date's override.
-  await expect(detail).toContainText('🕐 08:00 – 10:00');
+  const detail = page.getByRole('dialog', { name: 'Análisis (recuperatorio)' });
+  // The chips show the date's own times and room, as its block does.
+  await expect(detail).toContainText('🕐 09:00 – 11:00');
+  await expect(detail).toContainText('📍 Aula Magna');
   await detail.getByRole('button', { name: '✏️ Editar' }).click();
   const editor = page.getByRole('dialog', { name: 'Editar Elemento' });
   await expect(editor.getByLabel('Nombre *')).toHaveValue('Análisis (recuperatorio)');

@@ -51,6 +51,14 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
   }
 }
 
+/** Reloads the page and waits, as `openApp` does, for start-up before moving the clock past the splash. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('#clock')).not.toBeEmpty();
+  await page.clock.runFor(4500);
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
 /**
  * Lets queued writes reach the database: the store writes after the next painted frame,
  * and the tests' paused clock paints none until it is moved on.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectStored, openApp, readStore, readStoredRecord, storeKeys } from './helpers';
+import { expectStored, openApp, readStore, readStoredRecord, storeKeys, reloadApp } from './helpers';
 
 const STORED_ORDER = [
   'sleep',
@@ -75,8 +75,7 @@ test('a record seeded in localStorage moves into the database and is read from t
   expect(rec.theme).toBe('default');
   expect(rec).not.toHaveProperty('unknownMember');
   expect(await page.evaluate(() => localStorage.getItem('quenvalo_v3'))).toBeNull();
-  await page.reload();
-  await page.clock.runFor(4500);
+  await reloadApp(page);
   await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
 });
 

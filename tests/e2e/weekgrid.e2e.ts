@@ -141,7 +141,8 @@ test('moving a class occurrence asks first; "Solo esta vez" moves that date only
   await openWeek(page, { classes: [mathClass] });
   await scrollTo(page, 540);
   const monday = col(page, '2026-03-02').locator('.wk-block[data-kind="class"]');
-  await dragTo(page, monday, col(page, '2026-03-05'), 11 * 60);
+  // dragTo grabs the block 10 px below its top, and a moved block keeps that point under the pointer.
+  await dragTo(page, monday, col(page, '2026-03-05'), 11 * 60 + 10);
   const dialog = page.getByRole('dialog', { name: 'Modificar Evento Recurrente' });
   await expect(dialog).toBeVisible();
   expect((await readStoredRecord(page)).classes).toEqual([mathClass]);

@@ -9,7 +9,7 @@ import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
 import { findItem, state } from '../core/state';
 import { toast } from '../core/toast';
 import type { DateStr } from '../core/types';
-import { getEventsForDay } from './logic/occurrences';
+import { getEventsForDay, READ_ONLY } from './logic/occurrences';
 import { dropTaskOnGrid, taskDropMinutes } from './logic/placement';
 import {
   firstFittingBand,
@@ -30,7 +30,7 @@ const TIME_FIELD = 'agendar-start';
 function _weekFreeDays(dates: readonly DateStr[]): WeekFreeDay[] {
   const rest = new Set(state.restDays ?? []);
   return dates.map((date) => {
-    const spans = layoutDayOccurrences(getEventsForDay(date, state)).map((b) => ({
+    const spans = layoutDayOccurrences(getEventsForDay(date, state, READ_ONLY)).map((b) => ({
       startM: b.startM,
       endM: b.endM,
     }));

@@ -1,11 +1,13 @@
 // The small panel that sets a commute's minutes, opened from a commute block.
 import { html, render } from 'lit-html';
-import { parseCommuteInput } from './logic/placement';
+import { toast } from '../core/toast';
+import { COMMUTE_MAX_MINUTES, commuteFieldError, parseCommuteInput } from './logic/placement';
 import type { CommuteDirection } from './logic/dragMath';
 import type { Occurrence } from './logic/occurrences';
 import { isResizing } from './weekStretch';
 import { applyCommuteChange } from './weekWrites';
 import { focusBlock } from './weekKeys';
+import { blockInfo } from './weekBlocks';
 
 const COMMUTE_PANEL_ID = 'commute-editor';
 
@@ -49,7 +51,12 @@ export function openCommuteEditor(block: HTMLElement, o: Occurrence): void {
   document.body.appendChild(panel);
   const save = () => {
     const v = parseCommuteInput((panel.querySelector('input') as HTMLInputElement).value);
-    const date = o.dateStr ?? block.dataset.date ?? '';
+    const error = commuteFieldError(v, dir);
+    if (error) {
+      toast(error, 'error');
+      return;
+    }
+    const date = o.dateStr ?? blockInfo(block).date;
     closeCommuteEditor();
     applyCommuteChange(parentId, parentType, date, dir, v);
     // The redraw may have replaced the block, or removed it (0 minutes): then its class or event.
@@ -67,7 +74,7 @@ export function openCommuteEditor(block: HTMLElement, o: Occurrence): void {
           id="commute-editor-mins"
           type="number"
           min="0"
-          max="180"
+          max=${COMMUTE_MAX_MINUTES}
           step="5"
           .value=${String(o.commuteMins ?? 0)}
           @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && save()}

@@ -4,8 +4,8 @@ import type { DateStr } from '../core/types';
 import type { Occurrence } from './logic/occurrences';
 
 export const gridHooks = {
-  /** A click (or Enter) on a block, commute blocks included. */
-  onBlockClick: (_occurrence: Occurrence, _date: DateStr, _ev?: Event): void => {},
+  /** A click (or Enter) on a block, commute blocks included; `block` is its element. */
+  onBlockClick: (_occurrence: Occurrence, _date: DateStr, _ev?: Event, _block?: HTMLElement): void => {},
   /** A sidebar card starts being dragged towards the grid. */
   startDragNew: (_taskId: string, _ev: DragEvent): void => {},
 };

@@ -16,12 +16,14 @@ import {
   getShownMonth,
   MONTH_WEEKDAYS,
   monthLabels,
+  monthOffsetForDate,
   toggleFilter,
   weekOffsetForDate,
   type MonthCell,
   type MonthFilterKind,
 } from './logic/monthLogic';
-import { getEventsForDay, type Occurrence } from './logic/occurrences';
+import { getEventsForDay, READ_ONLY, type Occurrence } from './logic/occurrences';
+import { titleJump } from './dateJump';
 
 /** Which kinds the day cells list; page-only, all on at every start. */
 export const monthFilters = createMonthFilters();
@@ -83,7 +85,7 @@ function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateS
       <span class="mc-num">${cell.day}</span>
     </div>`;
   }
-  const occurrences = getEventsForDay(cell.date, state);
+  const occurrences = getEventsForDay(cell.date, state, READ_ONLY);
   const rest = restDays.has(cell.date);
   const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
   const isToday = cell.date === todayDs;
@@ -133,7 +135,17 @@ export function renderMonthly(): void {
           >
             ‹
           </button>
-          <h1 class="cal-title" id="month-title">${getMonthTitle(shown)}</h1>
+          ${titleJump({
+            which: 'month',
+            title: getMonthTitle(shown),
+            hint: 'Ir a otro mes',
+            firstShown: `${shown.year}-${String(shown.month + 1).padStart(2, '0')}-01`,
+            show: (ds) => {
+              state.monthOffset = monthOffsetForDate(ds, today());
+              renderMonthly();
+            },
+            redraw: renderMonthly,
+          })}
           <button
             type="button"
             class="cal-arrow"

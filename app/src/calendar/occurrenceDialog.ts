@@ -17,7 +17,8 @@ import {
 import { toast } from '../core/toast';
 import type { ClassEntry, EventEntry, Exam, ScheduleSlot, Subtask, Task } from '../core/types';
 import { dragState } from './dragState';
-import { pomodoroControls } from '../tasks/pomodoroControls';
+import { getEventsForDay } from './logic/occurrences';
+import { pomodoroControls, WEV_POMO } from '../tasks/pomodoroControls';
 import { promptDeleteEvent } from './seriesDialog';
 import { openClassModal } from '../records/classes';
 import { openEventModal } from '../records/events';
@@ -155,17 +156,23 @@ function pomodoroRow(task: Task): TemplateResult {
         </button>
         <input
           type="number"
-          id="wev-pomo-input"
+          id=${WEV_POMO.input}
           hidden
           .value=${String(len)}
           aria-label="Duración del pomodoro"
         />`,
       running: !!mine && !ap.paused,
+      toggleId: WEV_POMO.toggle,
       toggleTitle: 'Iniciar/Pausar',
       stopTitle: 'Detener y Guardar',
       onToggle: () => hooks.pomodoroToggle(task.id, 'modal'),
       onStop: () => hooks.stopPomodoro(),
-      display: { id: 'wev-pomo-logged', cls: 'wev-logged', text: fmtTaskTime(task.pomodoroTime ?? 0) },
+      display: {
+        id: WEV_POMO.display,
+        cls: 'wev-logged',
+        text: fmtTaskTime(task.pomodoroTime ?? 0),
+        taskId: task.id,
+      },
     })}`;
 }
 
@@ -247,11 +254,26 @@ function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
   </div>`;
 }
 
+/**
+ * A class or event as that date shows it: the date's own changes (times, name, place,
+ * colour, notes) over the stored record, as the grid draws its block.
+ */
+function asShownOn(rec: AnyRecord, type: string, ds: string): AnyRecord {
+  if (type !== 'class' && type !== 'extra' && type !== 'event') return rec;
+  const occ = getEventsForDay(ds, state).find((o) => o.type === type && o.id === rec.id);
+  if (!occ) return rec;
+  const shown = { ...rec, name: occ.name, start: occ.start, end: occ.end, color: occ.color } as AnyRecord;
+  if ('location' in occ && occ.location !== undefined) Object.assign(shown, { location: occ.location });
+  if ('notes' in occ && occ.notes !== undefined) Object.assign(shown, { notes: occ.notes });
+  return shown;
+}
+
 /** Opens the dialog for one occurrence; nothing while a drag or stretch is going on. */
 export function openWeekEventDetail(id: string, type: string, ds: string, _ev?: Event, slotRef = ''): void {
   if (dragState.active) return;
-  const rec = findItem(id, type) as AnyRecord | undefined;
-  if (!rec) return;
+  const stored = findItem(id, type) as AnyRecord | undefined;
+  if (!stored) return;
+  const rec = asShownOn(stored, type, ds);
   const task = type === 'task' || type === 'subtask' ? (rec as Task) : undefined;
   const sub = task && type === 'subtask' ? subtaskFor(task, slotRef) : undefined;
   const name = 'subject' in rec ? rec.subject : rec.name;
@@ -284,7 +306,7 @@ export function openWeekEventDetail(id: string, type: string, ds: string, _ev?: 
           ? html`<p class="wev-grade">Nota: ${exam.grade} / ${exam.gradeMax ?? 10}</p>`
           : ''
       }
-      ${task && type === 'task' ? pomodoroRow(task) : ''} ${footer(type, rec, ds)}
+      ${task && type === 'task' ? pomodoroRow(task) : ''} ${footer(type, stored, ds)}
     </div>`,
     el,
   );
@@ -310,8 +332,12 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
   if (text) text.textContent = `${done} / ${subs.length} subtareas`;
   if (subs.length > 0 && done === subs.length) {
     closeModal(ID);
-    if (!task.done) hooks.toggleTaskDone(task.id);
-    else commit({ emojis: false });
+    if (task.done) commit({ emojis: false });
+    else if (!hooks.toggleTaskDone(task.id)) {
+      // Refused (the task waits for another one, which the notice says): the tick stays.
+      commit({ emojis: false });
+      return;
+    }
     toast(`🎉 ¡Todas las subtareas completadas! Tarea "${task.name}" ganada.`);
     return;
   }
@@ -323,7 +349,7 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
 }
 
 export function wevChangePomo(delta: number): void {
-  const input = document.getElementById('wev-pomo-input') as HTMLInputElement | null;
+  const input = document.getElementById(WEV_POMO.input) as HTMLInputElement | null;
   const cur = parseInt(input?.value ?? '', 10);
   const next = Math.min(POMO_MAX, Math.max(POMO_MIN, (Number.isFinite(cur) ? cur : POMO_DEFAULT) + delta));
   if (input) input.value = String(next);

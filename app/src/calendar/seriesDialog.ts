@@ -5,11 +5,28 @@ import { commit } from '../core/cycle';
 import { closeModal, dialogFrame, onModalClose, openModal, renderModal } from '../core/modal';
 import { deleteItemDirectly, findItem, state } from '../core/state';
 import { isSeries } from '../core/records';
-import { resolveSeriesChange, type PendingMod, type SeriesChoice } from './logic/series';
+import { todayStr } from '../core/dates';
+import { toast } from '../core/toast';
+import {
+  fmtOccurrenceDate,
+  nextSeriesDate,
+  resolveSeriesChange,
+  type PendingMod,
+  type SeriesChoice,
+} from './logic/series';
 
 export let pendingMod: PendingMod | null = null;
 
-export function renderRecurringDialog(): void {
+/** What the dialog offers for the pending change, and the notice each choice ends with. */
+export interface SeriesRequestOptions {
+  choices?: readonly SeriesChoice[];
+  notices?: Partial<Record<SeriesChoice, string>>;
+}
+
+const ALL_CHOICES: readonly SeriesChoice[] = ['only_this', 'all_future', 'all'];
+let pendingOptions: SeriesRequestOptions = {};
+
+export function renderRecurringDialog(choices: readonly SeriesChoice[] = ALL_CHOICES): void {
   const choice = (value: SeriesChoice, title: string, desc: string) =>
     html`<button type="button" class="choice-btn" @click=${() => resolveRecurring(value)}>
       <strong>${title}</strong><span>${desc}</span>
@@ -21,8 +38,20 @@ export function renderRecurringDialog(): void {
       'Modificar Evento Recurrente',
       html`<p>Este es un evento recurrente. ¿Cómo deseas aplicar los cambios?</p>
         <div class="choice-list">
-          ${choice('only_this', 'Solo esta vez', 'Modifica o elimina únicamente esta aparición.')}
-          ${choice('all_future', 'Este y los siguientes', 'Aplica el cambio a partir de esta fecha en adelante.')}
+          ${
+            choices.includes('only_this')
+              ? choice('only_this', 'Solo esta vez', 'Modifica o elimina únicamente esta aparición.')
+              : ''
+          }
+          ${
+            choices.includes('all_future')
+              ? choice(
+                  'all_future',
+                  'Este y los siguientes',
+                  'Aplica el cambio a partir de esta fecha en adelante.',
+                )
+              : ''
+          }
           ${choice('all', 'Todos los eventos', 'Altera la configuración general del evento siempre.')}
         </div>
         <div class="modal-foot">
@@ -30,16 +59,52 @@ export function renderRecurringDialog(): void {
         </div>`,
     ),
   );
+  if (closeBound) return;
+  closeBound = true;
   // Cancel, ✕, Escape and the backdrop all discard the pending change.
   onModalClose('modal-recurring', () => {
     if (!resolving) pendingMod = null;
   });
 }
+let closeBound = false;
 
 /** Asks the dialog about a change to one occurrence of a series. */
-export function requestSeriesChange(mod: PendingMod): void {
+export function requestSeriesChange(mod: PendingMod, options: SeriesRequestOptions = {}): void {
+  renderRecurringDialog(options.choices ?? ALL_CHOICES);
   pendingMod = mod;
+  pendingOptions = options;
   openModal('modal-recurring');
+}
+
+/**
+ * The "🗑️ Eliminar" of a class or event card: "Solo esta vez" and "Este y los siguientes"
+ * act on the series' next date from today, which the notice names; a series with no date
+ * left offers only the whole series.
+ */
+export function promptDeleteFromCard(id: string, type: 'class' | 'extra' | 'event'): void {
+  const item = type === 'event' ? findItem(id, 'event') : findItem(id, 'class');
+  if (!item) return;
+  if (!isSeries(type, item)) {
+    promptDeleteEvent(id, type, todayStr());
+    return;
+  }
+  const next = nextSeriesDate(item, type, todayStr(), state.holidays);
+  if (!next) {
+    requestSeriesChange({ action: 'delete', id, type, origDate: todayStr() }, { choices: ['all'] });
+    return;
+  }
+  const when = fmtOccurrenceDate(next);
+  const what = type === 'event' ? 'el evento' : type === 'extra' ? 'la actividad' : 'la clase';
+  const whatPlural = type === 'event' ? 'los eventos' : type === 'extra' ? 'las actividades' : 'las clases';
+  requestSeriesChange(
+    { action: 'delete', id, type, origDate: next },
+    {
+      notices: {
+        only_this: `Se quitó ${what} del ${when}`,
+        all_future: `Se quitaron ${whatPlural} desde el ${when}`,
+      },
+    },
+  );
 }
 
 export function promptDeleteEvent(id: string, type: string, date: string): void {
@@ -61,7 +126,12 @@ export function resolveRecurring(choice: SeriesChoice): void {
   closeModal('modal-recurring');
   resolving = false;
   pendingMod = null;
+  const notices = pendingOptions.notices ?? {};
+  pendingOptions = {};
   if (!mod) return;
-  if (!resolveSeriesChange(state, mod, choice)) return;
-  commit({ notice: 'Operación exitosa' });
+  if (!resolveSeriesChange(state, mod, choice)) {
+    toast('No hubo cambios: esa fecha no tiene esta aparición.', 'error');
+    return;
+  }
+  commit({ notice: notices[choice] ?? 'Operación exitosa' });
 }

@@ -4,7 +4,7 @@ import { commit } from '../core/cycle';
 import { findItem } from '../core/state';
 import type { DateStr } from '../core/types';
 import { dragState } from './dragState';
-import { dropPreview, snapDropMinutes } from './logic/dragMath';
+import { dropPreview, grabOffset, snapMovedStart } from './logic/dragMath';
 import { dropTaskOnGrid, taskDropMinutes } from './logic/placement';
 import { toSpan } from './logic/weekLayout';
 import { applyTimeChange } from './weekWrites';
@@ -15,6 +15,8 @@ interface ExistingDrag {
   date: DateStr;
   duration: number;
   ref: string;
+  /** Pixels below the block's top at which it was grabbed. */
+  grabPx: number;
 }
 
 let draggingTaskId: string | null = null;
@@ -50,7 +52,7 @@ export function showPreview(col: HTMLElement, clientY: number, length: number): 
     previewEl.textContent = 'Soltar aquí';
     col.appendChild(previewEl);
   }
-  const m = snapDropMinutes(clientY - col.getBoundingClientRect().top);
+  const m = snapMovedStart(clientY - col.getBoundingClientRect().top, draggingExisting?.grabPx);
   const p = dropPreview(m, length);
   previewEl.style.top = `${p.top}px`;
   previewEl.style.height = `${p.height}px`;
@@ -88,7 +90,10 @@ export function startDragExisting(
   ref: string,
 ): void {
   draggingTaskId = null;
-  draggingExisting = { id, type, date, duration: endM - startM || 60, ref };
+  const block = ev.target instanceof Element ? ev.target.closest('.wk-block') : null;
+  const box = block?.getBoundingClientRect();
+  const grabPx = box ? grabOffset(ev.clientY, box.top, box.height) : 0;
+  draggingExisting = { id, type, date, duration: endM - startM || 60, ref, grabPx };
   dragState.active = true;
   if (ev.dataTransfer) {
     ev.dataTransfer.setData('text/plain', id);
@@ -103,11 +108,11 @@ export function endDrag(): void {
   clearPreview();
 }
 
-/** A drop on a day column at the pointer's snapped minute. */
+/** A drop on a day column: a card starts at the pointer's snapped minute, a moved block keeps its grab point. */
 export function handleCellDrop(ev: DragEvent, ds: DateStr, col: HTMLElement): void {
-  const m = snapDropMinutes(ev.clientY - col.getBoundingClientRect().top);
   const taskId = draggingTaskId;
   const existing = draggingExisting;
+  const m = snapMovedStart(ev.clientY - col.getBoundingClientRect().top, existing?.grabPx);
   endDrag();
   if (taskId) {
     const task = findItem(taskId, 'task');

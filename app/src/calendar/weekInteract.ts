@@ -21,6 +21,7 @@ import {
 import { startDragCreate } from './weekSketch';
 import { isResizing, startResize } from './weekStretch';
 import { gridHooks } from './gridHooks';
+import { blockInfo } from './weekBlocks';
 import { installWeekKeys } from './weekKeys';
 
 export { applyCommuteChange, applyTimeChange } from './weekWrites';
@@ -50,9 +51,8 @@ export function installWeekInteractions(): void {
   installWeekKeys(root);
 
   gridHooks.startDragNew = (taskId, ev) => startDragNew(ev, taskId);
-  gridHooks.onBlockClick = (o, ds, ev) => {
+  gridHooks.onBlockClick = (o, ds, ev, block) => {
     if (dragState.active || dragState.suppressClick) return;
-    const block = (ev?.currentTarget as HTMLElement | null) ?? null;
     if (o.type === 'commute') {
       if (block) openCommuteEditor(block, o);
       return;
@@ -63,21 +63,13 @@ export function installWeekInteractions(): void {
   root.addEventListener('dragstart', (ev) => {
     const block = (ev.target as HTMLElement).closest<HTMLElement>('.wk-block');
     if (!block) return;
-    if (isResizing() || block.dataset.kind === 'commute') {
+    const d = blockInfo(block);
+    if (isResizing() || d.kind === 'commute') {
       ev.preventDefault();
       return;
     }
-    const d = block.dataset;
     const startM = parseTime(d.start);
-    startDragExisting(
-      ev,
-      d.id ?? '',
-      d.kind ?? '',
-      d.date ?? '',
-      startM,
-      startM + blockLength(d.start ?? '', d.end ?? ''),
-      d.ref ?? '',
-    );
+    startDragExisting(ev, d.id ?? '', d.kind, d.date, startM, startM + blockLength(d.start, d.end), d.ref);
   });
 
   // Both events move the preview: some drag sources send few dragovers between enters.

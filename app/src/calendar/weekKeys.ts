@@ -15,6 +15,7 @@ import { dragState } from './dragState';
 import { isGridKey, stepBlock, stepCommute, type BlockPosition, type GridKey } from './logic/keyboardGrid';
 import { getWeekDates, toSpan } from './logic/weekLayout';
 import { applyCommuteChange, applyTimeChange } from './weekWrites';
+import { blockInfo, type BlockInfo } from './weekBlocks';
 
 const BLOCK = '.wk-block';
 const CARD = '.sb-card[data-task-id]:not(.placed)';
@@ -30,7 +31,7 @@ export interface BlockTarget {
   direction?: string;
 }
 
-function _matches(d: DOMStringMap, t: BlockTarget): boolean {
+function _matches(d: BlockInfo, t: BlockTarget): boolean {
   if (d.kind !== t.kind || d.date !== t.date) return false;
   if (t.kind === 'commute') return d.parentId === t.parentId && d.direction === t.direction;
   return (t.id === undefined || d.id === t.id) && (t.start === undefined || d.start === t.start);
@@ -40,8 +41,8 @@ function _matches(d: DOMStringMap, t: BlockTarget): boolean {
 export function focusBlock(...targets: BlockTarget[]): boolean {
   const blocks = [...(document.getElementById('weekly')?.querySelectorAll<HTMLElement>(BLOCK) ?? [])];
   for (const t of targets) {
-    const found = blocks.filter((b) => _matches(b.dataset, t));
-    const el = found.find((b) => !t.ref || b.dataset.ref === t.ref) ?? found[0];
+    const found = blocks.filter((b) => _matches(blockInfo(b), t));
+    const el = found.find((b) => !t.ref || blockInfo(b).ref === t.ref) ?? found[0];
     if (el) {
       el.focus({ preventScroll: false });
       return true;
@@ -52,13 +53,13 @@ export function focusBlock(...targets: BlockTarget[]): boolean {
 
 const _weekDates = (): DateStr[] => getWeekDates(state.weekOffset, today());
 
-function _position(d: DOMStringMap): BlockPosition {
-  const { startM, endM } = toSpan(d.start ?? '', d.end ?? '');
-  return { date: d.date ?? '', startM, endM };
+function _position(d: BlockInfo): BlockPosition {
+  const { startM, endM } = toSpan(d.start, d.end);
+  return { date: d.date, startM, endM };
 }
 
-function _target(d: DOMStringMap, pos: BlockPosition, start: string): BlockTarget {
-  return { kind: d.kind ?? '', id: d.id, ref: d.ref, date: pos.date, start };
+function _target(d: BlockInfo, pos: BlockPosition, start: string): BlockTarget {
+  return { kind: d.kind, id: d.id, ref: d.ref, date: pos.date, start };
 }
 
 const _clock = (m: number): string => toTimeRange(m, m).start;
@@ -112,8 +113,8 @@ function settleHeld(): void {
   if (!h) return;
   const { orig, pos } = h;
   if (orig.date === pos.date && orig.startM === pos.startM && orig.endM === pos.endM) return;
-  const d = h.block.dataset;
-  afterSeries = [_target(d, pos, _clock(pos.startM)), _target(d, orig, d.start ?? '')];
+  const d = blockInfo(h.block);
+  afterSeries = [_target(d, pos, _clock(pos.startM)), _target(d, orig, d.start)];
   applyTimeChange(h.id, h.type, orig.date, pos.startM, pos.endM, h.ref, pos.date);
 }
 
@@ -121,18 +122,18 @@ function settleHeld(): void {
 
 function _stepCommute(block: HTMLElement, key: GridKey): void {
   if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
-  const d = block.dataset;
+  const d = blockInfo(block);
   const direction = d.direction === 'before' ? 'before' : 'after';
-  const next = stepCommute(Number(d.commuteMins) || 0, direction, key);
+  const next = stepCommute(d.commuteMins ?? 0, direction, key);
   if (next === null || !d.parentId || !d.parentType || !d.date) return;
   applyCommuteChange(d.parentId, d.parentType, d.date, direction, next);
   focusBlock({ kind: 'commute', date: d.date, parentId: d.parentId, direction });
 }
 
 function _stepBlock(block: HTMLElement, key: GridKey, shift: boolean): void {
-  const d = block.dataset;
+  const d = blockInfo(block);
   const id = d.id ?? '';
-  const type = d.kind ?? '';
+  const type = d.kind;
   const rec = id ? findItem(id, type) : undefined;
   if (!rec) return;
   // An exam keeps its two hours whatever its end: stretching it would change nothing.
@@ -141,7 +142,7 @@ function _stepBlock(block: HTMLElement, key: GridKey, shift: boolean): void {
     if (held && held.block !== block) settleHeld();
     if (!held) {
       const orig = _position(d);
-      held = { block, id, type, ref: d.ref ?? '', orig, pos: orig, preview: null };
+      held = { block, id, type, ref: d.ref, orig, pos: orig, preview: null };
     }
     const next = stepBlock(held.pos, key, shift, _weekDates());
     if (!next) return;
@@ -152,7 +153,7 @@ function _stepBlock(block: HTMLElement, key: GridKey, shift: boolean): void {
   const pos = _position(d);
   const next = stepBlock(pos, key, shift, _weekDates());
   if (!next) return;
-  applyTimeChange(id, type, pos.date, next.startM, next.endM, d.ref ?? '', next.date);
+  applyTimeChange(id, type, pos.date, next.startM, next.endM, d.ref, next.date);
   focusBlock(_target(d, next, _clock(next.startM)));
 }
 
@@ -170,7 +171,7 @@ function onKeyDown(ev: KeyboardEvent): void {
   if (!block) return;
   // Alt+← and Alt+→ would otherwise go back and forward in the window's history.
   ev.preventDefault();
-  if (block.dataset.kind === 'commute') _stepCommute(block, ev.key);
+  if (blockInfo(block).kind === 'commute') _stepCommute(block, ev.key);
   else _stepBlock(block, ev.key, ev.shiftKey);
 }
 

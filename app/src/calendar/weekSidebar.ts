@@ -1,5 +1,6 @@
 // The week grid's task sidebar: unfinished tasks as cards, overdue first, split into
-// what is still to be placed on the grid and what already is.
+// what is still to be placed on the grid and what already is. Each section is a windowed
+// list: only the cards near the part of the sidebar that shows are drawn.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { cssColor } from '../core/color';
 import { todayStr } from '../core/dates';
@@ -9,6 +10,7 @@ import { taskColor } from '../core/records';
 import { hooks } from '../core/hooks';
 import { gridHooks } from './gridHooks';
 import { getSidebarSections, type SidebarCard } from './logic/sidebarLogic';
+import { WindowedList } from '../core/windowedList';
 
 export const SIDEBAR_ID = 'weekly-sidebar';
 
@@ -84,21 +86,75 @@ function _card(c: SidebarCard): TemplateResult {
   </article>`;
 }
 
-function _section(title: string, cards: SidebarCard[], cls = ''): TemplateResult | typeof nothing {
+// Each section draws only the cards in and near the part of the sidebar that shows: with
+// thousands of pending tasks, drawing every card froze the week view.
+const SECTIONS = ['overdue', 'toPlace', 'placed'] as const;
+type SectionKey = (typeof SECTIONS)[number];
+
+const SB_NAME_CHARS_PER_LINE = 26;
+const SB_LINE_PX = 18;
+
+/** A close guess of a card's height (calendar.css), replaced by the measured one once drawn. */
+function _estimate(c: SidebarCard): number {
+  const { task, placement } = c;
+  const extra = placement.state === 'partial' ? 15 : 0;
+  const lines = Math.max(1, Math.ceil((task.name.length + 5 + extra) / SB_NAME_CHARS_PER_LINE));
+  const frame = 18 + lines * SB_LINE_PX;
+  if (placement.state !== 'placed') return frame + 20;
+  return frame + (c.overdue ? 20 : 0) + 29;
+}
+
+const _shapeKey = (c: SidebarCard): string =>
+  [
+    c.task.name,
+    c.placement.state,
+    c.placement.state === 'partial' ? c.placement.remainingText : '',
+    c.overdue ? 1 : 0,
+    c.due?.text ?? '',
+    c.task.priorityOrder ?? '',
+  ].join('|');
+
+const windows: Record<SectionKey, WindowedList<SidebarCard>> = {
+  overdue: _sectionWindow(),
+  toPlace: _sectionWindow(),
+  placed: _sectionWindow(),
+};
+
+function _sectionWindow(): WindowedList<SidebarCard> {
+  return new WindowedList<SidebarCard>({
+    id: (c) => c.task.id,
+    idAttr: 'taskId',
+    shapeKey: _shapeKey,
+    estimate: _estimate,
+    template: _card,
+    // The gap between cards (calendar.css).
+    gap: 6,
+    overscan: 600,
+    spacerClass: 'sb-spacer',
+  });
+}
+
+function _section(
+  key: SectionKey,
+  title: string,
+  cards: SidebarCard[],
+  cls = '',
+): TemplateResult | typeof nothing {
   if (!cards.length) return nothing;
   return html`<section class="sb-section ${cls}">
     <div class="sb-section-head">
       <h3 class="sb-section-title">${title}</h3>
       <span class="sb-count">${cards.length}</span>
     </div>
-    ${cards.map(_card)}
+    <div class="sb-cards" data-section=${key}></div>
   </section>`;
 }
 
 export function renderWeeklySidebar(): void {
   const el = document.getElementById(SIDEBAR_ID);
   if (!el) return;
-  const { overdue, toPlace, placed } = getSidebarSections(state.tasks, todayStr());
+  const sections = getSidebarSections(state.tasks, todayStr());
+  const { overdue, toPlace, placed } = sections;
   const empty = !overdue.length && !toPlace.length && !placed.length;
   render(
     html`<h2 class="sb-title">Tareas Pendientes</h2>
@@ -109,12 +165,19 @@ export function renderWeeklySidebar(): void {
                 <div class="sb-empty-icon">✅</div>
                 <div>Sin tareas pendientes</div>
               </div>`
-            : html`${_section('⚠ Vencidas', overdue, 'overdue')}${_section('Por Agendar', toPlace)}${_section(
-                'Ya Agendadas',
-                placed,
-              )}`
+            : html`${_section('overdue', '⚠ Vencidas', overdue, 'overdue')}${_section(
+                'toPlace',
+                'Por Agendar',
+                toPlace,
+              )}${_section('placed', 'Ya Agendadas', placed)}`
         }
       </div>`,
     el,
   );
+  const body = el.querySelector<HTMLElement>('.sb-body');
+  for (const key of SECTIONS) {
+    const list = el.querySelector<HTMLElement>(`.sb-cards[data-section="${key}"]`);
+    if (body && list) windows[key].show(list, body, sections[key]);
+    else windows[key].clear();
+  }
 }

@@ -6,6 +6,7 @@ import { dragState } from './dragState';
 import { commuteStretchMinutes, stretchEnd, stretchHeight, type CommuteDirection } from './logic/dragMath';
 import { blockLength } from './weekDrag';
 import { applyCommuteChange, applyTimeChange } from './weekWrites';
+import { blockInfo } from './weekBlocks';
 
 interface Resizer {
   block: HTMLElement;
@@ -37,7 +38,7 @@ export function isResizing(): boolean {
 }
 
 export function startResize(ev: MouseEvent, block: HTMLElement): void {
-  const d = block.dataset;
+  const d = blockInfo(block);
   const startM = parseTime(d.start);
   resizer = {
     block,
@@ -49,12 +50,12 @@ export function startResize(ev: MouseEvent, block: HTMLElement): void {
     type: d.kind,
     date: d.date,
     startM,
-    endM: startM + blockLength(d.start ?? '', d.end ?? ''),
-    ref: d.ref ?? '',
+    endM: startM + blockLength(d.start, d.end),
+    ref: d.ref,
     parentId: d.parentId,
     parentType: d.parentType,
     direction: d.direction === 'before' ? 'before' : 'after',
-    mins: Number(d.commuteMins) || 0,
+    mins: d.commuteMins ?? 0,
   };
   if (!resizer.commute) dragState.active = true;
   block.classList.add('resizing');

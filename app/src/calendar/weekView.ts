@@ -1,20 +1,19 @@
 // The week view: a Monday-to-Sunday grid of 24 hour rows with every block of the week,
 // sleeping hours shaded, holidays and rest days tinted, free gaps marked, the free-time
-// banner above and the task sidebar beside it. Redrawn whole from the state on every call.
+// banner above and the task sidebar beside it. Redrawn from the state on every call: the
+// frame through lit-html, the blocks by weekBlocks.ts, which updates its elements in place.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { repeat } from 'lit-html/directives/repeat.js';
-import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
-import { fmtDate, getDayName, weekdayOf, getHolidayForDate, parseDateStr, today } from '../core/dates';
+import { fmtDate, getDayName, getHolidayForDate, parseDateStr, today } from '../core/dates';
 import { hooks } from '../core/hooks';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
-import { COMMUTE_COLOR } from '../core/records';
-import { getEventsForDay, type Occurrence } from './logic/occurrences';
+import { getEventsForDay, READ_ONLY, type Occurrence } from './logic/occurrences';
 import { gridHooks } from './gridHooks';
-import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
+import { titleJump } from './dateJump';
+import { weekOffsetForDate } from './logic/monthLogic';
+import { BLOCK_CLASS, drawDayBlocks, showBlockTip, type BlockElement } from './weekBlocks';
 import { renderWeeklySidebar, SIDEBAR_ID } from './weekSidebar';
 import {
   BANNER_LEAD,
@@ -30,21 +29,45 @@ import {
   LOAD_CHIP_TOOLTIP,
   occurrenceSpans,
   pendingTaskLoad,
-  slotRef,
   type BannerDay,
   type BlockLayout,
   type FreeBand,
   type Span,
 } from './logic/weekLayout';
 
-/** A drawn block: its element carries the occurrence it shows (the date is its `data-date`). */
-export interface BlockElement extends HTMLElement {
-  occurrence: Occurrence;
-}
+export type { BlockElement } from './weekBlocks';
 
 /** The one place a click (or Enter) on a block goes; commute blocks included. */
-export function onBlockClick(occurrence: Occurrence, date: DateStr, ev?: Event): void {
-  gridHooks.onBlockClick(occurrence, date, ev);
+export function onBlockClick(occurrence: Occurrence, date: DateStr, ev?: Event, block?: HTMLElement): void {
+  gridHooks.onBlockClick(occurrence, date, ev, block);
+}
+
+/**
+ * Clicks, Enter and Space on blocks, and their tooltips, handled once for the whole view
+ * (the blocks are redrawn in place; none carries a listener of its own).
+ */
+function _delegate(root: HTMLElement): void {
+  const view = root as HTMLElement & { _blocksDelegated?: boolean };
+  if (view._blocksDelegated) return;
+  view._blocksDelegated = true;
+  const blockOf = (ev: Event) => (ev.target as HTMLElement).closest?.<BlockElement>(`.${BLOCK_CLASS}`);
+  const open = (ev: Event, block: BlockElement) => {
+    const date = block.closest<HTMLElement>('.wk-col')?.dataset.date ?? '';
+    onBlockClick(block.occurrence, date, ev, block);
+  };
+  root.addEventListener('click', (ev) => {
+    const block = blockOf(ev);
+    if (block?.occurrence) open(ev, block);
+  });
+  root.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Enter' && ev.key !== ' ') return;
+    const block = blockOf(ev);
+    if (!block?.occurrence || block !== ev.target) return;
+    ev.preventDefault();
+    open(ev, block);
+  });
+  root.addEventListener('pointerover', (ev) => showBlockTip(ev.target));
+  root.addEventListener('focusin', (ev) => showBlockTip(ev.target));
 }
 
 export const WEEK_SCROLL_ID = 'week-scroll';
@@ -92,7 +115,7 @@ interface DayModel {
 }
 
 function _dayModel(ds: DateStr, todayDs: DateStr, restDays: ReadonlySet<DateStr>): DayModel {
-  const blocks = layoutDayOccurrences(getEventsForDay(ds, state));
+  const blocks = layoutDayOccurrences(getEventsForDay(ds, state, READ_ONLY));
   const spans = blocks.map((b) => ({ startM: b.startM, endM: b.endM }));
   const rest = restDays.has(ds);
   const d = parseDateStr(ds);
@@ -110,87 +133,6 @@ function _dayModel(ds: DateStr, todayDs: DateStr, restDays: ReadonlySet<DateStr>
 }
 
 // ---- markup ----
-
-/** The block's 20% tint: the colour with alpha 0x33. */
-function _tint(color: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}33` : `color-mix(in srgb, ${color} 20%, transparent)`;
-}
-
-function _blockName(o: Occurrence): string {
-  return o.type === 'subtask' ? `${o.parentName}: ${o.name}` : o.name;
-}
-
-// Line heights of a block's name and time rows and its top padding, in px, as set in the stylesheet.
-const NAME_LINE = { block: 15, commute: 13 };
-const TIME_LINE = { block: 14, commute: 13 };
-const TOP_PAD = { block: 3, commute: 1 };
-
-/**
- * How a block of this height lays out its two lines: too short for two rows ("xs") puts the
- * name and the time side by side; just tall enough ("sm") stacks two tight single rows;
- * taller blocks wrap the name over as many lines as fit above the time.
- */
-function _sizeClass(height: number, commute: boolean): string {
-  if (height < (commute ? 25 : 28)) return ' xs';
-  const k = commute ? 'commute' : 'block';
-  return height < TOP_PAD[k] + 2 * NAME_LINE[k] + TIME_LINE[k] ? ' sm' : '';
-}
-
-/** Lines of name that fit above the time row. */
-function _nameLines(height: number, commute: boolean): number {
-  const k = commute ? 'commute' : 'block';
-  return Math.max(1, Math.floor((height - TOP_PAD[k] - TIME_LINE[k]) / NAME_LINE[k]));
-}
-
-function _onBlockKey(ev: KeyboardEvent, o: Occurrence, ds: DateStr): void {
-  if (ev.key !== 'Enter' && ev.key !== ' ') return;
-  ev.preventDefault();
-  onBlockClick(o, ds, ev);
-}
-
-function _block(b: BlockLayout<Occurrence>, ds: DateStr): TemplateResult {
-  const o = b.item;
-  const color = cssColor(o.color, COMMUTE_COLOR);
-  const name = _blockName(o);
-  const time = `${o.start}–${o.end}`;
-  const size = _sizeClass(b.height, o.type === 'commute');
-  // Column and column count go in as numbers; the stylesheet turns them into the left edge and width.
-  const style = `top:${b.top}px;height:${b.height}px;--col:${b.col};--cols:${b.numCols};--c:${color};--tint:${_tint(color)};--lines:${_nameLines(b.height, o.type === 'commute')}`;
-  const shortcuts = o.type === 'commute' ? COMMUTE_SHORTCUTS : BLOCK_SHORTCUTS;
-  const tip = `${o.location ? `${name}\n${time}\n📍 ${o.location}` : `${name}\n${time}`}\n${shortcuts}`;
-  const click = (ev: Event) => onBlockClick(o, ds, ev);
-  const key = (ev: KeyboardEvent) => _onBlockKey(ev, o, ds);
-  const commute = o.type === 'commute';
-  const cls = commute ? `wk-block commute${size}` : `wk-block kind-${o.type}${o.done ? ' done' : ''}${size}`;
-  return html`<div
-    class=${cls}
-    style=${style}
-    role="button"
-    tabindex="0"
-    draggable=${commute ? 'false' : 'true'}
-    title=${tip}
-    aria-label=${blockAccessibleName(o, weekdayOf(ds))}
-    data-kind=${o.type}
-    data-date=${ds}
-    data-id=${ifDefined(o.id)}
-    data-schedule-id=${ifDefined(o.scheduleId)}
-    data-subtask-id=${ifDefined(o.subtaskId)}
-    data-ref=${ifDefined(commute ? undefined : slotRef(o))}
-    data-parent-id=${ifDefined(o.parentId)}
-    data-parent-type=${ifDefined(o.parentType)}
-    data-direction=${ifDefined(o.direction)}
-    data-commute-mins=${ifDefined(o.commuteMins)}
-    data-start=${o.start}
-    data-end=${o.end}
-    .occurrence=${o}
-    @click=${click}
-    @keydown=${key}
-  >
-    <div class="wk-block-name">${name}</div>
-    <div class="wk-block-time">${time}</div>
-    <div class="resize-handle" aria-hidden="true"></div>
-  </div>`;
-}
 
 /**
  * A free band with its length at its top right. A short block stretched to its minimum height
@@ -210,33 +152,13 @@ function _band(band: FreeBand, blocks: readonly BlockLayout<Occurrence>[]): Temp
 const AWAKE_HOUR = html`<div class="wk-hour"></div>`;
 const ASLEEP_HOUR = html`<div class="wk-hour asleep"></div>`;
 
-/**
- * A stable key per block, so a redraw moves the element of a block that is still there (a
- * weekly class, a block that was just moved) instead of rewriting every block after it.
- */
-function _blockKeys(blocks: readonly BlockLayout<Occurrence>[]): string[] {
-  const seen = new Set<string>();
-  return blocks.map((b, i) => {
-    const o = b.item;
-    const key = `${o.type}|${o.id ?? o.parentId}|${o.scheduleId ?? ''}|${o.subtaskId ?? ''}|${o.direction ?? ''}`;
-    if (seen.has(key)) return `${key}|${i}`;
-    seen.add(key);
-    return key;
-  });
-}
-
 function _column(d: DayModel, asleep: readonly boolean[], nowM: number | null): TemplateResult {
   const cls = `wk-col${d.holiday ? ' holiday' : d.rest ? ' rest' : ''}${d.isToday ? ' today' : ''}`;
-  const keys = _blockKeys(d.blocks);
   return html`<div class=${cls} data-date=${d.date}>
     <div class="wk-hours" aria-hidden="true">${asleep.map((a) => (a ? ASLEEP_HOUR : AWAKE_HOUR))}</div>
     ${d.holiday ? html`<div class="wk-holiday-name">${d.holiday.name}</div>` : nothing}
     ${d.bands.map((band) => _band(band, d.blocks))}
-    ${repeat(
-      d.blocks,
-      (_b, i) => keys[i],
-      (b) => _block(b, d.date),
-    )}
+    <div class="wk-blocks"></div>
     ${nowM !== null ? html`<div class="wk-now" style="top:${nowM}px" aria-hidden="true"></div>` : nothing}
   </div>`;
 }
@@ -254,7 +176,7 @@ function _dayHead(d: DayModel): TemplateResult {
   </div>`;
 }
 
-function _nav(title: string): TemplateResult {
+function _nav(title: string, monday: DateStr): TemplateResult {
   return html`<div class="wk-nav">
     <div class="wk-nav-group">
       <button
@@ -266,7 +188,17 @@ function _nav(title: string): TemplateResult {
       >
         ‹
       </button>
-      <h1 class="cal-title" id="week-title">${title}</h1>
+      ${titleJump({
+        which: 'week',
+        title,
+        hint: 'Ir a otra semana',
+        firstShown: monday,
+        show: (ds) => {
+          state.weekOffset = weekOffsetForDate(ds, today());
+          renderWeekly();
+        },
+        redraw: renderWeekly,
+      })}
       <button
         type="button"
         class="cal-arrow"
@@ -328,7 +260,7 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
     days ??
     getWeekDates(state.weekOffset, today()).map((date) => ({
       date,
-      spans: occurrenceSpans(getEventsForDay(date, state)),
+      spans: occurrenceSpans(getEventsForDay(date, state, READ_ONLY)),
     }));
   const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks));
   render(
@@ -355,7 +287,7 @@ export function renderWeekly(): void {
     html`<div class="wk-layout">
       <aside class="wk-sidebar" id=${SIDEBAR_ID} aria-label="Tareas Pendientes"></aside>
       <div class="wk-main">
-        ${_nav(getWeekTitle(dates))}
+        ${_nav(getWeekTitle(dates), dates[0])}
         <div class="wk-banner" id=${BANNER_ID}></div>
         <div class="wk-cal">
           <div class="wk-heads">
@@ -375,6 +307,9 @@ export function renderWeekly(): void {
     </div>`,
     el,
   );
+  const hosts = el.querySelectorAll<HTMLElement>('.wk-col > .wk-blocks');
+  days.forEach((d, i) => drawDayBlocks(hosts[i], d.blocks, d.date));
+  _delegate(el);
   renderWeeklySidebar();
   renderFreeTimeBanner(days);
   // The drag-and-drop layer binds its drop preview to the new day columns once the page has loaded.

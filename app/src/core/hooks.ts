@@ -29,7 +29,7 @@ export const hooks = {
   openResetModal: noop,
   // Operations of later features that earlier views call.
   openTaskModal: (_id?: string | null): void => {},
-  toggleTaskDone: (_id: string): void => {},
+  toggleTaskDone: (_id: string): boolean => false,
   openExamModal: (_id?: string | null): void => {},
   toggleExamDone: (_id: string): void => {},
   /** Starts or pauses a task's (or subtask's) pomodoro in a context ("", "modal", "subtask"). */
@@ -37,8 +37,8 @@ export const hooks = {
   stopPomodoro: (): void => {},
   /** The dependency dialog of a task. */
   openDepModal: (_taskId: string): void => {},
-  /** The reminder dialog of a task. */
-  openReminderModal: (_taskId: string): void => {},
+  /** The reminder dialog of a task or an exam. */
+  openReminderModal: (_id: string, _type?: 'task' | 'exam'): void => {},
   openPriorizador: noop,
   /** Computes the experience total and shows a level-up when one was reached. */
   checkLevelUp: noop,

@@ -13,10 +13,15 @@ export const NAV_DROPDOWNS: Record<MenuKey, readonly ViewId[]> = {
 };
 
 const drawers = new Map<ViewId, () => void>();
+const enterers = new Map<ViewId, () => void>();
 
-/** Registers the function that draws a view (filled in by the page entry). */
-export function registerView(view: ViewId, draw: () => void): void {
+/**
+ * Registers the function that draws a view (filled in by the page entry), and optionally
+ * the one that draws it when it is entered, for a view that starts afresh each time it is shown.
+ */
+export function registerView(view: ViewId, draw: () => void, enter?: () => void): void {
   drawers.set(view, draw);
+  if (enter) enterers.set(view, enter);
 }
 
 export function renderView(view: string): void {
@@ -49,7 +54,9 @@ export function switchView(view: ViewId, opts: { mark?: boolean } = {}): void {
   document.querySelectorAll('.view').forEach((el) => el.classList.remove('active'));
   ui.currentView = view;
   document.getElementById(view)?.classList.add('active');
-  renderView(view);
+  const enter = enterers.get(view);
+  if (enter) enter();
+  else renderView(view);
   if (mark) setTimeout(() => root.classList.remove('view-transition'), VIEW_MARK_MS);
 }
 

@@ -11,7 +11,7 @@ import type { ClassEntry } from '../core/types';
 import type { ClassFormData } from '../calendar/logic/series';
 import { requestSeriesChange } from '../calendar/seriesDialog';
 import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './swatches';
-import { populateCuatrimestreSelects, submitOnEnter, termBounds } from './terms';
+import { editorTimesError, populateCuatrimestreSelects, submitOnEnter, termBounds } from './terms';
 import { getToggledDays, setToggledDays, weekdayToggles } from './weekdays';
 
 /** The class lists of the task and exam dialogs. */
@@ -71,11 +71,11 @@ export function renderClassDialog(): void {
         <div class="row">
           <div class="field">
             <label for="class-commute-before">Traslado antes (min)</label>
-            <input id="class-commute-before" type="number" placeholder="0" />
+            <input id="class-commute-before" type="number" min="0" max="180" placeholder="0" />
           </div>
           <div class="field">
             <label for="class-commute-after">Traslado después (min)</label>
-            <input id="class-commute-after" type="number" placeholder="0" />
+            <input id="class-commute-after" type="number" min="0" max="180" placeholder="0" />
           </div>
         </div>
         ${swatchRow('class')}
@@ -149,6 +149,8 @@ export function saveClass(): void {
   const end = getVal('class-end');
   const days = getToggledDays('class');
   if (!name || !start || !end || !days.length) return toast('Completa los campos requeridos', 'error');
+  const timesError = editorTimesError(start, end, 'class');
+  if (timesError) return toast(timesError, 'error');
   const data: ClassFormData = {
     name,
     start,

@@ -5,7 +5,7 @@ import { getDayName, getTag, todayStr } from '../core/dates';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import type { ClassEntry, Cuatrimestre, EventEntry } from '../core/types';
-import { promptDeleteEvent } from '../calendar/seriesDialog';
+import { promptDeleteFromCard } from '../calendar/seriesDialog';
 import { openClassModal } from './classes';
 import { openEventModal } from './events';
 
@@ -20,10 +20,17 @@ function termContainsToday(term: Cuatrimestre, today: string): boolean {
   return term.startDate <= today && today <= term.endDate;
 }
 
-/** Entries whose existing term does not contain today are hidden unless all terms are shown. */
+/**
+ * Entries that are over (their term has ended, or their own end date is past) are hidden
+ * unless all terms are shown; current and upcoming ones always show.
+ */
 function passesTermFilter(item: ClassEntry | EventEntry, today: string): boolean {
+  if (filters.showAllTerms) return true;
   const term = termOf(item);
-  return filters.showAllTerms || !term || termContainsToday(term, today);
+  if (term && term.endDate < today) return false;
+  // A one-off event keeps the bounds of a weekly past; its own date decides for it.
+  const bounded = !('recurrence' in item) || item.recurrence === 'weekly';
+  return !bounded || !item.endDate || item.endDate >= today;
 }
 
 function termMark(item: ClassEntry | EventEntry, today: string): TemplateResult | string {
@@ -59,7 +66,7 @@ function classCard(c: ClassEntry, today: string): TemplateResult {
       <button
         type="button"
         class="btn btn-small btn-danger"
-        @click=${() => promptDeleteEvent(c.id, c.type ?? 'class', todayStr())}
+        @click=${() => promptDeleteFromCard(c.id, c.type ?? 'class')}
       >
         🗑️ Eliminar
       </button>
@@ -90,7 +97,7 @@ function eventCard(e: EventEntry, today: string): TemplateResult {
       <button
         type="button"
         class="btn btn-small btn-danger"
-        @click=${() => promptDeleteEvent(e.id, 'event', todayStr())}
+        @click=${() => promptDeleteFromCard(e.id, 'event')}
       >
         🗑️ Eliminar
       </button>

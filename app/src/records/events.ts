@@ -15,6 +15,7 @@ import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './s
 import { populateTagSelects } from './tags';
 import { populateCuatrimestreSelects, submitOnEnter, termBounds } from './terms';
 import { getToggledDays, setToggledDays, weekdayToggles } from './weekdays';
+import { editorTimesError } from './terms';
 
 export function renderEventDialog(): void {
   renderModal(
@@ -70,11 +71,11 @@ export function renderEventDialog(): void {
         <div class="row">
           <div class="field">
             <label for="event-commute-before">🚌 Traslado antes (min)</label>
-            <input id="event-commute-before" type="number" placeholder="0" />
+            <input id="event-commute-before" type="number" min="0" max="180" placeholder="0" />
           </div>
           <div class="field">
             <label for="event-commute-after">🚌 Traslado después (min)</label>
-            <input id="event-commute-after" type="number" placeholder="0" />
+            <input id="event-commute-after" type="number" min="0" max="180" placeholder="0" />
           </div>
         </div>
         <div class="field">
@@ -168,6 +169,8 @@ export function saveEvent(): void {
   const end = getVal('event-end');
   const recurrence = getVal('event-recurrence') === 'weekly' ? 'weekly' : 'once';
   if (!name || !start || !end) return toast('Completa los campos requeridos', 'error');
+  const timesError = editorTimesError(start, end, 'event');
+  if (timesError) return toast(timesError, 'error');
   const data: EventFormData = {
     name,
     start,

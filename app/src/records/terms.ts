@@ -2,7 +2,9 @@
 import { html, render } from 'lit-html';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, todayStr } from '../core/dates';
-import { getVal, refillKeepingChoice, setVal, type Option } from '../core/form';
+import { getVal, intOrZero, refillKeepingChoice, setVal, type Option } from '../core/form';
+import { commuteFieldError } from '../calendar/logic/placement';
+import { END_BEFORE_START_NOTICE, endsAfterStart } from '../calendar/logic/weekLayout';
 import { uid } from '../core/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
@@ -48,6 +50,18 @@ export function submitOnEnter(fn: () => void) {
     e.preventDefault();
     fn();
   };
+}
+
+/**
+ * What the class and event editors refuse in their times and travel fields ("class-…" or
+ * "event-…" ids), as the notice naming the field, or null.
+ */
+export function editorTimesError(start: string, end: string, prefix: 'class' | 'event'): string | null {
+  if (!endsAfterStart(start, end)) return END_BEFORE_START_NOTICE;
+  return (
+    commuteFieldError(intOrZero(getVal(`${prefix}-commute-before`)), 'before') ??
+    commuteFieldError(intOrZero(getVal(`${prefix}-commute-after`)), 'after')
+  );
 }
 
 // ---- Terms dialog ----
@@ -174,6 +188,8 @@ export function renderHolidayDialog(): void {
             <input id="holiday-end" type="date" />
           </div>
         </div>
+        <h3 class="section-sub">Feriados guardados</h3>
+        <div id="holiday-list" class="term-list"></div>
         <div class="modal-foot">
           <button type="button" class="btn" @click=${() => closeModal('modal-holiday')}>Cancelar</button>
           <button type="button" class="btn btn-primary" @click=${saveHoliday}>Guardar</button>
@@ -188,7 +204,48 @@ export function openHolidayModal(): void {
   setVal('holiday-name', '');
   setVal('holiday-start', todayStr());
   setVal('holiday-end', '');
+  renderHolidayList();
   openModal('modal-holiday');
+}
+
+/** The saved holidays, each with its range and a button that removes it. */
+export function renderHolidayList(): void {
+  const el = document.getElementById('holiday-list');
+  if (!el) return;
+  const range = (h: { startDate: string; endDate: string }) =>
+    h.endDate && h.endDate !== h.startDate
+      ? `${fmtDisplayDate(h.startDate)} → ${fmtDisplayDate(h.endDate)}`
+      : fmtDisplayDate(h.startDate);
+  render(
+    state.holidays.length
+      ? html`${state.holidays.map(
+          (h) =>
+            html`<div class="term-item">
+              <div>
+                <div class="term-name">${h.name}</div>
+                <div class="term-dates">${range(h)}</div>
+              </div>
+              <button
+                type="button"
+                class="btn btn-small btn-danger"
+                aria-label=${`Eliminar ${h.name}`}
+                @click=${() => deleteHoliday(h.id)}
+              >
+                🗑️ Eliminar
+              </button>
+            </div>`,
+        )}`
+      : html`<p class="muted">Todavía no guardaste ningún feriado.</p>`,
+    el,
+  );
+}
+
+/** Removes a holiday at once (undo brings it back); its dates get their classes back. */
+export function deleteHoliday(id: string): void {
+  const before = state.holidays.length;
+  state.holidays = state.holidays.filter((h) => h.id !== id);
+  if (state.holidays.length === before) return;
+  commit({ notice: 'Feriado eliminado' });
 }
 
 export function saveHoliday(): void {

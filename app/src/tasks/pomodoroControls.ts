@@ -1,9 +1,12 @@
 // The pomodoro controls every place shows in the same order: a length control, the
 // start/pause button ("⏸" while the timer runs, else "▶"), the stop button "⏹" and the
 // time display. The task card's strip, a subtask row and the occurrence dialog use it.
+// The running timer writes its display's text directly every second, so the template
+// sets that text as a property checked against the page (live), never as a text part.
 import { html, type TemplateResult } from 'lit-html';
-
-export const POMODORO_DEFAULT_MIN = 25;
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { live } from 'lit-html/directives/live.js';
+import { POMODORO_DEFAULT_MIN } from './logic/pomodoro';
 
 /** Ids of the controls the pomodoro timers read and write. */
 export const pomoIds = {
@@ -11,6 +14,13 @@ export const pomoIds = {
   taskDisplay: (taskId: string) => `pomo-display-${taskId}`,
   subtaskMinutes: (taskId: string, subId: string) => `pomo-min-${taskId}-${subId}`,
   subtaskDisplay: (taskId: string, subId: string) => `pomo-display-${taskId}-${subId}`,
+};
+
+/** Ids of the occurrence dialog's pomodoro row. */
+export const WEV_POMO = {
+  input: 'wev-pomo-input',
+  toggle: 'wev-pomo-toggle',
+  display: 'wev-pomo-logged',
 };
 
 export interface PomodoroControls {
@@ -21,11 +31,14 @@ export interface PomodoroControls {
   /** The length control shown before the buttons. */
   length: TemplateResult;
   running: boolean;
+  /** Set where the timer writes to the button itself (the occurrence dialog). */
+  toggleId?: string;
   toggleTitle: string;
   stopTitle: string;
   onToggle: () => void;
   onStop: () => void;
-  display: { id: string; cls: string; text: string };
+  /** `taskId`: the task whose timer may write here, where the display is not per task. */
+  display: { id: string; cls: string; text: string; taskId?: string };
   /** Shown after the display (the card's estimate label). */
   after?: TemplateResult | string;
 }
@@ -36,6 +49,7 @@ export function pomodoroControls(c: PomodoroControls): TemplateResult {
     <button
       type="button"
       class=${c.buttonCls.toggle}
+      id=${ifDefined(c.toggleId)}
       title=${c.toggleTitle}
       aria-label=${c.toggleTitle}
       @click=${c.onToggle}
@@ -51,7 +65,12 @@ export function pomodoroControls(c: PomodoroControls): TemplateResult {
     >
       ⏹
     </button>
-    <span class=${c.display.cls} id=${c.display.id}>${c.display.text}</span>
+    <span
+      class=${c.display.cls}
+      id=${c.display.id}
+      data-task-id=${ifDefined(c.display.taskId)}
+      .textContent=${live(c.display.text)}
+    ></span>
     ${c.after ?? ''}
   </div>`;
 }

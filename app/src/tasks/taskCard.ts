@@ -1,6 +1,6 @@
 // A task card: check box, title line with star and badges, tag/class/type/priority pills,
 // subtask progress, the subtask area, the action buttons and the pomodoro strip.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { fmtDisplayDate, getTag, todayStr } from '../core/dates';
@@ -131,7 +131,7 @@ function subtaskRow(task: Task, s: Subtask): TemplateResult {
       }}
     />
     ${pomodoroControls({
-      cls: 'pomo mini',
+      cls: mine ? 'pomo mini live' : 'pomo mini',
       buttonCls: CARD_POMO_BUTTONS,
       length: pomodoroMinutesField(pomoIds.subtaskMinutes(task.id, s.id), 'Minutos pomodoro'),
       running,
@@ -233,7 +233,7 @@ function pomodoroStrip(task: Task): TemplateResult {
   const mine = !!ap && ap.taskId === task.id && !ap.subtaskId;
   const running = mine && !ap.paused;
   return pomodoroControls({
-    cls: 'pomo',
+    cls: mine ? 'pomo live' : 'pomo',
     buttonCls: CARD_POMO_BUTTONS,
     length: pomodoroMinutesField(pomoIds.taskMinutes(task.id), 'Duración (min)'),
     running,
@@ -250,7 +250,11 @@ function pomodoroStrip(task: Task): TemplateResult {
   });
 }
 
-export function renderTaskCard(task: Task): TemplateResult {
+/**
+ * A task's card. `place` is its position in a list that draws only some of its cards, so a
+ * screen reader can still say "card 40 of 5000".
+ */
+export function renderTaskCard(task: Task, place?: { index: number; count: number }): TemplateResult {
   const today = todayStr();
   const overdue = isOverdue(task, today);
   const blocked = isBlocked(task, state.tasks);
@@ -258,7 +262,13 @@ export function renderTaskCard(task: Task): TemplateResult {
   const edge = blocked ? 'blocked' : overdue ? 'overdue' : task.done ? 'done' : '';
   const open = taskView.expanded.has(task.id);
   const checkLabel = task.done ? 'Marcar como pendiente' : 'Completar tarea';
-  return html`<article class="task-card ${edge}" aria-label=${task.name} data-task-id=${task.id}>
+  return html`<article
+    class="task-card ${edge}"
+    aria-label=${task.name}
+    aria-posinset=${place ? place.index + 1 : nothing}
+    aria-setsize=${place ? place.count : nothing}
+    data-task-id=${task.id}
+  >
     <button
       type="button"
       class="tick-box ${task.done ? 'on' : ''} ${blocked ? 'locked' : ''}"

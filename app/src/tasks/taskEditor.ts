@@ -319,9 +319,14 @@ export function applyEstHint(): void {
 export function saveTask(): void {
   const name = getVal('task-name').trim();
   const due = getVal('task-due');
-  const estimated = parseEstimate(getVal('task-est'));
-  if (!name || !due || !(estimated > 0)) {
+  const estText = getVal('task-est').trim();
+  const estimated = parseEstimate(estText);
+  if (!name || !due || !estText) {
     toast('Completa los campos requeridos', 'error');
+    return;
+  }
+  if (!(estimated > 0)) {
+    toast('⚠ La estimación tiene que ser mayor que 0', 'error');
     return;
   }
   const stored = ui.editingId ? state.tasks.find((t) => t.id === ui.editingId) : undefined;

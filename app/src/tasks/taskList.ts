@@ -1,13 +1,23 @@
-// The tasks view: filter tabs, list or board, and a card per task.
+// The tasks view: filter tabs, list or board, and a card per task. The list draws only the
+// cards in and near the part of the list the scrolling main area shows (a windowed list).
 import { html, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { todayStr } from '../core/dates';
 import { getVal } from '../core/form';
 import { isModalOpen } from '../core/modal';
 import { state } from '../core/state';
+import type { Task } from '../core/types';
 import { populateClassSelects } from '../records/classes';
 import { openTagManager, openTaskTypeManager, populateTagSelects, populateTaskTypes } from '../records/tags';
-import { filterTasks, sortTasks, TASK_FILTERS, type TaskFilter, type TaskViewMode } from './logic/taskLogic';
+import {
+  filterTasks,
+  isOverdue,
+  sortTasks,
+  TASK_FILTERS,
+  type TaskFilter,
+  type TaskViewMode,
+} from './logic/taskLogic';
+import { estimateCardHeight } from './logic/cardHeight';
+import { WindowedList } from '../core/windowedList';
 import { renderKanban } from './kanban';
 import { renderTaskCard } from './taskCard';
 import { openTaskModal, TASK_MODAL } from './taskEditor';
@@ -16,7 +26,8 @@ import { taskView } from './taskOps';
 
 // The card and its operations keep their names importable from the view.
 export { renderTaskCard } from './taskCard';
-export { POMODORO_DEFAULT_MIN, pomoIds } from './pomodoroControls';
+export { pomoIds } from './pomodoroControls';
+export { POMODORO_DEFAULT_MIN } from './logic/pomodoro';
 export {
   addSubtaskInline,
   deleteSubtask,
@@ -93,24 +104,74 @@ export function renderTasks(): void {
           <button type="button" class="btn btn-primary" @click=${() => openTaskModal()}>+ Nueva Tarea</button>
         </div>
       </div>
-      <div id="task-list" class="task-list" ?hidden=${board}>
-        ${
-          board
-            ? ''
-            : shown.length
-              ? repeat(
-                  shown,
-                  (t) => t.id,
-                  (t) => renderTaskCard(t),
-                )
-              : html`<div class="empty-state task-empty">
-                  <div class="task-empty-icon" aria-hidden="true">📝</div>
-                  Sin tareas en esta categoría
-                </div>`
-        }
-      </div>
+      <div id="task-list" class="task-list" role="feed" aria-label="Tareas" ?hidden=${board}></div>
       <div id="kanban-board" class="kanban-board" ?hidden=${!board}></div>`,
     el,
   );
-  if (board) renderKanban(shown);
+  const list = document.getElementById('task-list');
+  const main = document.getElementById('main');
+  if (!list || !main) return;
+  if (board) {
+    taskWindow.clear();
+    render('', list);
+    renderKanban(shown);
+    return;
+  }
+  if (!shown.length) {
+    taskWindow.clear();
+    render(
+      html`<div class="empty-state task-empty">
+        <div class="task-empty-icon" aria-hidden="true">📝</div>
+        Sin tareas en esta categoría
+      </div>`,
+      list,
+    );
+    return;
+  }
+  keyToday = today;
+  taskWindow.show(list, main, shown);
+}
+
+// ---- The windowed list ----
+
+const taskWindow = new WindowedList<Task>({
+  id: (t) => t.id,
+  idAttr: 'taskId',
+  shapeKey: _shapeKey,
+  estimate: _estimate,
+  // Each card tells a screen reader its place in the whole list, drawn or not.
+  template: (t, index, count) => renderTaskCard(t, { index, count }),
+  // The list's gap between cards (tasks.css).
+  gap: 10,
+  // About a screen above and below, so scrolling and Tab find the cards ready.
+  overscan: 900,
+  spacerClass: 'task-spacer',
+});
+
+/** The day the shape keys of the last draw were taken on (a card turns overdue at midnight). */
+let keyToday = '';
+
+/** What decides a card's height besides the list's width; a changed key means measuring again. */
+function _shapeKey(t: Task): string {
+  return [
+    t.name,
+    t.done ? 1 : 0,
+    isOverdue(t, keyToday) ? 1 : 0,
+    t.subtasks.length,
+    taskView.expanded.has(t.id) ? 1 : 0,
+    t.blockedBy?.length ?? 0,
+    t.priorityOrder ?? '',
+    t.category ?? '',
+    t.classId ?? '',
+    t.taskType ?? '',
+  ].join('|');
+}
+
+function _estimate(t: Task): number {
+  const expanded = taskView.expanded.has(t.id);
+  return estimateCardHeight({
+    nameLength: t.name.length,
+    expanded,
+    openSubtasks: expanded ? t.subtasks.length : 0,
+  });
 }

@@ -39,29 +39,46 @@ function pomodoroOf(taskId: string): boolean {
   return state.activePomodoro?.taskId === taskId;
 }
 
-/** The card's completion box: refuses blocked tasks and tasks with open subtasks. */
+const BLOCKED_NOTICE = '⛔ Tarea bloqueada. Completá primero sus dependencias.';
+const OPEN_SUBTASKS_NOTICE = '⚠ Completá todas las subtareas primero.';
+
+/** Why a task cannot be completed now (waiting for another task, or open subtasks), or null. */
+function _completionRefusal(task: Task): string | null {
+  if (isBlocked(task, state.tasks)) return BLOCKED_NOTICE;
+  if (hasOpenSubtasks(task)) return OPEN_SUBTASKS_NOTICE;
+  return null;
+}
+
+/** The card's completion box: a blocked task cannot be ticked or unticked there. */
 export function pressCompletionBox(taskId: string): void {
   const task = findTask(taskId);
   if (!task) return;
   if (isBlocked(task, state.tasks)) {
-    toast('⛔ Tarea bloqueada. Completá primero sus dependencias.', 'error');
-    return;
-  }
-  if (!task.done && hasOpenSubtasks(task)) {
-    toast('⚠ Completá todas las subtareas primero.', 'error');
+    toast(BLOCKED_NOTICE, 'error');
     return;
   }
   toggleTaskDone(taskId);
 }
 
-export function toggleTaskDone(taskId: string): void {
+/**
+ * Completes an open task or re-opens a done one. Every way of completing a task ends here,
+ * so a blocked task or one with open subtasks is refused with its notice wherever it is
+ * asked from. Returns whether the task changed.
+ */
+export function toggleTaskDone(taskId: string): boolean {
   const task = findTask(taskId);
-  if (!task) return;
+  if (!task) return false;
+  const refusal = task.done ? null : _completionRefusal(task);
+  if (refusal) {
+    toast(refusal, 'error');
+    return false;
+  }
   const done = flipTaskDone(task);
   if (done && pomodoroOf(task.id)) hooks.stopPomodoro();
   syncAfterDone(task, state.events);
   commit();
   if (done) hooks.checkLevelUp();
+  return true;
 }
 
 export function toggleStar(taskId: string): void {

@@ -3,8 +3,10 @@ import {
   commuteStretchMinutes,
   dropPreview,
   finishSketch,
+  grabOffset,
   sketchGhost,
   snapDropMinutes,
+  snapMovedStart,
   startSketch,
   stretchEnd,
   stretchHeight,
@@ -23,6 +25,24 @@ describe('snapDropMinutes', () => {
     [-3, 0],
   ])('a pointer %f px below the column top lands at minute %i', (px, mins) => {
     expect(snapDropMinutes(px)).toBe(mins);
+  });
+});
+
+describe('snapMovedStart', () => {
+  it.each([
+    ['a card (no grab offset) starts under the pointer', 607, 0, 600],
+    ['a block grabbed 60 px down keeps its start', 600, 60, 540],
+    ['a block grabbed 60 px down, pointer 67 px lower', 667, 60, 600],
+    ['a block grabbed 60 px down, pointer 68 px lower', 668, 60, 615],
+    ['a block grabbed low, dragged to the top, stays on its date', 20, 90, 0],
+  ])('%s', (_t, px, grab, mins) => {
+    expect(snapMovedStart(px, grab)).toBe(mins);
+  });
+
+  it('measures the grab within the block', () => {
+    expect([grabOffset(660, 600, 120), grabOffset(590, 600, 120), grabOffset(800, 600, 120)]).toEqual([
+      60, 0, 120,
+    ]);
   });
 });
 

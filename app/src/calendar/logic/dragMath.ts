@@ -40,6 +40,20 @@ export function snapDropMinutes(offsetPx: number): number {
   return _clamp(snapToQuarter(Math.floor(_pxToMin(offsetPx))), 0, LAST_START);
 }
 
+/**
+ * Where a moved block starts: it keeps the point at which it was grabbed (`grabPx` below
+ * its top) under the pointer, so its start is the pointer's minute minus that offset,
+ * snapped as a drop is. A card from the sidebar has no offset and starts under the pointer.
+ */
+export function snapMovedStart(offsetPx: number, grabPx = 0): number {
+  return snapDropMinutes(offsetPx - grabPx);
+}
+
+/** How far below a block's top it was grabbed, within the block. */
+export function grabOffset(pointerY: number, blockTop: number, blockHeight: number): number {
+  return _clamp(pointerY - blockTop, 0, Math.max(0, blockHeight));
+}
+
 /** A position of the event sketch: the distance in minutes to the nearest quarter, within the day. */
 export function snapSketchMinutes(offsetPx: number): number {
   return _clamp(snapToQuarter(_pxToMin(offsetPx)), 0, DAY_MINS);

@@ -7,7 +7,9 @@ import {
   getMonthCells,
   getMonthTitle,
   getShownMonth,
+  jumpDate,
   monthLabels,
+  monthOffsetForDate,
   toggleFilter,
   weekOffsetForDate,
 } from './monthLogic';
@@ -119,5 +121,27 @@ describe('weekOffsetForDate', () => {
     ['2026-11-02', 35],
   ])('%s is %i weeks away', (ds, offset) => {
     expect(weekOffsetForDate(ds, now)).toBe(offset);
+  });
+});
+
+describe('jumping to a date', () => {
+  const now = new Date(2026, 2, 3, 10);
+  it.each([
+    ['2026-03-31', 0],
+    ['2026-12-01', 9],
+    ['2027-01-15', 10],
+    ['2025-07-15', -8],
+  ])('%s is %i months from March 2026', (ds, offset) => {
+    expect(monthOffsetForDate(ds, now)).toBe(offset);
+  });
+
+  it.each([
+    ['2027-03-08', '2027-03-08'],
+    ['0002-03-08', null],
+    ['0202-03-08', null],
+    ['', null],
+    ['2027-03', null],
+  ])('reads %j as %j', (value, date) => {
+    expect(jumpDate(value)).toBe(date);
   });
 });

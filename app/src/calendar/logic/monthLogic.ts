@@ -107,3 +107,23 @@ export function weekOffsetForDate(ds: DateStr, now: Date): number {
   const current = getMondayOfDate(now).getTime();
   return Math.round((target - current) / MS_PER_WEEK);
 }
+
+/** The month offset that shows the month of `ds`, counted from the month of `now`. */
+export function monthOffsetForDate(ds: DateStr, now: Date): number {
+  const [y, m] = ds.split('-').map(Number);
+  return y * 12 + (m - 1) - (now.getFullYear() * 12 + now.getMonth());
+}
+
+/**
+ * A date typed or picked in a jump field, or null while it is not a whole date of a
+ * plausible year: typing a year digit by digit passes through 0002, 0020 and 0202 first,
+ * and those must not move the calendar two thousand years back.
+ */
+export function jumpDate(value: string): DateStr | null {
+  const m = /^(\d{4})-\d{2}-\d{2}$/.exec(value);
+  if (!m) return null;
+  const year = Number(m[1]);
+  return year >= JUMP_FIRST_YEAR && year <= JUMP_LAST_YEAR ? value : null;
+}
+const JUMP_FIRST_YEAR = 1900;
+const JUMP_LAST_YEAR = 2199;

@@ -12,7 +12,7 @@ import type {
   Subtask,
   Task,
 } from '../../core/types';
-import { getEventsForDay, type Occurrence } from './occurrences';
+import { getEventsForDay, READ_ONLY, type Occurrence } from './occurrences';
 
 const loaded = (stored: Record<string, unknown>): AppState => {
   const s = createInitialState();
@@ -831,6 +831,21 @@ describe('getEventsForDay: purity', () => {
       if (loose.modifications) (loose.modifications as Record<string, unknown>)[TUE] = {};
     }
     expect(s).toEqual(before);
+  });
+
+  it('read-only callers get the same occurrences, sharing the event records’ nested lists', () => {
+    const s = busyState();
+    for (const d of [MON, TUE, WED, THU]) {
+      const shared = getEventsForDay(d, s, READ_ONLY);
+      expect(shared).toEqual(getEventsForDay(d, s));
+      for (const o of shared) {
+        if (o.type !== 'event') continue;
+        const entry = s.events.find((e) => e.id === o.id)!;
+        expect(o).not.toBe(entry);
+        if (entry.days) expect(o.days).toBe(entry.days);
+      }
+    }
+    expect(getEventsForDay(MON, s, READ_ONLY).some((o) => o.type === 'event')).toBe(true);
   });
 
   it('keeps no cache: a change to the state shows at the next call', () => {

@@ -1,6 +1,8 @@
 // Occurrence engine: expands the stored timetable into the dated items of one
 // date. Pure: it reads the state it is given, writes nothing and caches nothing, so every
-// view that asks again sees the current records.
+// view that asks again sees the current records. Each occurrence is a fresh record; callers
+// that only read (the week grid, the month, the free-time figures) may ask for event
+// occurrences that share their nested lists with the records instead of deep copies.
 import { fmtTime, getHolidayForDate, parseTime, weekdayOf } from '../../core/dates';
 import {
   COMMUTE_COLOR,
@@ -162,6 +164,11 @@ function _resolveSeries(entry: SeriesFields, d: DateStr, weekday: number): Resol
   };
 }
 
+/** Whether the series meets on `d` by its bounds, exclusions, weekdays and overrides (holidays aside). */
+export function seriesOccursOn(entry: SeriesFields, d: DateStr): boolean {
+  return _resolveSeries(entry, d, weekdayOf(d)) !== null;
+}
+
 function _commute(
   direction: CommuteDirection,
   mins: number,
@@ -221,17 +228,21 @@ function _classes(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): 
 /** A deep copy of the record, so a consumer that edits an occurrence never reaches the state. */
 const _copyEvent = (entry: EventEntry): EventEntry => structuredClone(entry);
 
-function _events(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): void {
+/** For callers that only read: a fresh record whose nested lists and maps are the entry's own. */
+const _shareEvent = (entry: EventEntry): EventEntry => ({ ...entry });
+
+function _events(s: AppState, d: DateStr, weekday: number, out: Occurrence[], readOnly: boolean): void {
+  const copy = readOnly ? _shareEvent : _copyEvent;
   for (const entry of s.events) {
     if (entry.recurrence === 'once') {
       if (entry.date !== d) continue;
-      const occ: EventOccurrence = { ..._copyEvent(entry), type: 'event', color: eventColor(entry) };
+      const occ: EventOccurrence = { ...copy(entry), type: 'event', color: eventColor(entry) };
       _withCommutes(out, occ, 'event', Number(entry.commuteBefore) || 0, Number(entry.commuteAfter) || 0, d);
     } else if (entry.recurrence === 'weekly') {
       const r = _resolveSeries(entry, d, weekday);
       if (!r) continue;
       const occ: EventOccurrence = {
-        ..._copyEvent(entry),
+        ...copy(entry),
         type: 'event',
         color: eventColor(entry, r.override),
         name: r.name,
@@ -271,9 +282,12 @@ function _placementsOn(
 
 function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
   for (const task of s.tasks) {
+    const placements = _placementsOn(task, 'task', taskEstimate(task), d);
+    const subtasks = task.subtasks.map((sub) => _placementsOn(sub, 'subtask', subtaskEstimate(sub), d));
+    if (!placements.length && !subtasks.some((ps) => ps.length)) continue;
     const color = taskColor(task, s.tags);
     const classId = task.classId ?? '';
-    for (const p of _placementsOn(task, 'task', taskEstimate(task), d)) {
+    for (const p of placements) {
       const occ: TaskOccurrence = {
         type: 'task',
         id: task.id,
@@ -287,8 +301,8 @@ function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
       if (p.scheduleId !== undefined) occ.scheduleId = p.scheduleId;
       out.push(occ);
     }
-    for (const sub of task.subtasks) {
-      for (const p of _placementsOn(sub, 'subtask', subtaskEstimate(sub), d)) {
+    task.subtasks.forEach((sub, k) => {
+      for (const p of subtasks[k]) {
         const occ: SubtaskOccurrence = {
           type: 'subtask',
           id: task.id,
@@ -304,7 +318,7 @@ function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
         if (p.scheduleId !== undefined) occ.scheduleId = p.scheduleId;
         out.push(occ);
       }
-    }
+    });
   }
 }
 
@@ -324,16 +338,25 @@ function _exams(s: AppState, d: DateStr, out: Occurrence[]): void {
   }
 }
 
+/** The option of callers that change none of the occurrences they get. */
+export const READ_ONLY = { readOnly: true } as const;
+
 /**
  * The ordered occurrences of one date: classes and extras (not on holidays) with their
  * commutes, events with theirs, task and subtask placements, exams with a time; sorted by
  * start, equal starts keeping that emission order (Array.prototype.sort is stable).
+ * `readOnly`: the caller changes none of them, so event occurrences share the records'
+ * nested lists and maps (days, exclusions, per-date changes) instead of copying them.
  */
-export function getEventsForDay(dateStr: DateStr, s: AppState): Occurrence[] {
+export function getEventsForDay(
+  dateStr: DateStr,
+  s: AppState,
+  opts: { readOnly?: boolean } = {},
+): Occurrence[] {
   const weekday = weekdayOf(dateStr);
   const out: Occurrence[] = [];
   _classes(s, dateStr, weekday, out);
-  _events(s, dateStr, weekday, out);
+  _events(s, dateStr, weekday, out, opts.readOnly ?? false);
   _tasks(s, dateStr, out);
   _exams(s, dateStr, out);
   return out

@@ -4,6 +4,7 @@ import { commuteStretchMinutes, stretchEnd } from './dragMath';
 import { pendingTaskLoad } from './weekLayout';
 import {
   commuteChangePatch,
+  commuteFieldError,
   dropTaskOnGrid,
   getRescheduleFlags,
   getTaskPlacement,
@@ -359,5 +360,16 @@ describe('one reading of a damaged or older estimate', () => {
     expect(typeof pendingTaskLoad([task, makeTask({ id: 't2', estimated: 30 })], '2025-03-01')).toBe(
       'number',
     );
+  });
+});
+
+describe('commuteFieldError', () => {
+  it.each<[number, 'before' | 'after', string | null]>([
+    [0, 'before', null],
+    [180, 'after', null],
+    [181, 'before', '⚠ El traslado antes tiene que estar entre 0 y 180 minutos'],
+    [-5, 'after', '⚠ El traslado después tiene que estar entre 0 y 180 minutos'],
+  ])('%i minutes %s: %j', (mins, dir, notice) => {
+    expect(commuteFieldError(mins, dir)).toBe(notice);
   });
 });

@@ -192,6 +192,19 @@ export function parseCommuteInput(text: string): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+/** The longest travel, in minutes, a travel field or the commute editor takes. */
+export const COMMUTE_MAX_MINUTES = 180;
+
+/**
+ * The notice refusing a typed travel length outside 0–180 minutes, naming the field
+ * ("antes" or "después"), or null when the length is fine.
+ */
+export function commuteFieldError(mins: number, direction: 'before' | 'after'): string | null {
+  if (mins >= 0 && mins <= COMMUTE_MAX_MINUTES) return null;
+  const which = direction === 'before' ? 'antes' : 'después';
+  return `⚠ El traslado ${which} tiene que estar entre 0 y ${COMMUTE_MAX_MINUTES} minutos`;
+}
+
 /** Commute minutes as stored: a whole number, never negative. */
 export function normalizeCommuteMinutes(mins: number): number {
   const n = Math.round(mins);

@@ -4,6 +4,8 @@ import { createInitialState } from '../../core/state';
 import type { AppState, ClassEntry, DateStr, EventEntry } from '../../core/types';
 import { getEventsForDay } from './occurrences';
 import {
+  fmtOccurrenceDate,
+  nextSeriesDate,
   resolveSeriesChange,
   type ClassFormData,
   type EventFormData,
@@ -357,10 +359,76 @@ describe('moving an occurrence', () => {
     expect(s.classes[0].days).toEqual(days);
   });
 
-  it("for one date keeps the other fields of the target date's override", () => {
-    const s = withRecords([makeClass({ modifications: { [TUE]: { location: 'Aula 9', start: '08:00' } } })]);
-    resolveSeriesChange(s, move(MON, TUE), 'only_this');
-    expect(s.classes[0].modifications?.[TUE]).toEqual({ location: 'Aula 9', start: '10:00', end: '12:00' });
+  it.each<[string, ClassEntry]>([
+    ['one of its weekdays', makeClass()],
+    [
+      'a date an override of its own brings it to',
+      makeClass({ days: [1], modifications: { [WED]: { start: '08:00' } } }),
+    ],
+  ])('for one date onto %s keeps that date’s own occurrence beside the moved one', (_t, cls) => {
+    const s = withRecords([cls]);
+    const ownBefore = cls.modifications?.[WED];
+    expect(resolveSeriesChange(s, move(MON, WED, '14:00', '16:00'), 'only_this')).toBe(true);
+    const wedOwn = ownBefore?.start ?? '09:00';
+    expect(agenda(s, MON, WED).sort()).toEqual([`03-18 ${wedOwn}-11:00`, '03-18 14:00-16:00']);
+    expect(s.classes[0].modifications?.[WED]).toEqual(ownBefore);
+    expect(s.classes[0].excludedDates).toEqual([MON]);
+  });
+
+  it('onto a date it already meets copies what that occurrence showed into a class of its own', () => {
+    const s = withRecords([
+      makeClass({
+        location: 'Aula 1',
+        color: '#ff6b6b',
+        commuteBefore: 20,
+        cuatrimestreId: 'q1',
+        modifications: { [MON]: { location: 'Aula 9', commuteAfter: 10 } },
+      }),
+    ]);
+    resolveSeriesChange(s, move(MON, WED, '14:00', '16:00'), 'only_this');
+    expect(s.classes).toHaveLength(2);
+    const { id, ...copy } = s.classes[1];
+    expect(id).not.toBe('c1');
+    expect(copy).toEqual({
+      name: 'Álgebra',
+      type: 'class',
+      start: '14:00',
+      end: '16:00',
+      days: [3],
+      startDate: WED,
+      endDate: WED,
+      cuatrimestreId: null,
+      location: 'Aula 9',
+      color: '#ff6b6b',
+      commuteBefore: 20,
+      commuteAfter: 10,
+    });
+    // It meets on that Wednesday only.
+    expect(agenda(withRecords([s.classes[1]]), MON, '2026-03-25')).toEqual(['03-18 14:00-16:00']);
+  });
+
+  it('of a weekly event onto a day it already meets becomes a one-off event', () => {
+    const s = withRecords([], [makeEvent({ notes: 'Traer partitura', category: 'arte' })]);
+    const mod: PendingMod = {
+      action: 'modify',
+      id: 'e1',
+      type: 'event',
+      origDate: TUE,
+      newDate: '2026-03-24',
+      start: '20:00',
+      end: '21:00',
+    };
+    resolveSeriesChange(s, mod, 'only_this');
+    expect(s.events[1]).toMatchObject({
+      name: 'Coro',
+      recurrence: 'once',
+      date: '2026-03-24',
+      start: '20:00',
+      end: '21:00',
+      notes: 'Traer partitura',
+      category: 'arte',
+    });
+    expect(s.events[0].excludedDates).toEqual([TUE]);
   });
 
   it('back onto the date it left shows it there again', () => {
@@ -492,5 +560,27 @@ describe('a record that has vanished', () => {
     const before = structuredClone(s.classes);
     expect(resolveSeriesChange(s, mod, 'all_future')).toBe(false);
     expect(s.classes).toEqual(before);
+  });
+});
+
+describe('the next date of a series, for a card', () => {
+  const HOLIDAY = [{ id: 'h', name: 'Asueto', startDate: WED, endDate: WED }];
+  it.each<[string, ClassEntry, DateStr | null]>([
+    ['today when it meets today', makeClass(), MON],
+    ['the next weekday it meets', makeClass({ days: [2] }), TUE],
+    ['past an excluded date', makeClass({ days: [1], excludedDates: [MON] }), NEXT_MON],
+    ['past a holiday', makeClass({ days: [3, 5] }), FRI],
+    ['from a start date still ahead', makeClass({ days: [1], startDate: '2026-04-01' }), '2026-04-06'],
+    ['none once it has ended', makeClass({ days: [1], endDate: '2026-03-15' }), null],
+  ])('is %s', (_t, cls, next) => {
+    expect(nextSeriesDate(cls, 'class', MON, HOLIDAY)).toBe(next);
+  });
+
+  it('ignores holidays for a weekly event', () => {
+    expect(nextSeriesDate(makeEvent({ days: [3] }), 'event', MON, HOLIDAY)).toBe(WED);
+  });
+
+  it('is named by short weekday and day/month', () => {
+    expect([fmtOccurrenceDate('2026-03-29'), fmtOccurrenceDate(WED)]).toEqual(['dom 29/03', 'mié 18/03']);
   });
 });

@@ -2,10 +2,20 @@
 // block or a weekly event rewrites its record, for that date only, for that date and every
 // later one (the series is split in two), or for the whole series. Pure: the caller saves,
 // redraws and shows the notice.
-import { addDays, weekdayOf } from '../../core/dates';
+import { addDays, getHolidayForDate, weekdayOf } from '../../core/dates';
 import { uid } from '../../core/ids';
 import { removeRecordOfKind } from '../../core/records';
-import type { AppState, DateStr, OccurrenceOverride, SeriesFields, TimeStr } from '../../core/types';
+import type {
+  AppState,
+  ClassEntry,
+  DateStr,
+  EventEntry,
+  Holiday,
+  OccurrenceOverride,
+  SeriesFields,
+  TimeStr,
+} from '../../core/types';
+import { seriesOccursOn } from './occurrences';
 
 export type SeriesKind = 'class' | 'extra' | 'event';
 export type SeriesChoice = 'only_this' | 'all_future' | 'all';
@@ -86,14 +96,16 @@ export interface PendingEventEdit extends PendingBase {
 export type PendingMod = PendingDelete | PendingModify | PendingClassEdit | PendingEventEdit;
 
 /**
- * Applies a pending change with the user's choice. Returns false, changing nothing, when
- * the record has vanished meanwhile (an undo, for instance).
+ * Applies a pending change with the user's choice. Returns false when nothing changed: the
+ * record has vanished meanwhile (an undo, for instance), or the date asked about had no
+ * occurrence to remove.
  */
 export function resolveSeriesChange(s: AppState, mod: PendingMod, choice: SeriesChoice): boolean {
   // A copy of a record goes back into the record's own list.
   const list: SeriesFields[] = mod.type === 'event' ? s.events : s.classes;
   const rec = list.find((x) => x.id === mod.id);
   if (!rec) return false;
+  const before = JSON.stringify([s.classes, s.events]);
   switch (mod.action) {
     case 'delete':
       _applyDelete(s, rec, mod, choice);
@@ -105,7 +117,7 @@ export function resolveSeriesChange(s: AppState, mod: PendingMod, choice: Series
       _applyFullEdit(list, rec, mod, choice);
       break;
   }
-  return true;
+  return JSON.stringify([s.classes, s.events]) !== before;
 }
 
 function _applyDelete(s: AppState, rec: SeriesFields, mod: PendingDelete, choice: SeriesChoice): void {
@@ -124,6 +136,13 @@ function _applyModify(
   const moved = newDate !== origDate;
 
   if (choice === 'only_this') {
+    if (moved && seriesOccursOn(rec, newDate)) {
+      // The series already meets on that date (a make-up class): the moved occurrence
+      // becomes a record of its own, so the date keeps both.
+      list.push(_oneOffCopy(rec, mod.type, origDate, newDate, start, end));
+      _exclude(rec, origDate);
+      return;
+    }
     if (moved) _exclude(rec, origDate);
     // Dropping onto a date that had lost its occurrence must still show the dropped one.
     _unexclude(rec, newDate);
@@ -197,6 +216,92 @@ function _applyFullEdit(
   if (choice === 'all_future') target.startDate = origDate;
   _absorbEditedDate(target, origDate, oldDays);
   _dropStrandedOverrides(target, oldDays);
+}
+
+/**
+ * One occurrence of a series as a record of its own on `date`, carrying what that occurrence
+ * showed (its own name, place, colour, travel and notes). An event becomes a one-off event; a
+ * class, whose record only knows weekdays, becomes a class that meets on that one date.
+ */
+function _oneOffCopy(
+  rec: SeriesFields,
+  kind: SeriesKind,
+  origDate: DateStr,
+  date: DateStr,
+  start: TimeStr,
+  end: TimeStr,
+): SeriesFields {
+  const shown = { ...rec, ...rec.modifications?.[origDate] };
+  const base = {
+    id: uid(),
+    name: shown.name,
+    start,
+    end,
+    cuatrimestreId: null,
+    color: shown.color,
+    commuteBefore: shown.commuteBefore,
+    commuteAfter: shown.commuteAfter,
+  };
+  if (kind === 'event') {
+    const ev = shown as EventEntry;
+    const out: EventEntry = {
+      ...base,
+      startDate: null,
+      endDate: null,
+      type: 'event',
+      recurrence: 'once',
+      date,
+      done: false,
+    };
+    if (ev.notes !== undefined) out.notes = ev.notes;
+    if (ev.category !== undefined) out.category = ev.category;
+    return _dropUndefined(out);
+  }
+  const cls = shown as ClassEntry;
+  const out: ClassEntry = {
+    ...base,
+    startDate: date,
+    endDate: date,
+    type: cls.type ?? 'class',
+    days: [weekdayOf(date)],
+  };
+  if (cls.location !== undefined) out.location = cls.location;
+  return _dropUndefined(out);
+}
+
+function _dropUndefined<T extends object>(rec: T): T {
+  for (const k of Object.keys(rec) as (keyof T)[]) if (rec[k] === undefined) delete rec[k];
+  return rec;
+}
+
+/** How a notice names one date: short weekday and day/month ("lun 29/03"). */
+export function fmtOccurrenceDate(date: DateStr): string {
+  const [, m, d] = date.split('-');
+  return `${SHORT_WEEKDAYS[weekdayOf(date)]} ${d}/${m}`;
+}
+const SHORT_WEEKDAYS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
+
+/** Dates looked ahead for a series' next occurrence (a series with no end keeps meeting). */
+const LOOKAHEAD_DAYS = 800;
+
+/**
+ * The first date from `from` on which the series meets (classes and extracurriculars not on
+ * a holiday), or null when it has none left.
+ */
+export function nextSeriesDate(
+  rec: SeriesFields,
+  kind: SeriesKind,
+  from: DateStr,
+  holidays: readonly Holiday[],
+): DateStr | null {
+  const last = rec.endDate ?? addDays(from, LOOKAHEAD_DAYS);
+  let d = rec.startDate && rec.startDate > from ? rec.startDate : from;
+  for (let i = 0; d <= last && i <= LOOKAHEAD_DAYS; d = addDays(d, 1), i++) {
+    if (!seriesOccursOn(rec, d)) continue;
+    if (kind !== 'event' && getHolidayForDate(holidays, d)) continue;
+    return d;
+  }
+  return null;
 }
 
 /**

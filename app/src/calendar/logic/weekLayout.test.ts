@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SleepSchedule, Task } from '../../core/types';
 import {
+  endsAfterStart,
   getAsleepHours,
   getFreeBands,
   getFreeTimeBanner,
@@ -104,8 +105,14 @@ describe('layoutBlocks', () => {
     expect(layoutBlocks([block('10:00', '10:05', commute)])[0].height).toBe(height);
   });
 
-  it('draws a block past midnight from its start for its whole length', () => {
-    expect(layoutBlocks([block('23:00', '01:00')])[0]).toMatchObject({ top: 1380, height: 120, endM: 1500 });
+  it.each([
+    ['a block past midnight', '23:00', '01:00', false, 60],
+    ['a commute past midnight', '23:30', '00:30', true, 30],
+    ['a block ending at midnight', '22:00', '00:00', false, 120],
+  ])('cuts %s at 24:00, the bottom of the grid', (_label, start, end, commute, height) => {
+    const laid = layoutBlocks([block(start, end, commute)])[0];
+    expect(laid.top + laid.height).toBeLessThanOrEqual(1440);
+    expect(laid.height).toBe(height);
   });
 
   it('keeps commutes in their parent’s column', () => {
@@ -338,5 +345,17 @@ describe('small grid helpers', () => {
         { start: '10:00', end: '' },
       ]),
     ).toEqual([{ startM: 1320, endM: 1500 }]);
+  });
+});
+
+describe('endsAfterStart', () => {
+  it.each([
+    ['14:00', '16:00', true],
+    ['16:00', '14:00', false],
+    ['10:00', '10:00', false],
+    ['22:00', '00:00', true],
+    ['00:00', '00:00', false],
+  ])('%s → %s is %s', (start, end, ok) => {
+    expect(endsAfterStart(start, end)).toBe(ok);
   });
 });

@@ -97,6 +97,20 @@ export function toSpan(start: TimeStr, end: TimeStr): Span {
   return { startM, endM };
 }
 
+/**
+ * Whether a typed end comes after the start on the same day. An end of 00:00 is the
+ * midnight that closes the day (a block drawn down to the bottom of the grid), so it
+ * follows any later start.
+ */
+export function endsAfterStart(start: TimeStr, end: TimeStr): boolean {
+  const s = parseTime(start);
+  const e = parseTime(end);
+  return e > s || (e === 0 && s > 0);
+}
+
+/** The notice refusing an end at or before the start. */
+export const END_BEFORE_START_NOTICE = '⚠ La hora de fin tiene que ser posterior a la de inicio';
+
 function _hasTimes(item: TimedItem): item is TimedItem & { start: TimeStr; end: TimeStr } {
   return !!item.start && !!item.end;
 }
@@ -164,7 +178,11 @@ export function layoutBlocks<T extends BlockInput>(items: readonly T[]): BlockLa
       col,
       numCols: 1,
       top: item.startM * PX_PER_MIN,
-      height: item.commute ? length : Math.max(MIN_BLOCK_HEIGHT, length),
+      // A block running past midnight is cut at the bottom of the grid (24:00).
+      height: Math.min(
+        item.commute ? length : Math.max(MIN_BLOCK_HEIGHT, length),
+        (DAY_MINS - item.startM) * PX_PER_MIN,
+      ),
       left: 0,
       width: 1,
       leftCss: '',

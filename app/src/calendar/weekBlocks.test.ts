@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import type { Occurrence } from './logic/occurrences';
+import { layoutDayOccurrences } from './logic/weekLayout';
+import { blockInfo, drawDayBlocks, showBlockTip, type BlockElement } from './weekBlocks';
+
+const MON = '2026-03-02';
+const TUE = '2026-03-03';
+
+function event(id: string, name: string, start: string, end: string): Occurrence {
+  return { type: 'event', id, name, start, end, color: '#00c8ff', recurrence: 'once' } as Occurrence;
+}
+
+function column(date: string): { col: HTMLElement; host: HTMLElement } {
+  const col = document.createElement('div');
+  col.className = 'wk-col';
+  col.dataset.date = date;
+  const host = document.createElement('div');
+  col.appendChild(host);
+  return { col, host };
+}
+
+const blocksOf = (host: HTMLElement) => [...host.children] as BlockElement[];
+const names = (host: HTMLElement) =>
+  blocksOf(host).map((b) => b.querySelector('.wk-block-name')?.textContent);
+
+describe('drawDayBlocks', () => {
+  it('reuses the elements of another date in order and rewrites what they show', () => {
+    const { col, host } = column(MON);
+    drawDayBlocks(
+      host,
+      layoutDayOccurrences([event('e1', 'Uno', '08:00', '09:00'), event('e2', 'Dos', '10:00', '11:00')]),
+      MON,
+    );
+    const before = blocksOf(host);
+    col.dataset.date = TUE;
+    drawDayBlocks(host, layoutDayOccurrences([event('e3', 'Tres', '12:00', '13:00')]), TUE);
+    expect(blocksOf(host)).toEqual([before[0]]);
+    expect(names(host)).toEqual(['Tres']);
+    expect(before[0].getAttribute('aria-label')).toBe('Tres, martes 12:00 a 13:00');
+    expect(before[0].dataset).toMatchObject({ kind: 'event', id: 'e3', start: '12:00', end: '13:00' });
+    expect(blockInfo(before[0])).toMatchObject({ kind: 'event', date: TUE, id: 'e3', ref: '' });
+  });
+
+  it('on the same date keeps each block on its own element, in time order, when one moves', () => {
+    const { host } = column(MON);
+    const a = event('e1', 'Uno', '08:00', '09:00');
+    const b = event('e2', 'Dos', '10:00', '11:00');
+    drawDayBlocks(host, layoutDayOccurrences([a, b]), MON);
+    const [elA, elB] = blocksOf(host);
+    drawDayBlocks(host, layoutDayOccurrences([b, { ...a, start: '12:00', end: '13:00' }]), MON);
+    expect(blocksOf(host)).toEqual([elB, elA]);
+    expect(names(host)).toEqual(['Dos', 'Uno']);
+    expect(elA.style.top).toBe('720px');
+  });
+
+  it('shows names as text, and writes the tooltip when first needed and then keeps it current', () => {
+    const { host } = column(MON);
+    const markup = '<img src=x onerror=alert(1)>';
+    drawDayBlocks(host, layoutDayOccurrences([event('e1', markup, '08:00', '09:00')]), MON);
+    const [el] = blocksOf(host);
+    expect(el.querySelector('img')).toBeNull();
+    expect(names(host)).toEqual([markup]);
+    expect(el.hasAttribute('title')).toBe(false);
+    showBlockTip(el);
+    expect(el.title.split('\n').slice(0, 2)).toEqual([markup, '08:00–09:00']);
+    drawDayBlocks(host, layoutDayOccurrences([event('e1', 'Otro', '08:00', '09:00')]), MON);
+    expect(el.title.split('\n')[0]).toBe('Otro');
+  });
+
+  it.each([
+    [1, ''],
+    [3, 'narrow'],
+    [5, 'bare'],
+  ])('%i blocks side by side: %s', (count, cls) => {
+    const { host } = column(MON);
+    const evs = Array.from({ length: count }, (_, i) => event(`e${i}`, `Evento ${i}`, '08:00', '10:00'));
+    drawDayBlocks(host, layoutDayOccurrences(evs), MON);
+    for (const el of blocksOf(host)) {
+      expect(el.classList.contains('narrow')).toBe(cls === 'narrow');
+      expect(el.classList.contains('bare')).toBe(cls === 'bare');
+    }
+  });
+});

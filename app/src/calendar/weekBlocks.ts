@@ -1,0 +1,242 @@
+// The blocks of one day column, drawn straight into the DOM and kept between redraws: each
+// column holds a pool of block elements that a redraw updates in place, touching only what
+// changed. A redraw of the same date finds each block's element again by its key (so the
+// element of a block that was just moved or completed stays the same one, focus and all);
+// a column that now shows another date reuses its elements in order. User text goes in as
+// text (textContent, attributes), never as markup.
+import { cssColor } from '../core/color';
+import { weekdayOf } from '../core/dates';
+import { COMMUTE_COLOR } from '../core/records';
+import type { DateStr } from '../core/types';
+import type { Occurrence } from './logic/occurrences';
+import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
+import { slotRef, type BlockLayout } from './logic/weekLayout';
+
+export const BLOCK_CLASS = 'wk-block';
+
+/** What a drawn block was last given, so a redraw writes only what changed. */
+interface Drawn {
+  key: string;
+  cls: string;
+  style: string;
+  label: string;
+  name: string;
+  time: string;
+  kind: string;
+  id: string | undefined;
+  start: string;
+  end: string;
+  draggable: string;
+}
+
+/** A drawn block: its element carries the occurrence it shows (the date is its column's). */
+export interface BlockElement extends HTMLElement {
+  occurrence: Occurrence;
+  _drawn?: Drawn;
+  _name?: Text;
+  _time?: Text;
+}
+
+/** A column's pool: the date it showed last. */
+interface PoolHost extends HTMLElement {
+  _date?: DateStr;
+}
+
+/** The block's 20% tint: the colour with alpha 0x33. */
+function _tint(color: string): string {
+  return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}33` : `color-mix(in srgb, ${color} 20%, transparent)`;
+}
+
+export function blockName(o: Occurrence): string {
+  return o.type === 'subtask' ? `${o.parentName}: ${o.name}` : o.name;
+}
+
+/** The tooltip: name, time, place and the keyboard shortcuts. */
+export function blockTip(o: Occurrence): string {
+  const name = blockName(o);
+  const time = `${o.start}–${o.end}`;
+  const shortcuts = o.type === 'commute' ? COMMUTE_SHORTCUTS : BLOCK_SHORTCUTS;
+  return `${o.location ? `${name}\n${time}\n📍 ${o.location}` : `${name}\n${time}`}\n${shortcuts}`;
+}
+
+// Line heights of a block's name and time rows and its top padding, in px, as set in the stylesheet.
+const NAME_LINE = { block: 15, commute: 13 };
+const TIME_LINE = { block: 14, commute: 13 };
+const TOP_PAD = { block: 3, commute: 1 };
+/** Blocks sharing a day column with this many or more side by side are narrow: one line of name. */
+const NARROW_COLS = 3;
+/** From this many side by side, a block is too narrow for any text: its colour only. */
+const BARE_COLS = 5;
+
+/**
+ * How a block of this height lays out its two lines: too short for two rows ("xs") puts the
+ * name and the time side by side; just tall enough ("sm") stacks two tight single rows;
+ * taller blocks wrap the name over as many lines as fit above the time, unless the block
+ * is narrow (one line of name, cut with an ellipsis) or too narrow for any text at all.
+ */
+function _sizeClass(height: number, commute: boolean, cols: number): string {
+  const width = cols >= BARE_COLS ? ' bare' : cols >= NARROW_COLS ? ' narrow' : '';
+  if (height < (commute ? 25 : 28)) return ` xs${width}`;
+  const k = commute ? 'commute' : 'block';
+  return `${height < TOP_PAD[k] + 2 * NAME_LINE[k] + TIME_LINE[k] ? ' sm' : ''}${width}`;
+}
+
+/** Lines of name that fit above the time row. */
+function _nameLines(height: number, commute: boolean): number {
+  const k = commute ? 'commute' : 'block';
+  return Math.max(1, Math.floor((height - TOP_PAD[k] - TIME_LINE[k]) / NAME_LINE[k]));
+}
+
+/**
+ * A stable key per block, so a redraw of the same day finds the element of a block that is
+ * still there (a weekly class, a block that was just moved).
+ */
+export function blockKeys(blocks: readonly BlockLayout<Occurrence>[]): string[] {
+  const seen = new Set<string>();
+  return blocks.map((b, i) => {
+    const o = b.item;
+    const key = `${o.type}|${o.id ?? o.parentId}|${o.scheduleId ?? ''}|${o.subtaskId ?? ''}|${o.direction ?? ''}`;
+    if (seen.has(key)) return `${key}|${i}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+function _newBlock(): BlockElement {
+  const el = document.createElement('div') as unknown as BlockElement;
+  el.setAttribute('role', 'button');
+  el.tabIndex = 0;
+  const name = document.createElement('div');
+  name.className = 'wk-block-name';
+  // Spanish hyphenation for names that wrap.
+  name.lang = 'es';
+  const time = document.createElement('div');
+  time.className = 'wk-block-time';
+  const handle = document.createElement('div');
+  handle.className = 'resize-handle';
+  handle.setAttribute('aria-hidden', 'true');
+  el._name = name.appendChild(document.createTextNode(''));
+  el._time = time.appendChild(document.createTextNode(''));
+  el.append(name, time, handle);
+  return el;
+}
+
+function _attr(el: HTMLElement, name: string, value: string | undefined): void {
+  if (value === undefined) el.removeAttribute(name);
+  else el.setAttribute(name, value);
+}
+
+/** Writes block `b` into `el`, only the parts that differ from what the element shows. */
+function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key: string): void {
+  const o = b.item;
+  const commute = o.type === 'commute';
+  const color = cssColor(o.color, COMMUTE_COLOR);
+  const size = _sizeClass(b.height, commute, b.numCols);
+  const next: Drawn = {
+    key,
+    cls: commute
+      ? `${BLOCK_CLASS} commute${size}`
+      : `${BLOCK_CLASS} kind-${o.type}${o.done ? ' done' : ''}${size}`,
+    // Column and column count go in as numbers; the stylesheet turns them into the left edge and width.
+    style: `top:${b.top}px;height:${b.height}px;--col:${b.col};--cols:${b.numCols};--c:${color};--tint:${_tint(color)};--lines:${_nameLines(b.height, commute)}`,
+    label: blockAccessibleName(o, weekdayOf(ds)),
+    name: blockName(o),
+    time: `${o.start}–${o.end}`,
+    kind: o.type,
+    id: o.id,
+    start: o.start,
+    end: o.end,
+    draggable: commute ? 'false' : 'true',
+  };
+  const was = el._drawn;
+  el.occurrence = o;
+  el._drawn = next;
+  if (was?.cls !== next.cls) el.className = next.cls;
+  if (was?.style !== next.style) el.style.cssText = next.style;
+  if (was?.label !== next.label) el.setAttribute('aria-label', next.label);
+  if (was?.name !== next.name) el._name!.data = next.name;
+  if (was?.time !== next.time) el._time!.data = next.time;
+  if (was?.kind !== next.kind) el.dataset.kind = next.kind;
+  if (!was || was.id !== next.id) _attr(el, 'data-id', next.id);
+  if (was?.start !== next.start) el.dataset.start = next.start;
+  if (was?.end !== next.end) el.dataset.end = next.end;
+  if (was?.draggable !== next.draggable) el.setAttribute('draggable', next.draggable);
+  // The tooltip is written when the block is first pointed at or focused (see showBlockTip);
+  // one already shown follows the block.
+  if (el.hasAttribute('title')) el.title = blockTip(o);
+}
+
+/** Sets a block's tooltip the first time it is needed (pointer over it, focus on it). */
+export function showBlockTip(target: EventTarget | null): void {
+  const el = (target as HTMLElement | null)?.closest?.<BlockElement>(`.${BLOCK_CLASS}`);
+  if (el?.occurrence && !el.hasAttribute('title')) el.title = blockTip(el.occurrence);
+}
+
+/** Draws the blocks of date `ds` into `host`, reusing the elements it already holds. */
+export function drawDayBlocks(
+  host: HTMLElement,
+  blocks: readonly BlockLayout<Occurrence>[],
+  ds: DateStr,
+): void {
+  const pool = host as PoolHost;
+  const keys = blockKeys(blocks);
+  const old = [...host.children] as BlockElement[];
+  const els: (BlockElement | undefined)[] = new Array(blocks.length);
+  let spare: BlockElement[];
+  if (pool._date === ds) {
+    const byKey = new Map(old.map((el) => [el._drawn?.key, el]));
+    const used = new Set<BlockElement>();
+    keys.forEach((k, i) => {
+      const el = byKey.get(k);
+      if (el) {
+        els[i] = el;
+        used.add(el);
+      }
+    });
+    spare = old.filter((el) => !used.has(el));
+  } else spare = old;
+  pool._date = ds;
+  let s = 0;
+  for (let i = 0; i < els.length; i++) els[i] ??= spare[s++] ?? _newBlock();
+  for (; s < spare.length; s++) spare[s].remove();
+  // Put the elements in the blocks' order (the tab order), moving only those out of place.
+  let ref: ChildNode | null = host.firstChild;
+  for (let i = 0; i < els.length; i++) {
+    const el = els[i]!;
+    if (el === ref) ref = ref.nextSibling;
+    else host.insertBefore(el, ref);
+    _update(el, blocks[i], ds, keys[i]);
+  }
+}
+
+/** What a block shows, in the terms the gestures and keys work with. */
+export interface BlockInfo {
+  kind: string;
+  date: DateStr;
+  id?: string;
+  start: string;
+  end: string;
+  /** The slot reference (schedule or subtask id), '' for none. */
+  ref: string;
+  parentId?: string;
+  parentType?: string;
+  direction?: string;
+  commuteMins?: number;
+}
+
+export function blockInfo(el: HTMLElement): BlockInfo {
+  const o = (el as BlockElement).occurrence;
+  const date = el.closest<HTMLElement>('.wk-col')?.dataset.date ?? '';
+  return {
+    kind: o.type,
+    date,
+    id: o.id,
+    start: o.start,
+    end: o.end,
+    ref: o.type === 'commute' ? '' : slotRef(o),
+    parentId: o.parentId,
+    parentType: o.parentType,
+    direction: o.direction,
+    commuteMins: o.commuteMins,
+  };
+}

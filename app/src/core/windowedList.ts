@@ -1,0 +1,210 @@
+// A long list that draws only the items in and near the part its scrolling container shows.
+// Spacers stand in for the items left out, so the scroll height is that of the whole list.
+// Each item's height is measured when it is drawn and kept (by id, with a key of what shapes
+// the item) for when it is off screen; until then an estimate holds its place. The item that
+// holds the focus stays drawn with its two neighbours wherever the list scrolls, and moving
+// the focus (Tab) redraws at once, so the next item is there to receive it.
+import { html, render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { itemTops, rangeIn, windowSlots, type WindowSlot } from './listWindow';
+
+/** How one kind of list draws, measures and estimates its items. */
+export interface WindowedListKind<T> {
+  /** A stable id; the drawn element carries it as `data-<idAttr>`. */
+  id(item: T): string;
+  /** The dataset key of the id on a drawn item (`taskId` for `data-task-id`). */
+  idAttr: string;
+  /** What decides the item's height besides the list's width; a changed key means measuring again. */
+  shapeKey(item: T): string;
+  /** A close guess of the item's height before it has been drawn. */
+  estimate(item: T): number;
+  /** The item's template; `index` is its place in the whole list of `count` items. */
+  template(item: T, index: number, count: number): TemplateResult;
+  /** The CSS gap between items in the list (its flex `gap`). */
+  gap: number;
+  /** Items are drawn this far above and below the shown part, so scrolling finds them ready. */
+  overscan: number;
+  spacerClass: string;
+}
+
+/** Passes of draw-and-measure while measured heights still move the band. */
+const MAX_PASSES = 3;
+
+export class WindowedList<T> {
+  private items: T[] = [];
+  private keys: string[] = [];
+  private heights: number[] = [];
+  private tops: number[] = [];
+  /** The ids of the items, by position. */
+  private index = new Map<string, number>();
+  /** What the drawn window covers: first and end of the band, and the kept item. */
+  private drawn = '';
+  private list: HTMLElement | null = null;
+  private scroller: HTMLElement | null = null;
+  private readonly measured = new Map<string, { key: string; height: number }>();
+  private measuredWidth = 0;
+  private resizeWatched = false;
+
+  constructor(private readonly kind: WindowedListKind<T>) {}
+
+  /** Draws `items` into `list`, whose scrolling ancestor is `scroller`. */
+  show(list: HTMLElement, scroller: HTMLElement, items: readonly T[]): void {
+    this._attach(list, scroller);
+    const { kind } = this;
+    this.items = [...items];
+    this.keys = this.items.map((t) => kind.shapeKey(t));
+    this.index = new Map(this.items.map((t, i) => [kind.id(t), i]));
+    this.heights = this.items.map((t, i) => {
+      const m = this.measured.get(kind.id(t));
+      return m && m.key === this.keys[i] ? m.height : kind.estimate(t);
+    });
+    this._draw();
+  }
+
+  /** Forgets the drawn items (the list shows something else now). */
+  clear(): void {
+    this.items = [];
+    this.index.clear();
+    this.drawn = '';
+  }
+
+  private _attach(list: HTMLElement, scroller: HTMLElement): void {
+    if (list !== this.list) {
+      this.list = list;
+      this.drawn = '';
+      list.addEventListener('focusin', this._onMove);
+    }
+    if (scroller !== this.scroller) {
+      this.scroller?.removeEventListener('scroll', this._onMove);
+      this.scroller = scroller;
+      scroller.addEventListener('scroll', this._onMove, { passive: true });
+    }
+    if (!this.resizeWatched) {
+      this.resizeWatched = true;
+      window.addEventListener('resize', () => {
+        if (this._live()) this._draw();
+      });
+    }
+  }
+
+  /** Whether the list is on the page and has items to draw. */
+  private _live(): boolean {
+    return !!this.list?.isConnected && !!this.scroller && this.items.length > 0;
+  }
+
+  /** The part of the list the scroller shows, in the list's own pixels. */
+  private _band(): { from: number; to: number } {
+    const list = this.list as HTMLElement;
+    const scroller = this.scroller as HTMLElement;
+    const from = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    return { from, to: from + (scroller.clientHeight || window.innerHeight) };
+  }
+
+  private _range(): { first: number; end: number } {
+    const band = this._band();
+    const o = this.kind.overscan;
+    return rangeIn(this.tops, this.heights, band.from - o, band.to + o);
+  }
+
+  /** The index of the item that holds the focus, which stays drawn wherever the list scrolls. */
+  private _focusedIndex(): number {
+    const active = document.activeElement;
+    const list = this.list as HTMLElement;
+    if (!active || !list.contains(active)) return -1;
+    const el = active.closest<HTMLElement>(`[data-${_attrName(this.kind.idAttr)}]`);
+    const id = el?.dataset[this.kind.idAttr];
+    return id === undefined ? -1 : (this.index.get(id) ?? -1);
+  }
+
+  private _drawnItems(): HTMLElement[] {
+    const attr = this.kind.idAttr;
+    return [...(this.list as HTMLElement).children].filter(
+      (c): c is HTMLElement => c instanceof HTMLElement && c.dataset[attr] !== undefined,
+    );
+  }
+
+  /** A scroll or a move of the focus draws the window again when the band has moved. */
+  private readonly _onMove = (): void => {
+    if (!this._live()) return;
+    const r = this._range();
+    if (`${r.first}:${r.end}:${this._focusedIndex()}` !== this.drawn) this._draw();
+  };
+
+  /** Draws the items of the band around the shown part, then measures them. */
+  private _draw(): void {
+    const list = this.list as HTMLElement;
+    const { kind } = this;
+    const width = list.clientWidth;
+    if (width && width !== this.measuredWidth) {
+      // A new width wraps texts differently: every kept height is stale.
+      if (this.measuredWidth) {
+        this.measured.clear();
+        this.heights = this.items.map((t) => kind.estimate(t));
+      }
+      this.measuredWidth = width;
+    }
+    const slotTemplate = (s: WindowSlot): TemplateResult =>
+      s.kind === 'item'
+        ? kind.template(this.items[s.index], s.index, this.items.length)
+        : html`<div
+            class=${kind.spacerClass}
+            aria-hidden="true"
+            style=${styleMap({ height: `${s.height}px` })}
+          ></div>`;
+    const slotKey = (s: WindowSlot): string =>
+      s.kind === 'item' ? kind.id(this.items[s.index]) : ` spacer ${s.from}-${s.to}`;
+    for (let pass = 0; pass < MAX_PASSES; pass++) {
+      this.tops = itemTops(this.heights, kind.gap);
+      const anchor = this._anchor();
+      const range = this._range();
+      const keep = this._focusedIndex();
+      this.drawn = `${range.first}:${range.end}:${keep}`;
+      // The focused item's neighbours too, so Tab and Shift+Tab find the next one drawn.
+      const slots = windowSlots(range, keep < 0 ? [] : [keep - 1, keep, keep + 1], this.tops, kind.gap);
+      render(repeat(slots, slotKey, slotTemplate), list);
+      const moved = this._measure();
+      if (anchor) this._holdAnchor(anchor);
+      if (!moved) break;
+    }
+    this.tops = itemTops(this.heights, kind.gap);
+  }
+
+  /** Keeps the measured heights of the drawn items; says whether any differed from the one used. */
+  private _measure(): boolean {
+    let moved = false;
+    for (const el of this._drawnItems()) {
+      const id = el.dataset[this.kind.idAttr] ?? '';
+      const i = this.index.get(id);
+      if (i === undefined) continue;
+      const h = el.getBoundingClientRect().height;
+      this.measured.set(id, { key: this.keys[i], height: h });
+      if (Math.abs(h - this.heights[i]) > 0.5) {
+        this.heights[i] = h;
+        moved = true;
+      }
+    }
+    return moved;
+  }
+
+  /** The first drawn item that shows at the top of the scroller, and where it is. */
+  private _anchor(): { id: string; top: number } | null {
+    const top = (this.scroller as HTMLElement).getBoundingClientRect().top;
+    for (const el of this._drawnItems()) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom > top) return { id: el.dataset[this.kind.idAttr] ?? '', top: r.top };
+    }
+    return null;
+  }
+
+  /** Scrolls so the anchor item stays where it was when items above it changed height. */
+  private _holdAnchor(anchor: { id: string; top: number }): void {
+    const el = this._drawnItems().find((c) => c.dataset[this.kind.idAttr] === anchor.id);
+    if (!el) return;
+    const delta = el.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(delta) > 0.5) (this.scroller as HTMLElement).scrollTop += delta;
+  }
+}
+
+/** `taskId` → `task-id`. */
+const _attrName = (key: string): string => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);

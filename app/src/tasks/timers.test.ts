@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerView } from '../core/nav';
+import { clearRedrawParts } from '../core/redraw';
+import { setToneContextFactory } from '../core/sound';
+import { resetStateTo, state } from '../core/state';
+import type { Task } from '../core/types';
+import { ui } from '../core/ui';
+import { installUndo, undoStack } from '../core/undo';
+import { focusSelectTask, focusState, focusToggleTimer } from './focusMode';
+import { pomodoroToggle, stopPomodoro } from './pomodoro';
+
+const makeTask = (over: Partial<Task> = {}): Task => ({
+  id: 't1',
+  name: 'Informe',
+  subtasks: [],
+  schedules: [],
+  timeLog: [],
+  pomodoroTime: 0,
+  ...over,
+});
+
+let drawTasks: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 2, 3, 10, 0, 0) });
+  installUndo();
+  ui.currentView = 'tasks';
+  drawTasks = vi.fn<() => void>();
+  registerView('tasks', drawTasks);
+  state.tasks = [makeTask()];
+  document.body.innerHTML = '<span id="pomo-display-t1"></span><div id="focus-overlay" hidden></div>';
+});
+
+afterEach(() => {
+  stopPomodoro();
+  vi.useRealTimers();
+  clearRedrawParts();
+  setToneContextFactory();
+  undoStack.length = 0;
+  resetStateTo(state);
+});
+
+describe('a pomodoro', () => {
+  it('ticks write only the display; the stop saves once and redraws once', () => {
+    pomodoroToggle('t1');
+    const drawsAtStart = drawTasks.mock.calls.length;
+    const stepsAtStart = undoStack.length;
+    vi.advanceTimersByTime(3 * 60_000);
+    expect(document.getElementById('pomo-display-t1')?.textContent).toBe('22:00');
+    expect(drawTasks.mock.calls.length).toBe(drawsAtStart);
+    expect(undoStack.length).toBe(stepsAtStart);
+
+    stopPomodoro();
+    expect(state.tasks[0].pomodoroTime).toBe(180);
+    expect(undoStack.length).toBe(stepsAtStart + 1);
+    expect(drawTasks.mock.calls.length).toBe(drawsAtStart + 1);
+    expect(state.activePomodoro).toBeNull();
+    // The tick has ended with the timer.
+    const steps = undoStack.length;
+    vi.advanceTimersByTime(60_000);
+    expect([undoStack.length, state.tasks[0].pomodoroTime]).toEqual([steps, 180]);
+  });
+});
+
+describe('focus mode', () => {
+  it('a full focus phase saves 25 times, credits 1500 s and ends with one tone', () => {
+    const started: number[] = [];
+    setToneContextFactory(() => ({
+      currentTime: 0,
+      destination: null,
+      createOscillator: () => ({
+        type: '',
+        frequency: { value: 0 },
+        onended: null,
+        connect: () => null,
+        start: () => started.push(1),
+        stop: () => {},
+      }),
+      createGain: () => ({
+        gain: {
+          setValueAtTime: () => null,
+          linearRampToValueAtTime: () => null,
+          exponentialRampToValueAtTime: () => null,
+        },
+        connect: () => null,
+      }),
+    }));
+    focusSelectTask('t1');
+    const steps = undoStack.length;
+    focusToggleTimer();
+    vi.advanceTimersByTime(1500 * 1000);
+    expect(state.tasks[0].pomodoroTime).toBe(1500);
+    expect(state.tasks[0].timeLog).toEqual([]);
+    expect(undoStack.length).toBe(steps + 25);
+    expect(started).toHaveLength(1);
+    expect(focusState).toMatchObject({ phase: 'shortBreak', running: false, remaining: 300, sessions: 1 });
+    vi.advanceTimersByTime(60_000); // the next phase waits for its start
+    expect(focusState.remaining).toBe(300);
+  });
+});
