@@ -297,3 +297,36 @@ test('the banner at the top level', async ({ page }) => {
   await expect(banner.locator('.xp-link.full')).toHaveCount(7);
   await expect(levelNotice(page)).toHaveCount(0);
 });
+
+test('a passing grade earns 30 points and announces the level it reaches; a failing one earns none', async ({
+  page,
+}) => {
+  // 49 completed tasks: 98 XP, one short of level 2.
+  const exam = (id: string, subject: string) => ({
+    id,
+    subject,
+    date: '2026-03-02',
+    examType: 'parcial',
+    minGrade: 4,
+    done: false,
+    grade: null,
+  });
+  await openApp(page, {
+    stored: { tasks: doneTasks(49), exams: [exam('x1', 'Física I'), exam('x2', 'Química')], _lastXP: 98 },
+  });
+  await page.getByRole('button', { name: '📋 Académico' }).click();
+  await page.getByRole('menuitem', { name: /Exámenes/ }).click();
+  const grade = async (subject: string, value: string) => {
+    await page.getByRole('article', { name: subject }).getByRole('button', { name: '✓ Rendido' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Registrar Nota' });
+    await dialog.getByLabel('Nota obtenida *').fill(value);
+    await dialog.getByRole('button', { name: 'Guardar Nota' }).click();
+    await expect(dialog).toBeHidden();
+  };
+  await grade('Química', '2');
+  await expect(levelNotice(page)).toHaveCount(0);
+  await grade('Física I', '8');
+  await expect(levelNotice(page)).toContainText('Nivel 2: Estudiante Aplicado');
+  await openRewards(page);
+  await expect(balance(page)).toHaveText('Banco de Puntos: 128 pts');
+});
