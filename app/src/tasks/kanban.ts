@@ -41,7 +41,9 @@ export function kanbanDragStart(ev: DragEvent, taskId: string): void {
   }
   const card = ev.currentTarget as HTMLElement;
   // Faded from the next moment, so the drag image is taken from the card as it was.
-  setTimeout(() => card.classList.add('dragging'), 0);
+  setTimeout(() => {
+    if (kanbanState.dragTaskId === taskId) card.classList.add('dragging');
+  }, 0);
 }
 
 export function kanbanDragEnd(): void {
