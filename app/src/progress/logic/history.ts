@@ -114,7 +114,7 @@ export function completedEntries(s: HistoryState): CompletedEntry[] {
 
 const SHORT_DATE_FMT = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', year: 'numeric' });
 
-/** An exam's date on its history row: "5 mar 2026". */
+/** An exam's date on its history row: "5 de mar de 2026". */
 export function fmtHistoryDate(date: DateStr): string {
   return SHORT_DATE_FMT.format(parseDateStr(date));
 }
