@@ -213,6 +213,49 @@ test.describe('axe finds nothing serious', () => {
   });
 });
 
+test.describe('axe finds nothing serious on the board, in the dependencies dialog and the history', () => {
+  test.beforeEach(async ({ page }) => {
+    // A task in every column, two tasks waiting for each other, a lab report and a failed exam.
+    const record = makeHeavyRecord();
+    const tasks = record.tasks as Record<string, unknown>[];
+    tasks[0].progress = 'en-progreso';
+    tasks[0].blockedBy = [tasks[1].id];
+    tasks[1].blockedBy = [tasks[0].id];
+    tasks.push({ ...tasks[4], id: 'inf', name: 'Informe de péndulo', taskType: 'informe', classId: 'c1' });
+    (record.exams as Record<string, unknown>[]).push({
+      id: 'x7',
+      subject: 'Química General',
+      date: '2026-02-25',
+      examType: 'parcial',
+      classId: 'c3',
+      done: true,
+      grade: 3,
+      gradeMax: 10,
+    });
+    await openApp(page, { now: HEAVY_NOW, stored: record });
+  });
+
+  test('the board, with a card focused', async ({ page }) => {
+    await openView(page, '✅ Tareas', '📋 Académico');
+    await page.getByRole('button', { name: '⊞ Kanban' }).click();
+    await page.locator('#kanban-board .kb-card').first().focus();
+    await expectNoSeriousFindings(page, '#tasks');
+  });
+
+  test('the dependencies dialog with a blocked task', async ({ page }) => {
+    await openView(page, '✅ Tareas', '📋 Académico');
+    await page.getByRole('button', { name: '🔒 Bloqueada' }).first().click();
+    await expect(page.locator('#modal-dep')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-dep');
+  });
+
+  test('the history view', async ({ page }) => {
+    await openView(page, '📚 Historial Académico', '📋 Académico');
+    await expect(page.locator('#history .hist-card').first()).toBeVisible();
+    await expectNoSeriousFindings(page, '#history');
+  });
+});
+
 test.describe('axe finds nothing serious in the exams view and the exam and reminder dialogs', () => {
   test.beforeEach(async ({ page }) => {
     // Every kind of card: pending today, past and later, passed, failed, one with a reminder.

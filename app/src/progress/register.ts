@@ -7,10 +7,12 @@ import { registerView } from '../core/nav';
 import { EXAM_MODAL, openExamModal, renderExamDialog } from './examEditor';
 import { renderExams } from './examsView';
 import { GRADE_MODAL, renderGradeDialog, toggleExamDone } from './gradeDialog';
+import { renderHistory } from './historyView';
 
 export function registerExams(): void {
   registerDialog(EXAM_MODAL, renderExamDialog);
   registerDialog(GRADE_MODAL, renderGradeDialog);
   registerView('exams', renderExams);
+  registerView('history', renderHistory);
   registerHooks({ openExamModal, toggleExamDone });
 }

@@ -4,10 +4,12 @@ import '../styles/focus.css';
 import { registerView } from '../core/nav';
 import { renderTasks } from './taskList';
 import { installFocusMode } from './focusMode';
+import { registerDeps } from './depDialog';
 
 export function registerTasks(): void {
   installFocusMode();
   registerView('tasks', renderTasks);
+  registerDeps();
 }
 
 export { openTaskModal, agendarNuevamente } from './taskEditor';

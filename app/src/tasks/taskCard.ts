@@ -27,7 +27,7 @@ import {
   toggleSubtaskExpand,
 } from './taskOps';
 
-function pill(text: string, color: string, extra = ''): TemplateResult {
+export function pill(text: string, color: string, extra = ''): TemplateResult {
   return html`<span
     class="task-pill ${extra}"
     style="color:${color};background:color-mix(in srgb, ${color} 14%, transparent);border-color:color-mix(in srgb, ${color} 35%, transparent)"
@@ -35,7 +35,7 @@ function pill(text: string, color: string, extra = ''): TemplateResult {
   >`;
 }
 
-const PRIORITY_COLOR = { alta: 'var(--red)', media: 'var(--gold)', baja: 'var(--blue)' } as const;
+export const PRIORITY_COLOR = { alta: 'var(--red)', media: 'var(--gold)', baja: 'var(--blue)' } as const;
 
 function metaLine(task: Task, overdue: boolean): TemplateResult {
   const tag = task.category ? getTag(state.tags, task.category) : null;

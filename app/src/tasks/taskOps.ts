@@ -43,7 +43,7 @@ const BLOCKED_NOTICE = '⛔ Tarea bloqueada. Completá primero sus dependencias.
 const OPEN_SUBTASKS_NOTICE = '⚠ Completá todas las subtareas primero.';
 
 /** Why a task cannot be completed now (waiting for another task, or open subtasks), or null. */
-function _completionRefusal(task: Task): string | null {
+export function completionRefusal(task: Task): string | null {
   if (isBlocked(task, state.tasks)) return BLOCKED_NOTICE;
   if (hasOpenSubtasks(task)) return OPEN_SUBTASKS_NOTICE;
   return null;
@@ -68,7 +68,7 @@ export function pressCompletionBox(taskId: string): void {
 export function toggleTaskDone(taskId: string): boolean {
   const task = findTask(taskId);
   if (!task) return false;
-  const refusal = task.done ? null : _completionRefusal(task);
+  const refusal = task.done ? null : completionRefusal(task);
   if (refusal) {
     toast(refusal, 'error');
     return false;
