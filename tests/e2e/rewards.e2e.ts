@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStored, openApp, readStoredRecord } from './helpers';
+import { expectStored, openApp, readStoredRecord, reloadApp } from './helpers';
 
 // Experience levels and the rewards shop. Today is Tuesday 2026-03-03 (the helpers' clock).
 type Rec = Record<string, unknown>;
@@ -220,8 +220,7 @@ test('deleting every reward shows "Sin recompensas", also after a restart; purch
   await expect(page.getByRole('button', { name: '+ Nueva Recompensa' })).toBeFocused();
   await expect(page.locator('.rw-purchase')).toContainText('Lapicera nueva (-5 pts)');
   await expectStored(page).toMatchObject({ rewards: [] });
-  await page.reload();
-  await page.clock.runFor(4500);
+  await reloadApp(page);
   await openRewards(page);
   await expect(view(page)).toContainText('Sin recompensas');
   await expect(page.locator('.rw-purchase')).toContainText('Lapicera nueva (-5 pts)');
@@ -275,8 +274,7 @@ test('a level reached but never saved is announced again after a restart', async
   await expect(page.getByRole('region', { name: 'Nivel de experiencia' }).getByRole('heading')).toHaveText(
     'Nivel 2 · Estudiante Aplicado',
   );
-  await page.reload();
-  await page.clock.runFor(4500);
+  await reloadApp(page);
   await openRewards(page);
   await expect(levelNotice(page)).toHaveCount(1);
   // Drawn again with no rise: nothing new to announce.
