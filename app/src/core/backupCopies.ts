@@ -12,8 +12,18 @@ const CONTAINER_ID = 'settings-copias';
 
 const ACTION_LABEL = { reset: 'Antes de resetear', import: 'Antes de importar' } as const;
 
-const fmtMoment = (ms: number): string =>
-  new Intl.DateTimeFormat(LOCALE, { dateStyle: 'short', timeStyle: 'medium' }).format(new Date(ms));
+const MOMENT_FORMAT = new Intl.DateTimeFormat(LOCALE, {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "02/03/2026, 09:00:00": the clock of the rest of the program, to the second. */
+const fmtMoment = (ms: number): string => MOMENT_FORMAT.format(new Date(ms));
 
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
 
