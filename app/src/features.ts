@@ -48,6 +48,8 @@ import {
 import { renderTaskDialog } from './tasks/taskEditor';
 import { registerRewards } from './progress/registerRewards';
 import { registerPlanning } from './planning/register';
+import { exportData, openImportChooser, openResetConfirm, registerBackup } from './core/backup';
+import { registerCopias } from './core/backupCopies';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -125,7 +127,12 @@ export function registerFeatures(): void {
   registerReminders();
   registerRewards();
   registerPlanning();
+  registerBackup();
+  registerCopias();
   registerHooks({
+    openImportChooser,
+    exportBackup: exportData,
+    openResetModal: openResetConfirm,
     renderDashboard,
     renderStreakWidget,
     updateSleepDisplay,

@@ -528,3 +528,48 @@ test.describe('with reduced motion asked for', () => {
     expect(await running(page)).toEqual([]);
   });
 });
+
+test.describe('backups and reset', () => {
+  test.beforeEach(async ({ page }) => {
+    // Two automatic copies, as earlier resets and imports would have left them.
+    await page.addInitScript(
+      ([record]) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        localStorage.setItem('quenvalo_v3_before_reset_2026-03-02T12:00:00.000Z', record);
+        localStorage.setItem('quenvalo_v3_before_import_2026-03-01T12:00:00.000Z', record);
+      },
+      [JSON.stringify(makeHeavyRecord())] as const,
+    );
+    await openHeavy({ page });
+  });
+
+  test('in the reset confirmation, reached and left by keyboard', async ({ page }) => {
+    const gear = page.getByRole('button', { name: 'Configuración' });
+    await gear.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('menuitem', { name: '🗑️ Resetear Semestre' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: '⚠️ Reset Semestre' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Cancelar' })).toBeFocused();
+    await expectNoSeriousFindings(page, '#modal-reset');
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Sí, eliminar todo' })).toBeFocused();
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineWidth);
+    expect(parseFloat(ring)).toBeGreaterThanOrEqual(2);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(gear).toBeFocused();
+  });
+
+  test('in the list of automatic copies', async ({ page }) => {
+    await openView(page, '🎨 Personalización', 'Configuración');
+    const list = page.getByRole('region', { name: 'Copias automáticas' });
+    await expect(list.getByRole('listitem')).toHaveCount(2);
+    await expectNoSeriousFindings(page, '#settings');
+    const restore = list.getByRole('button', { name: /^Restaurar la copia del/ }).first();
+    await restore.focus();
+    const ring = await restore.evaluate((el) => getComputedStyle(el).outlineWidth);
+    expect(parseFloat(ring)).toBeGreaterThanOrEqual(2);
+  });
+});

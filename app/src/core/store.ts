@@ -115,6 +115,8 @@ type Op = { kind: 'put'; value: unknown } | { kind: 'delete' };
 const queued = new Map<string, Op>();
 let inFlight: Promise<void> | null = null;
 let scheduled = false;
+/** While held, queued writes wait (a reset is removing the record and the page will reload). */
+let held = false;
 let idle: Promise<void> = Promise.resolve();
 let settleIdle: () => void = () => {};
 
@@ -145,7 +147,7 @@ function scheduleFlush(): void {
 }
 
 function flushQueued(): void {
-  if (inFlight) return; // its end starts the next one
+  if (inFlight || held) return; // its end (or the release) starts the next one
   if (!queued.size) {
     settleIdle();
     return;
@@ -169,6 +171,45 @@ function flushQueued(): void {
 /** Starts the queued writes now (the page is being hidden or closed). */
 export function storeFlushNow(): void {
   if (queued.size) flushQueued();
+}
+
+/**
+ * Writes and removes keys in one transaction of its own, and resolves only once it is on
+ * disk; a refused write rejects and changes nothing, in memory or on disk. Transactions run
+ * in the order they were started, so writes queued earlier land before it and later ones after.
+ */
+export async function storeCommit(
+  puts: Record<string, string>,
+  removes: readonly string[] = [],
+): Promise<void> {
+  if (!db) throw new Error('el almacenamiento no está disponible');
+  try {
+    await writeTx((os) => {
+      for (const [key, value] of Object.entries(puts)) os.put(value, key);
+      for (const key of removes) os.delete(key);
+    });
+  } catch (e) {
+    throw new Error(reasonOf(e), { cause: e });
+  }
+  for (const [key, value] of Object.entries(puts)) {
+    memory.set(key, value);
+    foreign.delete(key);
+  }
+  for (const key of removes) {
+    memory.delete(key);
+    foreign.delete(key);
+    queued.delete(key);
+  }
+}
+
+/** Keeps queued writes from starting (until `storeRelease`), so nothing lands after a reset. */
+export function storeHold(): void {
+  held = true;
+}
+
+export function storeRelease(): void {
+  held = false;
+  if (queued.size && !scheduled && !inFlight) scheduleFlush();
 }
 
 /** Sets a key; the returned promise settles once the write is on disk (or was refused). */
