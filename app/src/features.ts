@@ -47,6 +47,8 @@ import {
 import { renderTaskDialog } from './tasks/taskEditor';
 import { registerRewards } from './progress/registerRewards';
 import { registerPlanning } from './planning/register';
+import { registerCalendarExport } from './calendar/registerExport';
+import { registerWeeklyReport } from './progress/weeklyReport';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -124,6 +126,8 @@ export function registerFeatures(): void {
   registerReminders();
   registerRewards();
   registerPlanning();
+  registerCalendarExport();
+  registerWeeklyReport();
   registerHooks({
     renderDashboard,
     updateSleepDisplay,
