@@ -50,6 +50,8 @@ import { registerRewards } from './progress/registerRewards';
 import { registerPlanning } from './planning/register';
 import { exportData, openImportChooser, openResetConfirm, registerBackup } from './core/backup';
 import { registerCopias } from './core/backupCopies';
+import { registerCalendarExport } from './calendar/registerExport';
+import { registerWeeklyReport } from './progress/weeklyReport';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -129,6 +131,8 @@ export function registerFeatures(): void {
   registerPlanning();
   registerBackup();
   registerCopias();
+  registerCalendarExport();
+  registerWeeklyReport();
   registerHooks({
     openImportChooser,
     exportBackup: exportData,

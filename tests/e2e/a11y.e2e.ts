@@ -88,6 +88,18 @@ test.describe('axe finds nothing serious', () => {
     }
   });
 
+  test('in the week grid export menu and the weekly report dialog', async ({ page }) => {
+    await openView(page, '⏳ Semana');
+    await page.getByRole('button', { name: '🗓️ A GCal ▾' }).click();
+    await expect(page.getByRole('menu', { name: '🗓️ Exportar a Google Calendar' })).toBeVisible();
+    await expectNoSeriousFindings(page, '#gcal-pop');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: '📊 Resumen' }).click();
+    await page.clock.runFor(100);
+    await expect(page.locator('#modal-weekly-report')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-weekly-report');
+  });
+
   test('in the planner with a proposal, and in each step of the prioritizer', async ({ page }) => {
     await openView(page, '📅 Planner', '📋 Académico');
     await page.getByRole('button', { name: '✨ Generar Propuesta de Estudio' }).click();

@@ -229,6 +229,9 @@ function _nav(title: string, monday: DateStr): TemplateResult {
           class="btn btn-small"
           id="gcal-btn"
           title="Exportar a Google Calendar"
+          aria-haspopup="menu"
+          aria-controls="gcal-menu"
+          aria-expanded="false"
           @click=${(ev: Event) => hooks.toggleGcalMenu(ev)}
         >
           🗓️ A GCal ▾

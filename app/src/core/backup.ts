@@ -14,7 +14,7 @@ import {
   type CheckResult,
   type CopyAction,
 } from './backupFile';
-import { downloadFile } from './download';
+import { downloadText } from './download';
 import { chooseFile } from './fileChooser';
 import { hooks } from './hooks';
 import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from './modal';
@@ -31,7 +31,7 @@ export const RESET_COPY_NOTE = 'Se guarda una copia automática que podés resta
 
 export function exportData(): void {
   const now = new Date(Date.now());
-  downloadFile(backupFileName(now), backupText(state, now), 'application/json');
+  downloadText(backupText(state, now), backupFileName(now), 'application/json');
   toast('✅ Datos exportados correctamente');
 }
 

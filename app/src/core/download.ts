@@ -1,14 +1,21 @@
-// File downloads: a generated file handed to the browser under a suggested name. The one
-// place that makes Blob URLs, so another shell can save files its own way.
-export function downloadFile(name: string, content: BlobPart, type: string): void {
-  const url = URL.createObjectURL(new Blob([content], { type }));
+// File downloads of generated content under a suggested name. The only place the page
+// makes object URLs and download links.
+
+/** Offers a blob as a download named `filename`; the outcome is the browser's. */
+export function downloadBlob(blob: Blob, filename: string): void {
+  const url = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = url;
-  a.download = name;
+  a.download = filename;
   a.hidden = true;
   document.body.appendChild(a);
   a.click();
   a.remove();
-  // The download has started from the click; the URL is released once it has been read.
+  // The browser has taken the file once the click has run; free the URL a little later.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Offers a text as a download of the given media type. */
+export function downloadText(text: string, filename: string, type: string): void {
+  downloadBlob(new Blob([text], { type }), filename);
 }
