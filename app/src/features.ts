@@ -47,6 +47,7 @@ import {
 import { renderTaskDialog } from './tasks/taskEditor';
 import { registerRewards } from './progress/registerRewards';
 import { registerPlanning } from './planning/register';
+import { registerLearning } from './learning/register';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -124,6 +125,7 @@ export function registerFeatures(): void {
   registerReminders();
   registerRewards();
   registerPlanning();
+  registerLearning();
   registerHooks({
     renderDashboard,
     updateSleepDisplay,
