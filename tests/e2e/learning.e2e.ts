@@ -115,7 +115,8 @@ test.describe('study course', () => {
     // A second press changes nothing and says nothing.
     await page.clock.runFor(3000);
     await expect(page.locator('#toast')).not.toHaveClass(/show/);
-    await done.click();
+    await expect(done).toBeFocused();
+    await page.keyboard.press('Enter');
     await page.clock.runFor(100);
     await expect(page.locator('#toast')).not.toHaveClass(/show/);
     await expectStored(page).toMatchObject({ cursoProgress: ['mod2'] });

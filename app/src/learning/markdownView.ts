@@ -53,7 +53,7 @@ function _block(b: Block, inLevels = false): TemplateResult {
     case 'table':
       return _table(b.head, b.rows, inLevels);
     case 'box':
-      if (b.kind === 'subtitulo') return html`<p class="md-subtitle">${b.body.map((x) => _block(x))}</p>`;
+      if (b.kind === 'subtitulo') return html`<div class="md-subtitle">${b.body.map((x) => _block(x))}</div>`;
       if (b.kind === 'formula') {
         return html`<div class="md-formula" role="note" aria-label="Fórmula">
           ${b.body.map((x) => (x.k === 'p' ? html`<p>${_inline(x.c)}</p>` : _block(x)))}
