@@ -139,14 +139,23 @@ test.describe('study course', () => {
       [6, '.md-level-badge', 4],
     ];
     for (const [n, sel, count] of cases) {
-      await page.locator(`[data-modulo="mod${n}"]`).getByRole('button', { name: /Leer módulo/ }).click();
+      await page
+        .locator(`[data-modulo="mod${n}"]`)
+        .getByRole('button', { name: /Leer módulo/ })
+        .click();
       await expect(dialog.locator(sel), `module ${n}: ${sel}`).toHaveCount(count);
       await dialog.locator('.modal-foot').getByRole('button', { name: 'Cerrar' }).click();
     }
-    await page.locator('[data-modulo="mod3"]').getByRole('button', { name: /Leer módulo/ }).click();
+    await page
+      .locator('[data-modulo="mod3"]')
+      .getByRole('button', { name: /Leer módulo/ })
+      .click();
     await expect(dialog.locator('.md-letter')).toHaveText(['D', 'E', 'F', 'U', 'S', 'E']);
     await dialog.locator('.modal-foot').getByRole('button', { name: 'Cerrar' }).click();
-    await page.locator('[data-modulo="mod6"]').getByRole('button', { name: /Leer módulo/ }).click();
+    await page
+      .locator('[data-modulo="mod6"]')
+      .getByRole('button', { name: /Leer módulo/ })
+      .click();
     await expect(dialog.locator('.md-table thead th')).toHaveText([
       'Nivel',
       'Acción Principal',
@@ -174,7 +183,9 @@ test.describe('first-run tutorial', () => {
 
   async function startTour(page: Page): Promise<void> {
     await firstStart(page);
-    await overlay(page).getByRole('button', { name: /Ni idea bro/ }).click();
+    await overlay(page)
+      .getByRole('button', { name: /Ni idea bro/ })
+      .click();
   }
 
   test('a first start shows the welcome card at 4.4 s, not before', async ({ page }) => {
@@ -191,7 +202,9 @@ test.describe('first-run tutorial', () => {
 
   test('"Ya lo sé" dismisses it for good; it does not come back on restart', async ({ page }) => {
     await firstStart(page);
-    await overlay(page).getByRole('button', { name: /Ya lo sé/ }).click();
+    await overlay(page)
+      .getByRole('button', { name: /Ya lo sé/ })
+      .click();
     await page.clock.runFor(300);
     await expect(overlay(page)).toBeHidden();
     await expect(page.locator('#app')).not.toHaveAttribute('inert');
@@ -271,9 +284,7 @@ test.describe('first-run tutorial', () => {
     expect(await readStore(page, 'quenvalo_tutorial_done')).toBe('1');
   });
 
-  test('keys: Tab stays on the card, Escape skips; a click outside the card dismisses', async ({
-    page,
-  }) => {
+  test('keys: Tab stays on the card, Escape skips; a click outside the card dismisses', async ({ page }) => {
     await startTour(page);
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');

@@ -73,7 +73,15 @@ function _block(b: Block, inLevels = false): TemplateResult {
 function _table(head: Inline[][], rows: Inline[][][], levels: boolean): TemplateResult {
   return html`<div class="md-table-wrap">
     <table class="md-table">
-      ${head.length ? html`<thead><tr>${head.map((c) => html`<th scope="col">${_inline(c)}</th>`)}</tr></thead>` : nothing}
+      ${
+        head.length
+          ? html`<thead>
+              <tr>
+                ${head.map((c) => html`<th scope="col">${_inline(c)}</th>`)}
+              </tr>
+            </thead>`
+          : nothing
+      }
       <tbody>
         ${rows.map(
           (r) =>

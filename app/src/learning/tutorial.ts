@@ -73,22 +73,26 @@ function _stepPanel(i: number): TemplateResult {
     <div class="tut-step-head">Paso ${i + 1} · ${t.area}</div>
     <h2 class="tut-step-title" id="tut-step-title-${i}">${t.title}</h2>
     <p class="tut-lead">${t.intro}</p>
-    ${t.features.length
-      ? html`<ul class="tut-features">
-          ${t.features.map(
-            (f) =>
-              html`<li>
-                <span class="tut-f-icon" aria-hidden="true">${f.icon}</span>
-                <span><strong>${f.name}</strong> ${f.text}</span>
-              </li>`,
-          )}
-        </ul>`
-      : ''}
-    ${t.checklist
-      ? html`<ol class="tut-checklist">
-          ${t.checklist.map((c) => html`<li><strong>${c.name}</strong> <span>${c.how}</span></li>`)}
-        </ol>`
-      : ''}
+    ${
+      t.features.length
+        ? html`<ul class="tut-features">
+            ${t.features.map(
+              (f) =>
+                html`<li>
+                  <span class="tut-f-icon" aria-hidden="true">${f.icon}</span>
+                  <span><strong>${f.name}</strong> ${f.text}</span>
+                </li>`,
+            )}
+          </ul>`
+        : ''
+    }
+    ${
+      t.checklist
+        ? html`<ol class="tut-checklist">
+            ${t.checklist.map((c) => html`<li><strong>${c.name}</strong> <span>${c.how}</span></li>`)}
+          </ol>`
+        : ''
+    }
     ${t.tip ? html`<p class="tut-tip"><strong>${t.tip.lead}</strong> ${t.tip.text}</p>` : ''}
   </section>`;
 }
@@ -137,7 +141,8 @@ export function tutHideOverlay(): void {
   if (!el || el.hidden) return;
   el.classList.add('closing');
   el.classList.remove('show');
-  if (!document.querySelector('.modal:not([hidden])')) document.getElementById('app')?.removeAttribute('inert');
+  if (!document.querySelector('.modal:not([hidden])'))
+    document.getElementById('app')?.removeAttribute('inert');
   document.querySelector<HTMLElement>('#topbar .active')?.focus({ preventScroll: true });
   hideTimer = setTimeout(() => {
     hideTimer = null;
@@ -262,7 +267,12 @@ function _onKey(ev: KeyboardEvent): void {
   if (!stops.length) return;
   const at = stops.indexOf(document.activeElement as HTMLElement);
   ev.preventDefault();
-  const next = at < 0 ? (ev.shiftKey ? stops.length - 1 : 0) : (at + (ev.shiftKey ? -1 : 1) + stops.length) % stops.length;
+  const next =
+    at < 0
+      ? ev.shiftKey
+        ? stops.length - 1
+        : 0
+      : (at + (ev.shiftKey ? -1 : 1) + stops.length) % stops.length;
   stops[next].focus();
 }
 

@@ -4,10 +4,7 @@
 // only be drawn through text bindings.
 
 export type Inline =
-  | { k: 'text'; t: string }
-  | { k: 'strong'; c: Inline[] }
-  | { k: 'em'; c: Inline[] }
-  | { k: 'br' };
+  { k: 'text'; t: string } | { k: 'strong'; c: Inline[] } | { k: 'em'; c: Inline[] } | { k: 'br' };
 
 /** A lettered entry of a steps list or a card grid: "D | Detectá | …". */
 export interface Lettered {
@@ -114,9 +111,7 @@ function _mergeText(list: Inline[]): Inline[] {
 
 /** Plain text of inline content (for labels and tests). */
 export function inlineText(list: Inline[]): string {
-  return list
-    .map((n) => (n.k === 'text' ? n.t : n.k === 'br' ? '\n' : inlineText(n.c)))
-    .join('');
+  return list.map((n) => (n.k === 'text' ? n.t : n.k === 'br' ? '\n' : inlineText(n.c))).join('');
 }
 
 // ---- blocks ----
