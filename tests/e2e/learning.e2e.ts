@@ -296,6 +296,28 @@ test.describe('first-run tutorial', () => {
     expect(await readStore(page, 'quenvalo_tutorial_done')).toBe('1');
   });
 
+  test('over a dialog opened just after the splash: keys stay on the card, then the dialog gets them back', async ({
+    page,
+  }) => {
+    await openApp(page, { tutorialDone: false, skipSplash: false });
+    await page.clock.runFor(4100);
+    await page.getByRole('button', { name: 'Aprende+' }).click();
+    await page.getByRole('menuitem', { name: '📚 Técnicas de Estudio' }).click();
+    await page.getByRole('button', { name: /Técnica Pomodoro/ }).click();
+    const dialog = page.locator('#modal-tecnica-content');
+    await expect(dialog).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(overlay(page)).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#tut-overlay'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(300);
+    await expect(overlay(page)).toBeHidden();
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#modal-tecnica-content'))).toBe(true);
+  });
+
   test('a click on the dimmed area outside the card dismisses it', async ({ page }) => {
     await firstStart(page);
     await page.mouse.click(20, 400);

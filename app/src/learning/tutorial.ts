@@ -33,6 +33,8 @@ export let tutCurrentStep = 0;
 let screen: 'welcome' | 'tour' = 'welcome';
 let highlightTimer: ReturnType<typeof setTimeout> | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
+/** Where the focus was when the overlay came up (a dialog opened just after the splash). */
+let returnFocus: HTMLElement | null = null;
 
 const overlay = () => document.getElementById(OVERLAY_ID);
 
@@ -127,6 +129,8 @@ export function tutShowOverlay(): void {
   hideTimer = null;
   screen = 'welcome';
   tutCurrentStep = 0;
+  const active = document.activeElement;
+  returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
   _draw();
   el.classList.remove('closing');
   el.hidden = false;
@@ -143,7 +147,13 @@ export function tutHideOverlay(): void {
   el.classList.remove('show');
   if (!document.querySelector('.modal:not([hidden])'))
     document.getElementById('app')?.removeAttribute('inert');
-  document.querySelector<HTMLElement>('#topbar .active')?.focus({ preventScroll: true });
+  // The focus goes back where it was (a dialog opened just after the splash), or to the
+  // top-bar control of the view the tour left on.
+  const usable = (e: HTMLElement | null): e is HTMLElement =>
+    !!e && e.isConnected && e.getClientRects().length > 0 && !e.closest('[inert]');
+  const back = usable(returnFocus) ? returnFocus : document.querySelector<HTMLElement>('#topbar .active');
+  returnFocus = null;
+  if (usable(back)) back.focus({ preventScroll: true });
   hideTimer = setTimeout(() => {
     hideTimer = null;
     el.hidden = true;
@@ -263,10 +273,12 @@ function _onKey(ev: KeyboardEvent): void {
     return;
   }
   if (ev.key !== 'Tab') return;
+  // Held here, before a dialog under the overlay could pull the focus into itself.
+  ev.preventDefault();
+  ev.stopPropagation();
   const stops = _tabStops(el);
   if (!stops.length) return;
   const at = stops.indexOf(document.activeElement as HTMLElement);
-  ev.preventDefault();
   const next =
     at < 0
       ? ev.shiftKey
