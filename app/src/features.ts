@@ -52,6 +52,7 @@ import { exportData, openImportChooser, openResetConfirm, registerBackup } from 
 import { registerCopias } from './core/backupCopies';
 import { registerCalendarExport } from './calendar/registerExport';
 import { registerWeeklyReport } from './progress/weeklyReport';
+import { registerLearning } from './learning/register';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -133,6 +134,7 @@ export function registerFeatures(): void {
   registerCopias();
   registerCalendarExport();
   registerWeeklyReport();
+  registerLearning();
   registerHooks({
     openImportChooser,
     exportBackup: exportData,

@@ -327,6 +327,40 @@ test.describe('axe finds nothing serious in the exams view and the exam and remi
   });
 });
 
+test.describe('learning: guides, modules and the first-run tutorial', () => {
+  test('in a guide with the retention chart and in a module with every special block', async ({ page }) => {
+    await openHeavy({ page });
+    await openView(page, '📚 Técnicas de Estudio', 'Aprende+');
+    await page.getByRole('button', { name: /Repetición Espaciada/ }).click();
+    await expect(page.locator('#modal-tecnica-content .md-chart')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-tecnica-content');
+    await page.keyboard.press('Escape');
+    await openView(page, '🧠 Curso Resumido', 'Aprende+');
+    for (const name of ['Dominio del Tiempo', 'Venciendo la Fricción', 'Ejecución en Clase y Apuntes']) {
+      await page.getByRole('button', { name: `📖 Leer módulo: ${name}` }).click();
+      await expectNoSeriousFindings(page, '#modal-curso-content');
+      await page.keyboard.press('Escape');
+    }
+    await page.getByRole('button', { name: '📖 Leer módulo: Productividad de Alto Rendimiento' }).click();
+    await page.locator('#modal-curso-content .curso-complete').click();
+    await expect(page.locator('#modal-curso-content .curso-complete')).toHaveText('✓ Ya completado');
+    await expectNoSeriousFindings(page, '#modal-curso-content');
+  });
+
+  test('in the welcome card and each step of the tour', async ({ page }) => {
+    await openApp(page, { now: HEAVY_NOW, stored: makeHeavyRecord(), tutorialDone: false });
+    const overlay = page.locator('#tut-overlay');
+    await expect(overlay).toBeVisible();
+    await expectNoSeriousFindings(page, '#tut-overlay');
+    await page.getByRole('button', { name: /Ni idea bro/ }).click();
+    for (let step = 1; step <= 8; step++) {
+      await expect(overlay.locator('.tut-label')).toHaveText(`${step}/8`);
+      await expectNoSeriousFindings(page, '#tut-overlay');
+      if (step < 8) await overlay.locator('.tut-next').click();
+    }
+  });
+});
+
 test.describe('by keyboard alone', () => {
   test.beforeEach(openHeavy);
   const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
@@ -525,6 +559,14 @@ test.describe('with reduced motion asked for', () => {
     expect(await running(page)).toEqual([]);
     await page.clock.runFor(200);
     await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test('the tutorial steps change without sliding', async ({ page }) => {
+    await openApp(page, { tutorialDone: false });
+    await page.getByRole('button', { name: /Ni idea bro/ }).click();
+    await page.locator('#tut-overlay .tut-next').click();
+    await expect(page.locator('#tut-overlay .tut-label')).toHaveText('2/8');
+    expect(await running(page)).toEqual([]);
   });
 
   test('a view switch and a dialog change at once', async ({ page }) => {

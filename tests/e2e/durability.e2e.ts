@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launch } from '../../app/main';
 
-async function openShell(profileDir: string) {
+async function openShell(profileDir: string, opts: { firstStart?: boolean } = {}) {
   rmSync(path.join(profileDir, 'DevToolsActivePort'), { force: true });
   const app = launch({ profileDir, extraArgs: ['--headless=new', '--remote-debugging-port=0'] });
   const file = path.join(profileDir, 'DevToolsActivePort');
@@ -15,13 +15,15 @@ async function openShell(profileDir: string) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = browser.contexts()[0].pages()[0];
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  // A fresh profile is a first start: the welcome card comes up and is dismissed.
+  if (opts.firstStart) await page.getByRole('button', { name: /Ya lo sé/ }).click();
   return { app, browser, page };
 }
 
 test('a change survives the browser being killed one second after it was made', async () => {
   test.setTimeout(60_000);
   const profileDir = mkdtempSync(path.join(tmpdir(), 'quenvalo-kill-'));
-  const first = await openShell(profileDir);
+  const first = await openShell(profileDir, { firstStart: true });
   await first.page.getByLabel('Me despierto').fill('05:45');
   await first.page.waitForTimeout(1000);
   first.app.child.kill('SIGKILL');

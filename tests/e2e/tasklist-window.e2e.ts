@@ -138,10 +138,10 @@ test('the filter tabs find tasks far down; ticking, deleting and opening subtask
   // Halfway down: tick a card, then delete the one after it.
   await scrollMain(page, 0.5);
   const shown = cards(page).filter({ hasNot: page.locator('.sub-bar') });
-  const mid = shown.nth(Math.floor((await shown.count()) / 2));
-  await mid.scrollIntoViewIfNeeded();
-  const midId = (await mid.getAttribute('data-task-id')) ?? '';
+  // The band may still be redrawn after the scroll: take a card by its id, not by its place.
+  const midId = (await shown.nth(Math.floor((await shown.count()) / 2)).getAttribute('data-task-id')) ?? '';
   const midCard = list(page).locator(`.task-card[data-task-id="${midId}"]`);
+  await midCard.scrollIntoViewIfNeeded();
   const topBefore = (await midCard.boundingBox())?.y ?? NaN;
   await midCard.getByRole('checkbox', { name: 'Completar tarea' }).click();
   await expect(midCard.getByRole('checkbox', { name: 'Marcar como pendiente' })).toBeChecked();

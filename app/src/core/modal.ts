@@ -22,8 +22,8 @@ export const DIALOG_TITLES: Record<string, string> = {
   'modal-reward': 'Nueva Recompensa',
   'modal-weekly-report': '📊 Resumen Semanal',
   'modal-priorizador': '⚡ Priorizador de Tareas',
-  'modal-tecnica-content': '',
-  'modal-curso-content': '',
+  'modal-tecnica-content': 'Detalle de Técnica',
+  'modal-curso-content': 'Módulo',
 };
 
 const openStack: string[] = [];
