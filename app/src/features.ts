@@ -48,6 +48,7 @@ import {
 import { renderTaskDialog } from './tasks/taskEditor';
 import { registerRewards } from './progress/registerRewards';
 import { registerPlanning } from './planning/register';
+import { registerThemes } from './learning/themes';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -125,6 +126,7 @@ export function registerFeatures(): void {
   registerReminders();
   registerRewards();
   registerPlanning();
+  registerThemes();
   registerHooks({
     renderDashboard,
     renderStreakWidget,
