@@ -5,7 +5,12 @@ import { handleSpecialThemeEmojis, originalTextNodes } from './themeEmojis';
 
 const host = () => document.getElementById('host')!;
 const draw = (label: string, extra = 'Recompensas 🎁') =>
-  render(html`<button>${label}</button><p>${extra}</p><p>🚀 fijo ⏳</p>`, host());
+  render(
+    html`<button>${label}</button>
+      <p>${extra}</p>
+      <p>🚀 fijo ⏳</p>`,
+    host(),
+  );
 
 beforeEach(() => {
   handleSpecialThemeEmojis('default');
@@ -60,8 +65,11 @@ describe('handleSpecialThemeEmojis', () => {
 
   it('leaves text boxes, their placeholders, tooltips and styles alone', () => {
     render(
-      html`<textarea>⏳ nota</textarea><input placeholder="⏳ nombre" title="⏳" .value=${'⏳ escrito'} /><style>
-          .x::after { content: '⏳'; }
+      html`<textarea>⏳ nota</textarea
+        ><input placeholder="⏳ nombre" title="⏳" .value=${'⏳ escrito'} /><style>
+          .x::after {
+            content: '⏳';
+          }
         </style>`,
       host(),
     );

@@ -50,9 +50,7 @@ const option = (t: ThemeInfo) => {
     aria-pressed=${active ? 'true' : 'false'}
     @click=${() => setTheme(t.id)}
   >
-    <span class="theme-preview" data-preview=${t.id} aria-hidden="true"
-      >${t.previewEmoji ?? ''}</span
-    >
+    <span class="theme-preview" data-preview=${t.id} aria-hidden="true">${t.previewEmoji ?? ''}</span>
     <span class="theme-label">${t.label}</span>
   </button>`;
 };
@@ -85,14 +83,7 @@ function renderThemeLayers(): void {
   if (!el) return;
   const emojiLayer = (name: keyof typeof LAYER_EMOJI) =>
     html`<div class="theme-layer emoji-layer" data-layer=${name}>
-      ${LAYER_EMOJI[name].map(
-        (e, i) =>
-          html`<span
-            class="rising-emoji"
-            style=${_placeStyle(i)}
-            >${e}</span
-          >`,
-      )}
+      ${LAYER_EMOJI[name].map((e, i) => html`<span class="rising-emoji" style=${_placeStyle(i)}>${e}</span>`)}
     </div>`;
   render(
     html`${(Object.keys(LAYER_EMOJI) as (keyof typeof LAYER_EMOJI)[]).map(emojiLayer)}

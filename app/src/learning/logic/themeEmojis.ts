@@ -9,13 +9,39 @@ const VS16 = '\uFE0F';
 /** The gear with the emoji presentation selector; a bare gear is not a target. */
 const GEAR = `\u2699${VS16}`;
 
-export const EMOJI_TARGETS = ['⏳', '📆', '🎁', '📅', GEAR, '📚', '🧠', '📝', '🍅', '📉', '🎓', '🚀'] as const;
+export const EMOJI_TARGETS = [
+  '⏳',
+  '📆',
+  '🎁',
+  '📅',
+  GEAR,
+  '📚',
+  '🧠',
+  '📝',
+  '🍅',
+  '📉',
+  '🎓',
+  '🚀',
+] as const;
 
 function mapOf(replacements: readonly string[]): EmojiMap {
   return EMOJI_TARGETS.map((t, i) => [t, replacements[i]] as const);
 }
 
-export const catEmojiMapping = mapOf(['🐾', '🧶', '🐟', '😸', '🐱', '🐈', '😻', '📋', '🐟', '🧶', '😽', '🚀🐾']);
+export const catEmojiMapping = mapOf([
+  '🐾',
+  '🧶',
+  '🐟',
+  '😸',
+  '🐱',
+  '🐈',
+  '😻',
+  '📋',
+  '🐟',
+  '🧶',
+  '😽',
+  '🚀🐾',
+]);
 export const botanicalEmojiMapping = mapOf([
   '🌱',
   '🪴',
@@ -44,7 +70,20 @@ export const coffeeEmojiMapping = mapOf([
   '🎓',
   '🚀☕',
 ]);
-export const oceanEmojiMapping = mapOf(['🫧', '🐚', '🦪', '📜', '🪸', '🌊', '🐙', '🦑', '🐡', '📉', '🐬', '🚀🌊']);
+export const oceanEmojiMapping = mapOf([
+  '🫧',
+  '🐚',
+  '🦪',
+  '📜',
+  '🪸',
+  '🌊',
+  '🐙',
+  '🦑',
+  '🐡',
+  '📉',
+  '🐬',
+  '🚀🌊',
+]);
 
 /** The map a theme swaps with, or null for a theme that swaps nothing. */
 export function emojiMapForTheme(themeId: string): EmojiMap | null {
