@@ -12,6 +12,8 @@ const draw = (label: string, extra = 'Recompensas 🎁') =>
     host(),
   );
 
+const texts = () => [...host().children].map((el) => el.textContent);
+
 beforeEach(() => {
   handleSpecialThemeEmojis('default');
   document.body.innerHTML = '<div id="host"></div>';
@@ -21,9 +23,9 @@ describe('handleSpecialThemeEmojis', () => {
   it('substitutes every text run and restores them all for a theme without a map', () => {
     draw('⏳ Semana');
     handleSpecialThemeEmojis('tabby-cat');
-    expect(host().textContent).toBe('🐾 SemanaRecompensas 🐟🚀🐾 fijo 🐾');
+    expect(texts()).toEqual(['🐾 Semana', 'Recompensas 🐟', '🚀🐾 fijo 🐾']);
     handleSpecialThemeEmojis('default');
-    expect(host().textContent).toBe('⏳ SemanaRecompensas 🎁🚀 fijo ⏳');
+    expect(texts()).toEqual(['⏳ Semana', 'Recompensas 🎁', '🚀 fijo ⏳']);
     expect(originalTextNodes.size).toBe(0);
   });
 
@@ -37,7 +39,7 @@ describe('handleSpecialThemeEmojis', () => {
     draw('⏳ Semana');
     handleSpecialThemeEmojis('meow-magic');
     handleSpecialThemeEmojis('coffee-shop');
-    expect(host().textContent).toBe('☕ SemanaRecompensas 🍩🚀☕ fijo ☕');
+    expect(texts()).toEqual(['☕ Semana', 'Recompensas 🍩', '🚀☕ fijo ☕']);
   });
 
   it('keeps a redraw that rewrote a substituted run, and substitutes its new text next time', () => {
