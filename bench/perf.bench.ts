@@ -334,14 +334,24 @@ async function undo(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Added to the change rows' names while a section runs them under another theme. */
+let changeSuffix = '';
+
 function changeRow(work: string, ts: readonly FrameTiming[]): void {
   const total = totals(ts);
   const handler = handlers(ts);
-  row(work, `${spread(total)}; handler ${ms(handler.median)}`, '', '≤ 16 ms', total.median <= 16);
+  row(
+    work + changeSuffix,
+    `${spread(total)}; handler ${ms(handler.median)}`,
+    '',
+    '≤ 16 ms',
+    total.median <= 16,
+  );
 }
 
 async function changes(page: Page): Promise<void> {
-  await topButton(page, '⏳ Semana').click();
+  // By its view, not its label: a theme may swap the label's emoji.
+  await page.locator('#topbar [data-view="weekly"]').click();
   await viewButton(page, 'weekly', 'Hoy').click();
   await settle(page);
 
@@ -720,7 +730,7 @@ console.log(`Quick cases: median of ${RUNS} runs after ${WARMUP} warm-up runs; s
 
 // Sections to run: all by default, or those named on the command line
 // (`node --import tsx bench/perf.bench.ts heavy oneoff`).
-const SECTIONS = ['page', 'heavy', 'oneoff', 'save', 'tasks', 'startup'] as const;
+const SECTIONS = ['page', 'heavy', 'themed', 'oneoff', 'save', 'tasks', 'startup'] as const;
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((n) => !(SECTIONS as readonly string[]).includes(n));
 if (unknown.length) {
@@ -744,6 +754,16 @@ try {
     await openTaskList(heavy.page, 400);
     await tickInTaskList(heavy.page, 400);
     await heavy.context.close();
+  }
+
+  if (wants('themed')) {
+    // The same changes with a theme that swaps emoji: every change also runs the substitution pass.
+    console.log('Heavy student under tabby-cat:');
+    const themed = await openProgram({ ...studentData(HEAVY), theme: 'tabby-cat' });
+    changeSuffix = ', tabby-cat';
+    await changes(themed.page);
+    changeSuffix = '';
+    await themed.context.close();
   }
 
   if (wants('oneoff')) {

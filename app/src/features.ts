@@ -53,6 +53,7 @@ import { registerCopias } from './core/backupCopies';
 import { registerCalendarExport } from './calendar/registerExport';
 import { registerWeeklyReport } from './progress/weeklyReport';
 import { registerLearning } from './learning/register';
+import { registerThemes } from './learning/themes';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -135,6 +136,7 @@ export function registerFeatures(): void {
   registerCalendarExport();
   registerWeeklyReport();
   registerLearning();
+  registerThemes();
   registerHooks({
     openImportChooser,
     exportBackup: exportData,

@@ -627,3 +627,25 @@ test.describe('backups and reset', () => {
     expect(parseFloat(ring)).toBeGreaterThanOrEqual(2);
   });
 });
+
+// The themes' own surfaces: the settings view under a dark, a light and a layered theme, and the
+// week grid under the translucent one. Less motion is asked for so the layers stand still and
+// the checks above can wait for every animation to end.
+test.describe('axe finds nothing serious under other themes', () => {
+  for (const theme of ['default', 'tabby-cat', 'ocean-deep', 'liquid-glass']) {
+    test(`in the settings view under ${theme}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(page, { now: HEAVY_NOW, stored: { ...makeHeavyRecord(), theme } });
+      await openView(page, '🎨 Personalización', 'Configuración');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await expectNoSeriousFindings(page);
+    });
+  }
+
+  test('in the week view under liquid-glass', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page, { now: HEAVY_NOW, stored: { ...makeHeavyRecord(), theme: 'liquid-glass' } });
+    await openView(page, '⏳ Semana');
+    await expectNoSeriousFindings(page);
+  });
+});

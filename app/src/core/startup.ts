@@ -55,6 +55,8 @@ export function init(): void {
   step('horario de sueño', hooks.updateSleepDisplay);
   step('menús', navDropdownInit);
   step('tema', () => hooks.setTheme(state.theme || 'default', true));
+  // The page is held back until its theme is applied; it is let go even when that failed.
+  document.documentElement.classList.remove('theme-pending');
   step('panel', hooks.renderDashboard);
   step('alertas', hooks.renderNotifications);
   setTimeout(() => {
