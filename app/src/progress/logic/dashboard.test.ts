@@ -174,13 +174,6 @@ describe('the upcoming tasks', () => {
       task('seventh', '2026-04-01'),
       task('e', '2026-03-20'),
     ];
-    expect(upcomingTasks(tasks, '2026-03-03').map((t) => t.id)).toEqual([
-      'today',
-      'b',
-      'c',
-      'd2',
-      'd1',
-      'e',
-    ]);
+    expect(upcomingTasks(tasks, '2026-03-03').map((t) => t.id)).toEqual(['today', 'b', 'c', 'd2', 'd1', 'e']);
   });
 });

@@ -25,10 +25,7 @@ export interface AgendaRow {
   color?: string;
 }
 
-export type Agenda =
-  | { kind: 'rest' }
-  | { kind: 'empty' }
-  | { kind: 'rows'; rows: AgendaRow[] };
+export type Agenda = { kind: 'rest' } | { kind: 'empty' } | { kind: 'rows'; rows: AgendaRow[] };
 
 const DAY = 1440;
 const clock = (mins: number): TimeStr => fmtTime(((mins % DAY) + DAY) % DAY);

@@ -32,7 +32,11 @@ describe('the week', () => {
 describe('the week rings', () => {
   it('adds class, extra and exam minutes; commutes, events and task blocks do not count', () => {
     const days = noDays.map((d) => [...d]);
-    days[0] = [occ('class', '08:00', '10:00'), occ('commute', '07:30', '08:00'), occ('task', '10:00', '11:00')];
+    days[0] = [
+      occ('class', '08:00', '10:00'),
+      occ('commute', '07:30', '08:00'),
+      occ('task', '10:00', '11:00'),
+    ];
     days[2] = [occ('extra', '23:00', '00:30'), occ('event', '12:00', '13:00')];
     days[6] = [occ('exam', '09:00', '11:00'), occ('class', '14:00', '15:15')];
     const r = weekRings(days, [], [], WEEK[0], WEEK[6]);
