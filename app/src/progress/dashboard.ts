@@ -32,21 +32,16 @@ import {
   type DonutEntry,
   type DonutUnit,
 } from './logic/weekStats';
+import { fmtExamDate } from './logic/exams';
 import { renderStreakWidget, streakCard } from './streak';
 
 const STATS_ID = 'dash-stats';
 const FOCUS_ID = 'dash-focus';
 
-let _fmt: { long: Intl.DateTimeFormat; card: Intl.DateTimeFormat; short: Intl.DateTimeFormat } | null = null;
-/** The three date forms, made at the first drawing. */
+let _fmt: { card: Intl.DateTimeFormat; short: Intl.DateTimeFormat } | null = null;
+/** The agenda's and the countdown's date forms, made at the first drawing; the long one is the exams'. */
 function fmts() {
   return (_fmt ??= {
-    long: new Intl.DateTimeFormat(LOCALE, {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    }),
     card: new Intl.DateTimeFormat(LOCALE, { weekday: 'long', day: 'numeric', month: 'short' }),
     short: new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short' }),
   });
@@ -77,7 +72,7 @@ export function renderDashboard(): void {
     html`<header class="dash-head">
         <div>
           <h1 class="view-title dash-greeting">${greetingFor(now.getHours())}</h1>
-          <p class="dash-date">${fmts().long.format(noon)}</p>
+          <p class="dash-date">${fmtExamDate(todayDate)}</p>
         </div>
         <div class="view-actions">
           <button type="button" class="btn" @click=${() => openClassModal(null, 'class')}>+ Clase</button>
