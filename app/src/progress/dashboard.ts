@@ -125,7 +125,7 @@ function _agendaList(agenda: Agenda) {
           style=${styleMap(r.free ? {} : { borderLeftColor: r.color })}
         >
           <span class="agenda-time">${r.start}</span>
-          <span class="agenda-name">${r.name}</span>
+          <span class="agenda-name" title=${r.name}>${r.name}</span>
           <span class="agenda-dur">${fmtDuration(r.mins)}</span>
         </li>`,
     )}
@@ -146,7 +146,7 @@ function _examCountdown(todayDate: DateStr) {
                     <span class="countdown-big">${r.big}</span><span class="countdown-unit">${r.unit}</span>
                   </div>
                   <div class="countdown-body">
-                    <div class="countdown-subject">${r.exam.subject}</div>
+                    <div class="countdown-subject" title=${r.exam.subject}>${r.exam.subject}</div>
                     <div class="countdown-detail">
                       ${examTypeLabel(r.exam)} · ${fmts().short.format(parseDateStr(r.exam.date))} · ${r.when}
                     </div>
@@ -181,7 +181,7 @@ function _upcomingTasks(todayDate: DateStr) {
                       if (!hooks.toggleTaskDone(t.id)) box.checked = false;
                     }}
                   />
-                  <span class="upcoming-name">${t.name}</span>
+                  <span class="upcoming-name" title=${t.name}>${t.name}</span>
                   <span class="upcoming-due">${fmtDisplayDate(t.due)}</span>
                 </li>`,
             )}
