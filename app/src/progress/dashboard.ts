@@ -11,7 +11,7 @@ import { fmtDate, fmtDisplayDate, getMondayOfDate, LOCALE, parseDateStr, today }
 import { fmtDuration } from '../core/format';
 import { hooks } from '../core/hooks';
 import { state } from '../core/state';
-import type { DateStr } from '../core/types';
+import type { AppState, DateStr } from '../core/types';
 import { openClassModal } from '../records/classes';
 import { openEventModal } from '../records/events';
 import { sleepCard, updateSleepDisplay } from '../records/sleep';
@@ -49,14 +49,23 @@ function fmts() {
 
 interface Week {
   dates: DateStr[];
-  /** Each date's occurrences, read-only. */
+  /**
+   * Each date's occurrences, read-only. Only today's include the task and subtask blocks
+   * (the agenda lists them; the rings count none), so the other six days are asked without
+   * the tasks: with hundreds of tasks that is most of the start-up draw's scanning.
+   */
   days: Occurrence[][];
 }
 
 /** The calendar week of today, Monday to Sunday, with each day's occurrences. */
 function _currentWeek(now: Date): Week {
+  const todayDate = fmtDate(now);
   const dates = weekDates(fmtDate(getMondayOfDate(now)));
-  return { dates, days: dates.map((d) => getEventsForDay(d, state, READ_ONLY)) };
+  const withoutTasks: AppState = { ...state, tasks: [] };
+  return {
+    dates,
+    days: dates.map((d) => getEventsForDay(d, d === todayDate ? state : withoutTasks, READ_ONLY)),
+  };
 }
 
 export function renderDashboard(): void {
