@@ -81,6 +81,14 @@ describe("today's agenda", () => {
       false,
       ['07:00 ⏰ Tiempo libre 15h', '22:00 22:00-00:30 2h 30m'],
     ],
+    // Waking and sleeping at the same time leaves the whole day awake, not a zero-length row.
+    [
+      'a sleep time equal to the wake time',
+      [],
+      { wake: '07:00', sleep: '07:00' },
+      false,
+      ['07:00 ⏰ Tiempo libre 24h'],
+    ],
     ['a rest day with nothing on it', [], day, true, 'rest'],
     [
       'a rest day with an item names its gaps "Descanso"',

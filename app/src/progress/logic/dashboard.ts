@@ -55,6 +55,8 @@ export function buildAgenda(items: readonly AgendaItem[], sleep: SleepSchedule, 
   const s = parseTime(sleep.sleep);
   const freeName = restDay ? REST_NAME : FREE_NAME;
   const rows: AgendaRow[] = [];
+  // A free row's length comes from its minutes, not its clock texts: a day awake from 07:00
+  // to 07:00 lasts 24 hours, where the texts alone would read as no time at all.
   const free = (from: number, to: number): AgendaRow => ({
     free: true,
     start: clock(from),
