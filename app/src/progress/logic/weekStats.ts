@@ -143,8 +143,12 @@ export const FOCUS_BAR_FLOOR = 2;
  */
 export function focusBars(tasks: readonly Pick<Task, 'timeLog'>[], dates: readonly DateStr[]): FocusBar[] {
   const secs = new Map<DateStr, number>(dates.map((d) => [d, 0]));
+  // Most entries lie outside the week; a text comparison rules them out before any lookup.
+  const first = dates.reduce((a, d) => (d < a ? d : a), dates[0] ?? '');
+  const last = dates.reduce((a, d) => (d > a ? d : a), '');
   for (const t of tasks)
     for (const e of t.timeLog) {
+      if (e.date < first || e.date > last) continue;
       const had = secs.get(e.date);
       if (had !== undefined) secs.set(e.date, had + e.secs);
     }
