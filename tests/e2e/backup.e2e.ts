@@ -172,7 +172,7 @@ for (const [name, content, reason] of BROKEN) {
     await gear(page, '🎨 Personalización');
     await page.getByRole('button', { name: '📋 Académico' }).click();
     await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
-    await expect(page.getByText('Guía de integrales').first()).toBeVisible();
+    await expect(page.locator('#tasks').getByText('Guía de integrales').first()).toBeVisible();
   });
 }
 
@@ -241,9 +241,9 @@ test('a hostile text imported shows as plain text', async ({ page }) => {
   await expect(toast(page)).toHaveText('✅ Datos importados correctamente');
   await page.getByRole('button', { name: '📋 Académico' }).click();
   await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
-  await expect(page.getByText(hostile, { exact: true }).first()).toBeVisible();
+  await expect(page.locator('#tasks').getByText(hostile, { exact: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Clases', exact: true }).click();
-  await expect(page.getByText(hostile, { exact: true }).first()).toBeVisible();
+  await expect(page.locator('#classes').getByText(hostile, { exact: true }).first()).toBeVisible();
   expect(await page.locator('#main img, #main b').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
