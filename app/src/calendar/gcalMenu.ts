@@ -3,6 +3,7 @@
 // Home and End move, Escape closes it and gives the focus back, Tab leaves and closes it.
 import '../styles/export.css';
 import { html, render } from 'lit-html';
+import { menuItemKey } from '../core/menuKeys';
 import { placeMenu } from '../core/nav';
 import { exportClassesICal, exportTasksICal, exportToGoogleCalendarHelp } from './icalExport';
 
@@ -137,27 +138,10 @@ function _onKey(ev: KeyboardEvent): void {
     return;
   }
   if (!_isOpen() || !_pop()?.contains(target)) return;
-  const items = _items();
-  const at = items.indexOf(document.activeElement as HTMLElement);
-  const move = (i: number) => {
-    ev.preventDefault();
-    items[(i + items.length) % items.length]?.focus();
-  };
-  switch (ev.key) {
-    case 'ArrowDown':
-      return move(at + 1);
-    case 'ArrowUp':
-      return move(at < 0 ? items.length - 1 : at - 1);
-    case 'Home':
-      return move(0);
-    case 'End':
-      return move(items.length - 1);
-    case 'Tab':
-      // From the button the browser moves on (Tab) or we stay on it (Shift+Tab).
-      _btn()?.focus();
-      closeGCalDropdown();
-      if (ev.shiftKey) ev.preventDefault();
-  }
+  menuItemKey(ev, _items(), () => {
+    _btn()?.focus();
+    closeGCalDropdown();
+  });
 }
 
 /** Escape, before any other handler: closes the menu and returns the focus when it was inside. */

@@ -1,5 +1,6 @@
 // Views and the top bar's menus: switching, marking, opening and placing the menus, and the
 // keys of a menu button (arrows, Home/End, Escape, Tab) and of the bell's panel.
+import { menuItemKey } from './menuKeys';
 import { ui, type ViewId } from './ui';
 
 export type MenuKey = 'acad' | 'learn' | 'config' | 'alerts';
@@ -158,28 +159,10 @@ function _onMenuKey(ev: KeyboardEvent): void {
   // The bell's panel is not a menu: its list scrolls with the arrows and Tab walks it.
   if (!menu?.classList.contains('open') || menu.getAttribute('role') !== 'menu') return;
   const btn = menuBtn(menu.dataset.menu ?? '');
-  const items = _menuItems(menu);
-  const at = items.indexOf(document.activeElement as HTMLElement);
-  const move = (i: number) => {
-    ev.preventDefault();
-    items[(i + items.length) % items.length]?.focus();
-  };
-  switch (ev.key) {
-    case 'ArrowDown':
-      return move(at + 1);
-    case 'ArrowUp':
-      return move(at < 0 ? items.length - 1 : at - 1);
-    case 'Home':
-      return move(0);
-    case 'End':
-      return move(items.length - 1);
-    case 'Tab':
-      // From the button, Tab goes on to the next control and Shift+Tab stops on the button.
-      btn?.focus();
-      navDropdownCloseAll();
-      if (ev.shiftKey) ev.preventDefault();
-      return;
-  }
+  menuItemKey(ev, _menuItems(menu), () => {
+    btn?.focus();
+    navDropdownCloseAll();
+  });
 }
 
 /** Escape closes the open menu and gives the focus back to its button when it was inside. */
