@@ -1,9 +1,10 @@
 // The blocks of one day column, drawn straight into the DOM and kept between redraws: each
 // column holds a pool of block elements that a redraw updates in place, touching only what
-// changed. A redraw of the same date finds each block's element again by its key (so the
-// element of a block that was just moved or completed stays the same one, focus and all);
-// a column that now shows another date reuses its elements in order. User text goes in as
-// text (textContent, attributes), never as markup.
+// changed. A redraw finds each block's element again by its key, on the same date or another
+// (so the element of a block that was just moved or completed stays the same one, focus and
+// all, and a weekly class keeps its element from week to week); the other blocks take the
+// remaining elements in order. User text goes in as text (textContent, attributes), never
+// as markup.
 import { cssColor } from '../core/color';
 import { weekdayOf } from '../core/dates';
 import { COMMUTE_COLOR } from '../core/records';
@@ -35,11 +36,6 @@ export interface BlockElement extends HTMLElement {
   _drawn?: Drawn;
   _name?: Text;
   _time?: Text;
-}
-
-/** A column's pool: the date it showed last. */
-interface PoolHost extends HTMLElement {
-  _date?: DateStr;
 }
 
 /** The block's 20% tint: the colour with alpha 0x33. */
@@ -178,35 +174,59 @@ export function drawDayBlocks(
   blocks: readonly BlockLayout<Occurrence>[],
   ds: DateStr,
 ): void {
-  const pool = host as PoolHost;
   const keys = blockKeys(blocks);
   const old = [...host.children] as BlockElement[];
   const els: (BlockElement | undefined)[] = new Array(blocks.length);
-  let spare: BlockElement[];
-  if (pool._date === ds) {
-    const byKey = new Map(old.map((el) => [el._drawn?.key, el]));
-    const used = new Set<BlockElement>();
-    keys.forEach((k, i) => {
-      const el = byKey.get(k);
-      if (el) {
-        els[i] = el;
-        used.add(el);
-      }
-    });
-    spare = old.filter((el) => !used.has(el));
-  } else spare = old;
-  pool._date = ds;
+  // The same block keeps its element, in another week too: a weekly class drawn where it
+  // was last week is left untouched (nothing to restyle, lay out or repaint).
+  const byKey = new Map(old.map((el) => [el._drawn?.key, el]));
+  const used = new Set<BlockElement>();
+  keys.forEach((k, i) => {
+    const el = byKey.get(k);
+    if (el) {
+      els[i] = el;
+      used.add(el);
+    }
+  });
+  const spare = old.filter((el) => !used.has(el));
   let s = 0;
   for (let i = 0; i < els.length; i++) els[i] ??= spare[s++] ?? _newBlock();
   for (; s < spare.length; s++) spare[s].remove();
-  // Put the elements in the blocks' order (the tab order), moving only those out of place.
-  let ref: ChildNode | null = host.firstChild;
-  for (let i = 0; i < els.length; i++) {
+  // Put the elements in the blocks' order (the tab order). A moved element is restyled and
+  // laid out afresh, so the longest run already in order stays and only the others move.
+  const at = new Map(old.map((el, i) => [el, i]));
+  const stay = keptInPlace(els.map((el) => at.get(el!) ?? -1));
+  for (let i = els.length - 1; i >= 0; i--) {
     const el = els[i]!;
-    if (el === ref) ref = ref.nextSibling;
-    else host.insertBefore(el, ref);
-    _update(el, blocks[i], ds, keys[i]);
+    if (!stay.has(i)) host.insertBefore(el, els[i + 1] ?? null);
   }
+  for (let i = 0; i < els.length; i++) _update(els[i]!, blocks[i], ds, keys[i]);
+}
+
+/**
+ * The positions of a longest increasing run of `order` (old places, -1 for new elements):
+ * the elements that can stay where they are while the others move around them.
+ */
+export function keptInPlace(order: readonly number[]): Set<number> {
+  // Patience sorting: tails[k] is the position ending the best run of length k + 1.
+  const tails: number[] = [];
+  const prev: number[] = new Array(order.length).fill(-1);
+  for (let i = 0; i < order.length; i++) {
+    const v = order[i];
+    if (v < 0) continue;
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (order[tails[mid]] < v) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > 0) prev[i] = tails[lo - 1];
+    tails[lo] = i;
+  }
+  const stay = new Set<number>();
+  for (let i = tails.length ? tails[tails.length - 1] : -1; i >= 0; i = prev[i]) stay.add(i);
+  return stay;
 }
 
 /** What a block shows, in the terms the gestures and keys work with. */

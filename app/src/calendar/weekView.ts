@@ -77,19 +77,20 @@ const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2
 
 // ---- navigation and rest days ----
 
+// Moving to another week changes nothing the task sidebar shows: it is left as it is.
 export function prevWeek(): void {
   state.weekOffset -= 1;
-  renderWeekly();
+  _drawWeek(false);
 }
 
 export function nextWeek(): void {
   state.weekOffset += 1;
-  renderWeekly();
+  _drawWeek(false);
 }
 
 export function goToCurrentWeek(): void {
   state.weekOffset = 0;
-  renderWeekly();
+  _drawWeek(false);
 }
 
 export function toggleRestDay(ds: DateStr): void {
@@ -195,7 +196,7 @@ function _nav(title: string, monday: DateStr): TemplateResult {
         firstShown: monday,
         show: (ds) => {
           state.weekOffset = weekOffsetForDate(ds, today());
-          renderWeekly();
+          _drawWeek(false);
         },
         redraw: renderWeekly,
       })}
@@ -273,6 +274,10 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
 }
 
 export function renderWeekly(): void {
+  _drawWeek(true);
+}
+
+function _drawWeek(withSidebar: boolean): void {
   const el = document.getElementById('weekly');
   if (!el) return;
   const now = today();
@@ -310,7 +315,7 @@ export function renderWeekly(): void {
   const hosts = el.querySelectorAll<HTMLElement>('.wk-col > .wk-blocks');
   days.forEach((d, i) => drawDayBlocks(hosts[i], d.blocks, d.date));
   _delegate(el);
-  renderWeeklySidebar();
+  if (withSidebar || !document.getElementById(SIDEBAR_ID)?.childElementCount) renderWeeklySidebar();
   renderFreeTimeBanner(days);
   // The drag-and-drop layer binds its drop preview to the new day columns once the page has loaded.
   if (document.readyState === 'complete') hooks.installDropPreview();
