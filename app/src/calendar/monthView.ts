@@ -22,7 +22,7 @@ import {
   type MonthCell,
   type MonthFilterKind,
 } from './logic/monthLogic';
-import { getEventsForDay, READ_ONLY, type Occurrence } from './logic/occurrences';
+import { getEventsForDays, READ_ONLY, type Occurrence } from './logic/occurrences';
 import { titleJump } from './dateJump';
 
 /** Which kinds the day cells list; page-only, all on at every start. */
@@ -79,13 +79,17 @@ function _onCellKey(ev: KeyboardEvent, ds: DateStr): void {
   calDayClick(ds);
 }
 
-function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateStr>): TemplateResult {
+function _dayCell(
+  cell: MonthCell,
+  occurrences: readonly Occurrence[],
+  todayDs: DateStr,
+  restDays: ReadonlySet<DateStr>,
+): TemplateResult {
   if (!cell.inMonth) {
     return html`<div class="mc-cell outside" aria-hidden="true">
       <span class="mc-num">${cell.day}</span>
     </div>`;
   }
-  const occurrences = getEventsForDay(cell.date, state, READ_ONLY);
   const rest = restDays.has(cell.date);
   const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
   const isToday = cell.date === todayDs;
@@ -121,6 +125,14 @@ export function renderMonthly(): void {
   const cells = getMonthCells(shown);
   const todayDs = todayStr();
   const restDays = new Set(state.restDays);
+  // One pass over the records for the month's days.
+  const shownDays = cells.filter((c) => c.inMonth);
+  const lists = new Map<DateStr, Occurrence[]>();
+  getEventsForDays(
+    shownDays.map((c) => c.date),
+    state,
+    READ_ONLY,
+  ).forEach((list, i) => lists.set(shownDays[i].date, list));
   _bindResize();
   render(
     html`<div class="mc-layout">
@@ -171,7 +183,7 @@ export function renderMonthly(): void {
       </div>
       <div class="mc-weekdays">${MONTH_WEEKDAYS.map((d) => html`<div>${d}</div>`)}</div>
       <div class="mc-grid" style="grid-template-rows:repeat(${cells.length / 7}, minmax(0, 1fr))">
-        ${cells.map((c) => _dayCell(c, todayDs, restDays))}
+        ${cells.map((c) => _dayCell(c, lists.get(c.date) ?? [], todayDs, restDays))}
       </div>
     </div>`,
     el,

@@ -19,7 +19,13 @@ export const BLOCK_CLASS = 'wk-block';
 interface Drawn {
   key: string;
   cls: string;
-  style: string;
+  /** Inline style parts, each rewritten only when it changed. */
+  place: string;
+  col: string;
+  cols: string;
+  color: string;
+  tint: string;
+  lines: string;
   label: string;
   name: string;
   time: string;
@@ -134,7 +140,12 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key:
       ? `${BLOCK_CLASS} commute${size}`
       : `${BLOCK_CLASS} kind-${o.type}${o.done ? ' done' : ''}${size}`,
     // Column and column count go in as numbers; the stylesheet turns them into the left edge and width.
-    style: `top:${b.top}px;height:${b.height}px;--col:${b.col};--cols:${b.numCols};--c:${color};--tint:${_tint(color)};--lines:${_nameLines(b.height, commute)}`,
+    place: `top:${b.top}px;height:${b.height}px`,
+    col: String(b.col),
+    cols: String(b.numCols),
+    color,
+    tint: _tint(color),
+    lines: String(_nameLines(b.height, commute)),
     label: blockAccessibleName(o, weekdayOf(ds)),
     name: blockName(o),
     time: `${o.start}–${o.end}`,
@@ -148,7 +159,20 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key:
   el.occurrence = o;
   el._drawn = next;
   if (was?.cls !== next.cls) el.className = next.cls;
-  if (was?.style !== next.style) el.style.cssText = next.style;
+  if (!was) {
+    el.style.cssText = `${next.place};--col:${next.col};--cols:${next.cols};--c:${next.color};--tint:${next.tint};--lines:${next.lines}`;
+  } else {
+    const st = el.style;
+    if (was.place !== next.place) {
+      st.top = `${b.top}px`;
+      st.height = `${b.height}px`;
+    }
+    if (was.col !== next.col) st.setProperty('--col', next.col);
+    if (was.cols !== next.cols) st.setProperty('--cols', next.cols);
+    if (was.color !== next.color) st.setProperty('--c', next.color);
+    if (was.tint !== next.tint) st.setProperty('--tint', next.tint);
+    if (was.lines !== next.lines) st.setProperty('--lines', next.lines);
+  }
   if (was?.label !== next.label) el.setAttribute('aria-label', next.label);
   if (was?.name !== next.name) el._name!.data = next.name;
   if (was?.time !== next.time) el._time!.data = next.time;

@@ -9,7 +9,7 @@ import { hooks } from '../core/hooks';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
-import { getEventsForDay, READ_ONLY, type Occurrence } from './logic/occurrences';
+import { getEventsForDays, READ_ONLY, type Occurrence } from './logic/occurrences';
 import { gridHooks } from './gridHooks';
 import { titleJump } from './dateJump';
 import { weekOffsetForDate } from './logic/monthLogic';
@@ -115,8 +115,13 @@ interface DayModel {
   bands: FreeBand[];
 }
 
-function _dayModel(ds: DateStr, todayDs: DateStr, restDays: ReadonlySet<DateStr>): DayModel {
-  const blocks = layoutDayOccurrences(getEventsForDay(ds, state, READ_ONLY));
+function _dayModel(
+  ds: DateStr,
+  occurrences: Occurrence[],
+  todayDs: DateStr,
+  restDays: ReadonlySet<DateStr>,
+): DayModel {
+  const blocks = layoutDayOccurrences(occurrences);
   const spans = blocks.map((b) => ({ startM: b.startM, endM: b.endM }));
   const rest = restDays.has(ds);
   const d = parseDateStr(ds);
@@ -259,10 +264,11 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
   if (!el) return;
   const input =
     days ??
-    getWeekDates(state.weekOffset, today()).map((date) => ({
-      date,
-      spans: occurrenceSpans(getEventsForDay(date, state, READ_ONLY)),
-    }));
+    (() => {
+      const dates = getWeekDates(state.weekOffset, today());
+      const lists = getEventsForDays(dates, state, READ_ONLY);
+      return dates.map((date, i) => ({ date, spans: occurrenceSpans(lists[i]) }));
+    })();
   const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks));
   render(
     html`<span class="ft-lead">${BANNER_LEAD}</span>
@@ -286,7 +292,9 @@ function _drawWeek(withSidebar: boolean): void {
   const isCurrentWeek = state.weekOffset === 0;
   const nowM = ((now.getHours() * 60 + now.getMinutes()) * HOUR_HEIGHT) / 60;
   const restDays = new Set(state.restDays);
-  const days = dates.map((ds) => _dayModel(ds, todayDs, restDays));
+  // One pass over the records for the whole week.
+  const lists = getEventsForDays(dates, state, READ_ONLY);
+  const days = dates.map((ds, i) => _dayModel(ds, lists[i], todayDs, restDays));
   const asleep = getAsleepHours(state.sleep);
   render(
     html`<div class="wk-layout">

@@ -2,7 +2,6 @@
 // when they open, hold it while open (the rest of the page is inert), give it back when they
 // close, and close on Escape, ✕ or a backdrop click.
 import { html, render, type TemplateResult } from 'lit-html';
-import { afterPaint } from './afterPaint';
 import { ui } from './ui';
 
 export const DIALOG_TITLES: Record<string, string> = {
@@ -44,9 +43,6 @@ const FOCUSABLE =
   'input:not([type=hidden]):not([disabled]), select, textarea, button:not(.modal-close), [tabindex]:not([tabindex="-1"])';
 
 /** Only the topmost open dialog takes part: the application and the dialogs under it are inert. */
-/** Counts the dialogs opened and closed, so a hand-back put off until after the frame knows it is stale. */
-let _inertSync = 0;
-
 function _syncInert(): void {
   const top = openStack[openStack.length - 1];
   document.getElementById('app')?.toggleAttribute('inert', openStack.length > 0);
@@ -128,7 +124,6 @@ export function openModal(id: string): void {
     returnFocus.set(id, _opener());
     openStack.push(id);
   }
-  _inertSync++;
   _syncInert();
   el.hidden = false;
   void el.offsetWidth; // start the fade from transparent
@@ -148,19 +143,10 @@ export function closeModal(id: string): void {
   ui.editingDate = null;
   const i = openStack.indexOf(id);
   if (i >= 0) openStack.splice(i, 1);
+  _syncInert();
   const back = returnFocus.get(id);
   returnFocus.delete(id);
-  // Giving the page back (no longer inert) restyles all of it, and the focus hand-back
-  // needs that style: both wait until the frame without the dialog has been painted.
-  _inertSync++;
-  const sync = _inertSync;
-  afterPaint(() => {
-    if (sync !== _inertSync) return; // another dialog opened or closed since: it has settled the page
-    _syncInert();
-    const active = document.activeElement;
-    const moved = active && active !== document.body && !el.contains(active);
-    if (!moved && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-  });
+  if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
   for (const fn of closeListeners.get(id) ?? []) fn();
 }
 

@@ -2,7 +2,6 @@
 // subtask operations. `toggleTaskDone` is the one way a task is completed; the dashboard
 // and the occurrence dialog call it too.
 import { commit } from '../core/cycle';
-import { afterPaint } from '../core/afterPaint';
 import { hooks } from '../core/hooks';
 import { renderView } from '../core/nav';
 import { uid } from '../core/ids';
@@ -78,8 +77,7 @@ export function toggleTaskDone(taskId: string): boolean {
   if (done && pomodoroOf(task.id)) hooks.stopPomodoro();
   syncAfterDone(task, state.events);
   commit();
-  // The level check counts every record; its notice, if any, may show a frame after the tick.
-  if (done) afterPaint(() => hooks.checkLevelUp());
+  if (done) hooks.checkLevelUp();
   return true;
 }
 
