@@ -56,6 +56,14 @@ describe('drawDayBlocks', () => {
     expect(blockInfo(elWeekly)).toMatchObject({ date: TUE, id: 'e1' });
   });
 
+  it('gives a block its rows back when it is no longer too narrow for text', () => {
+    const { host } = column(MON);
+    const evs = Array.from({ length: 5 }, (_, i) => event(`e${i}`, `Evento ${i}`, '08:00', '10:00'));
+    drawDayBlocks(host, layoutDayOccurrences(evs), MON);
+    drawDayBlocks(host, layoutDayOccurrences(evs.slice(0, 1)), MON);
+    expect(names(host)).toEqual(['Evento 0']);
+  });
+
   it('on the same date keeps each block on its own element, in time order, when one moves', () => {
     const { host } = column(MON);
     const a = event('e1', 'Uno', '08:00', '09:00');
@@ -93,6 +101,8 @@ describe('drawDayBlocks', () => {
     for (const el of blocksOf(host)) {
       expect(el.classList.contains('narrow')).toBe(cls === 'narrow');
       expect(el.classList.contains('bare')).toBe(cls === 'bare');
+      // Too narrow for text: no rows to style at all.
+      expect(el.children).toHaveLength(cls === 'bare' ? 0 : 2);
     }
   });
 });

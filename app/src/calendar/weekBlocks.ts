@@ -15,6 +15,16 @@ import { slotRef, type BlockLayout } from './logic/weekLayout';
 
 export const BLOCK_CLASS = 'wk-block';
 
+/** The bottom strip of a block, in px, that stretches it (the stylesheet draws it on hover). */
+export const STRETCH_EDGE = 8;
+
+/** Whether a press at `clientY` falls on the block's stretch strip (inside its bottom border). */
+export function onStretchEdge(block: HTMLElement, clientY: number): boolean {
+  const bottom =
+    block.getBoundingClientRect().bottom - (block.offsetHeight - block.clientHeight - block.clientTop);
+  return clientY < bottom && clientY >= bottom - STRETCH_EDGE;
+}
+
 /** What a drawn block was last given, so a redraw writes only what changed. */
 interface Drawn {
   key: string;
@@ -42,11 +52,20 @@ export interface BlockElement extends HTMLElement {
   _drawn?: Drawn;
   _name?: Text;
   _time?: Text;
+  /** The name and time rows, kept while a block too narrow for text goes without them. */
+  _rows?: [HTMLElement, HTMLElement];
 }
 
 /** The block's 20% tint: the colour with alpha 0x33. */
 function _tint(color: string): string {
   return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}33` : `color-mix(in srgb, ${color} 20%, transparent)`;
+}
+
+const _tints = new Map<string, string>();
+function _tintOf(color: string): string {
+  let t = _tints.get(color);
+  if (t === undefined) _tints.set(color, (t = _tint(color)));
+  return t;
 }
 
 export function blockName(o: Occurrence): string {
@@ -114,12 +133,11 @@ function _newBlock(): BlockElement {
   name.lang = 'es';
   const time = document.createElement('div');
   time.className = 'wk-block-time';
-  const handle = document.createElement('div');
-  handle.className = 'resize-handle';
-  handle.setAttribute('aria-hidden', 'true');
   el._name = name.appendChild(document.createTextNode(''));
   el._time = time.appendChild(document.createTextNode(''));
-  el.append(name, time, handle);
+  el._rows = [name, time];
+  // The stretch handle is the block's bottom edge (see STRETCH_EDGE), drawn by the stylesheet.
+  el.append(name, time);
   return el;
 }
 
@@ -129,7 +147,7 @@ function _attr(el: HTMLElement, name: string, value: string | undefined): void {
 }
 
 /** Writes block `b` into `el`, only the parts that differ from what the element shows. */
-function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key: string): void {
+function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, key: string): void {
   const o = b.item;
   const commute = o.type === 'commute';
   const color = cssColor(o.color, COMMUTE_COLOR);
@@ -144,9 +162,9 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key:
     col: String(b.col),
     cols: String(b.numCols),
     color,
-    tint: _tint(color),
+    tint: _tintOf(color),
     lines: String(_nameLines(b.height, commute)),
-    label: blockAccessibleName(o, weekdayOf(ds)),
+    label: blockAccessibleName(o, weekday),
     name: blockName(o),
     time: `${o.start}–${o.end}`,
     kind: o.type,
@@ -158,10 +176,25 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key:
   const was = el._drawn;
   el.occurrence = o;
   el._drawn = next;
-  if (was?.cls !== next.cls) el.className = next.cls;
-  if (!was) {
+  if (was?.cls !== next.cls) {
+    el.className = next.cls;
+    // A block too narrow for any text holds no rows at all: fewer elements to style.
+    const bare = next.cls.endsWith(' bare');
+    if (bare && el.firstChild) el.replaceChildren();
+    else if (!bare && !el.firstChild) el.append(...el._rows!);
+  }
+  const changed = !was
+    ? 6
+    : +(was.place !== next.place) +
+      +(was.col !== next.col) +
+      +(was.cols !== next.cols) +
+      +(was.color !== next.color) +
+      +(was.tint !== next.tint) +
+      +(was.lines !== next.lines);
+  // Several parts changed: one write of the whole style is cheaper than one per part.
+  if (!was || changed > 2) {
     el.style.cssText = `${next.place};--col:${next.col};--cols:${next.cols};--c:${next.color};--tint:${next.tint};--lines:${next.lines}`;
-  } else {
+  } else if (changed) {
     const st = el.style;
     if (was.place !== next.place) {
       st.top = `${b.top}px`;
@@ -224,7 +257,8 @@ export function drawDayBlocks(
     const el = els[i]!;
     if (!stay.has(i)) host.insertBefore(el, els[i + 1] ?? null);
   }
-  for (let i = 0; i < els.length; i++) _update(els[i]!, blocks[i], ds, keys[i]);
+  const weekday = weekdayOf(ds);
+  for (let i = 0; i < els.length; i++) _update(els[i]!, blocks[i], weekday, keys[i]);
 }
 
 /**
