@@ -59,13 +59,42 @@ export function calDayClick(ds: DateStr): void {
 
 // The name is its colour lifted toward the text colour, so every palette colour reads at
 // 4.5:1 or more on its own tint.
+function _colorStyle(c: string): string {
+  const tint = /^#[0-9a-fA-F]{6}$/.test(c) ? `${c}33` : `color-mix(in srgb, ${c} 20%, transparent)`;
+  return `color:color-mix(in srgb, ${c} 70%, var(--text));background:${tint}`;
+}
+
+// Each colour gets one class in a sheet of the page's own: a month of labels then shares a
+// few styles instead of parsing and resolving one style attribute per label.
+const _colorClasses = new Map<string, string>();
+let _sheet: CSSStyleSheet | null | undefined;
+
+/** The class of colour `c` (a checked "#" hex colour or the fallback), or null without such sheets. */
+function _colorClass(c: string): string | null {
+  const known = _colorClasses.get(c);
+  if (known) return known;
+  if (_sheet === undefined) {
+    try {
+      _sheet = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, _sheet];
+    } catch {
+      _sheet = null;
+    }
+  }
+  if (!_sheet) return null;
+  const cls = `mc-c${_colorClasses.size}`;
+  _sheet.insertRule(`.mc-label.${cls}{${_colorStyle(c)}}`, _sheet.cssRules.length);
+  _colorClasses.set(c, cls);
+  return cls;
+}
+
 function _label(o: Occurrence): TemplateResult {
   const c = cssColor(o.color, TAG_FALLBACK_COLOR);
-  const tint = /^#[0-9a-fA-F]{6}$/.test(c) ? `${c}33` : `color-mix(in srgb, ${c} 20%, transparent)`;
+  const cls = _colorClass(c);
   return html`<div
-    class="mc-label"
+    class="mc-label ${cls ?? ''}"
     role="listitem"
-    style="color:color-mix(in srgb, ${c} 70%, var(--text));background:${tint}"
+    style=${cls ? nothing : _colorStyle(c)}
     title="${o.name} · ${o.start}–${o.end}"
   >
     ${o.name}
