@@ -1,5 +1,5 @@
-// Work the user does not see (a write, a focus hand-back that restyles the whole page, a
-// check whose notice may show a frame later) runs once the change it follows has been painted.
+// Work the user does not see (the store's writes) runs once the change it follows has been
+// painted.
 
 /** A hidden page paints no frames: the work then runs after this long at the latest. */
 const HIDDEN_PAGE_MS = 100;
