@@ -232,7 +232,12 @@ async function drawnBlocks(page: Page): Promise<Block[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('#weekly .wk-col[data-date] .wk-block')].map((el) => {
       const col = el.closest<HTMLElement>('.wk-col')!;
-      const name = el.querySelector('.wk-block-name')?.textContent?.trim() || el.title.split('\n')[0] || '';
+      // A block too narrow for text has no name row: its name is the occurrence's.
+      const o = (el as HTMLElement & { occurrence?: { type: string; name: string; parentName?: string } })
+        .occurrence;
+      const name =
+        el.querySelector('.wk-block-name')?.textContent?.trim() ||
+        (o ? (o.type === 'subtask' ? `${o.parentName}: ${o.name}` : o.name) : '');
       return {
         title: name,
         date: col.dataset.date ?? '',

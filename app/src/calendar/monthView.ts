@@ -22,7 +22,7 @@ import {
   type MonthCell,
   type MonthFilterKind,
 } from './logic/monthLogic';
-import { getEventsForDay, READ_ONLY, type Occurrence } from './logic/occurrences';
+import { getEventsForDays, READ_ONLY, type Occurrence } from './logic/occurrences';
 import { titleJump } from './dateJump';
 
 /** Which kinds the day cells list; page-only, all on at every start. */
@@ -59,13 +59,42 @@ export function calDayClick(ds: DateStr): void {
 
 // The name is its colour lifted toward the text colour, so every palette colour reads at
 // 4.5:1 or more on its own tint.
+function _colorStyle(c: string): string {
+  const tint = /^#[0-9a-fA-F]{6}$/.test(c) ? `${c}33` : `color-mix(in srgb, ${c} 20%, transparent)`;
+  return `color:color-mix(in srgb, ${c} 70%, var(--text));background:${tint}`;
+}
+
+// Each colour gets one class in a sheet of the page's own: a month of labels then shares a
+// few styles instead of parsing and resolving one style attribute per label.
+const _colorClasses = new Map<string, string>();
+let _sheet: CSSStyleSheet | null | undefined;
+
+/** The class of colour `c` (a checked "#" hex colour or the fallback), or null without such sheets. */
+function _colorClass(c: string): string | null {
+  const known = _colorClasses.get(c);
+  if (known) return known;
+  if (_sheet === undefined) {
+    try {
+      _sheet = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, _sheet];
+    } catch {
+      _sheet = null;
+    }
+  }
+  if (!_sheet) return null;
+  const cls = `mc-c${_colorClasses.size}`;
+  _sheet.insertRule(`.mc-label.${cls}{${_colorStyle(c)}}`, _sheet.cssRules.length);
+  _colorClasses.set(c, cls);
+  return cls;
+}
+
 function _label(o: Occurrence): TemplateResult {
   const c = cssColor(o.color, TAG_FALLBACK_COLOR);
-  const tint = /^#[0-9a-fA-F]{6}$/.test(c) ? `${c}33` : `color-mix(in srgb, ${c} 20%, transparent)`;
+  const cls = _colorClass(c);
   return html`<div
-    class="mc-label"
+    class="mc-label ${cls ?? ''}"
     role="listitem"
-    style="color:color-mix(in srgb, ${c} 70%, var(--text));background:${tint}"
+    style=${cls ? nothing : _colorStyle(c)}
     title="${o.name} · ${o.start}–${o.end}"
   >
     ${o.name}
@@ -79,13 +108,17 @@ function _onCellKey(ev: KeyboardEvent, ds: DateStr): void {
   calDayClick(ds);
 }
 
-function _dayCell(cell: MonthCell, todayDs: DateStr, restDays: ReadonlySet<DateStr>): TemplateResult {
+function _dayCell(
+  cell: MonthCell,
+  occurrences: readonly Occurrence[],
+  todayDs: DateStr,
+  restDays: ReadonlySet<DateStr>,
+): TemplateResult {
   if (!cell.inMonth) {
     return html`<div class="mc-cell outside" aria-hidden="true">
       <span class="mc-num">${cell.day}</span>
     </div>`;
   }
-  const occurrences = getEventsForDay(cell.date, state, READ_ONLY);
   const rest = restDays.has(cell.date);
   const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
   const isToday = cell.date === todayDs;
@@ -121,6 +154,14 @@ export function renderMonthly(): void {
   const cells = getMonthCells(shown);
   const todayDs = todayStr();
   const restDays = new Set(state.restDays);
+  // One pass over the records for the month's days.
+  const shownDays = cells.filter((c) => c.inMonth);
+  const lists = new Map<DateStr, Occurrence[]>();
+  getEventsForDays(
+    shownDays.map((c) => c.date),
+    state,
+    READ_ONLY,
+  ).forEach((list, i) => lists.set(shownDays[i].date, list));
   _bindResize();
   render(
     html`<div class="mc-layout">
@@ -171,7 +212,7 @@ export function renderMonthly(): void {
       </div>
       <div class="mc-weekdays">${MONTH_WEEKDAYS.map((d) => html`<div>${d}</div>`)}</div>
       <div class="mc-grid" style="grid-template-rows:repeat(${cells.length / 7}, minmax(0, 1fr))">
-        ${cells.map((c) => _dayCell(c, todayDs, restDays))}
+        ${cells.map((c) => _dayCell(c, lists.get(c.date) ?? [], todayDs, restDays))}
       </div>
     </div>`,
     el,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Occurrence } from './logic/occurrences';
 import { layoutDayOccurrences } from './logic/weekLayout';
-import { blockInfo, drawDayBlocks, showBlockTip, type BlockElement } from './weekBlocks';
+import { blockInfo, drawDayBlocks, keptInPlace, showBlockTip, type BlockElement } from './weekBlocks';
 
 const MON = '2026-03-02';
 const TUE = '2026-03-03';
@@ -42,6 +42,28 @@ describe('drawDayBlocks', () => {
     expect(blockInfo(before[0])).toMatchObject({ kind: 'event', date: TUE, id: 'e3', ref: '' });
   });
 
+  it('on another date keeps the element of a block that is drawn again, untouched', () => {
+    const { col, host } = column(MON);
+    const weekly = event('e1', 'Clase', '08:00', '09:00');
+    drawDayBlocks(host, layoutDayOccurrences([event('e0', 'Cero', '07:00', '07:30'), weekly]), MON);
+    const [, elWeekly] = blocksOf(host);
+    const style = elWeekly.style.cssText;
+    col.dataset.date = TUE;
+    drawDayBlocks(host, layoutDayOccurrences([weekly, event('e3', 'Tres', '12:00', '13:00')]), TUE);
+    expect(blocksOf(host)[0]).toBe(elWeekly);
+    expect(elWeekly.style.cssText).toBe(style);
+    expect(names(host)).toEqual(['Clase', 'Tres']);
+    expect(blockInfo(elWeekly)).toMatchObject({ date: TUE, id: 'e1' });
+  });
+
+  it('gives a block its rows back when it is no longer too narrow for text', () => {
+    const { host } = column(MON);
+    const evs = Array.from({ length: 5 }, (_, i) => event(`e${i}`, `Evento ${i}`, '08:00', '10:00'));
+    drawDayBlocks(host, layoutDayOccurrences(evs), MON);
+    drawDayBlocks(host, layoutDayOccurrences(evs.slice(0, 1)), MON);
+    expect(names(host)).toEqual(['Evento 0']);
+  });
+
   it('on the same date keeps each block on its own element, in time order, when one moves', () => {
     const { host } = column(MON);
     const a = event('e1', 'Uno', '08:00', '09:00');
@@ -79,6 +101,48 @@ describe('drawDayBlocks', () => {
     for (const el of blocksOf(host)) {
       expect(el.classList.contains('narrow')).toBe(cls === 'narrow');
       expect(el.classList.contains('bare')).toBe(cls === 'bare');
+      // Too narrow for text: no rows to style at all.
+      expect(el.children).toHaveLength(cls === 'bare' ? 0 : 2);
     }
+  });
+});
+
+describe('keptInPlace', () => {
+  it.each([
+    [
+      [0, 1, 2, 3],
+      [0, 1, 2, 3],
+    ],
+    [
+      [1, 2, 3, 0],
+      [0, 1, 2],
+    ],
+    [
+      [3, 0, 1, 2],
+      [1, 2, 3],
+    ],
+    [
+      [-1, 0, -1, 1],
+      [1, 3],
+    ],
+    [[2, 1, 0], [2]],
+    [[], []],
+  ])('old places %j: positions %j stay', (order, stay) => {
+    const kept = keptInPlace(order);
+    // Any longest run will do; these cases have one.
+    expect([...kept].sort((a, b) => a - b)).toEqual(stay);
+  });
+
+  it('leaves the blocks in time order after a redraw that moves several', () => {
+    const { host } = column(MON);
+    const evs = ['a', 'b', 'c', 'd'].map((n, i) => event(n, n, `0${i + 1}:00`, `0${i + 1}:30`));
+    drawDayBlocks(host, layoutDayOccurrences(evs), MON);
+    const moved = evs.map((e, i) => ({
+      ...e,
+      start: `0${((i + 3) % 4) + 1}:00`,
+      end: `0${((i + 3) % 4) + 1}:30`,
+    }));
+    drawDayBlocks(host, layoutDayOccurrences(moved), MON);
+    expect(names(host)).toEqual(['b', 'c', 'd', 'a']);
   });
 });

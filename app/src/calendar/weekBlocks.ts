@@ -1,9 +1,10 @@
 // The blocks of one day column, drawn straight into the DOM and kept between redraws: each
 // column holds a pool of block elements that a redraw updates in place, touching only what
-// changed. A redraw of the same date finds each block's element again by its key (so the
-// element of a block that was just moved or completed stays the same one, focus and all);
-// a column that now shows another date reuses its elements in order. User text goes in as
-// text (textContent, attributes), never as markup.
+// changed. A redraw finds each block's element again by its key, on the same date or another
+// (so the element of a block that was just moved or completed stays the same one, focus and
+// all, and a weekly class keeps its element from week to week); the other blocks take the
+// remaining elements in order. User text goes in as text (textContent, attributes), never
+// as markup.
 import { cssColor } from '../core/color';
 import { weekdayOf } from '../core/dates';
 import { COMMUTE_COLOR } from '../core/records';
@@ -14,11 +15,27 @@ import { slotRef, type BlockLayout } from './logic/weekLayout';
 
 export const BLOCK_CLASS = 'wk-block';
 
+/** The bottom strip of a block, in px, that stretches it (the stylesheet draws it on hover). */
+export const STRETCH_EDGE = 8;
+
+/** Whether a press at `clientY` falls on the block's stretch strip (inside its bottom border). */
+export function onStretchEdge(block: HTMLElement, clientY: number): boolean {
+  const bottom =
+    block.getBoundingClientRect().bottom - (block.offsetHeight - block.clientHeight - block.clientTop);
+  return clientY < bottom && clientY >= bottom - STRETCH_EDGE;
+}
+
 /** What a drawn block was last given, so a redraw writes only what changed. */
 interface Drawn {
   key: string;
   cls: string;
-  style: string;
+  /** Inline style parts, each rewritten only when it changed. */
+  place: string;
+  col: string;
+  cols: string;
+  color: string;
+  tint: string;
+  lines: string;
   label: string;
   name: string;
   time: string;
@@ -35,16 +52,20 @@ export interface BlockElement extends HTMLElement {
   _drawn?: Drawn;
   _name?: Text;
   _time?: Text;
-}
-
-/** A column's pool: the date it showed last. */
-interface PoolHost extends HTMLElement {
-  _date?: DateStr;
+  /** The name and time rows, kept while a block too narrow for text goes without them. */
+  _rows?: [HTMLElement, HTMLElement];
 }
 
 /** The block's 20% tint: the colour with alpha 0x33. */
 function _tint(color: string): string {
   return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}33` : `color-mix(in srgb, ${color} 20%, transparent)`;
+}
+
+const _tints = new Map<string, string>();
+function _tintOf(color: string): string {
+  let t = _tints.get(color);
+  if (t === undefined) _tints.set(color, (t = _tint(color)));
+  return t;
 }
 
 export function blockName(o: Occurrence): string {
@@ -112,12 +133,11 @@ function _newBlock(): BlockElement {
   name.lang = 'es';
   const time = document.createElement('div');
   time.className = 'wk-block-time';
-  const handle = document.createElement('div');
-  handle.className = 'resize-handle';
-  handle.setAttribute('aria-hidden', 'true');
   el._name = name.appendChild(document.createTextNode(''));
   el._time = time.appendChild(document.createTextNode(''));
-  el.append(name, time, handle);
+  el._rows = [name, time];
+  // The stretch handle is the block's bottom edge (see STRETCH_EDGE), drawn by the stylesheet.
+  el.append(name, time);
   return el;
 }
 
@@ -127,7 +147,7 @@ function _attr(el: HTMLElement, name: string, value: string | undefined): void {
 }
 
 /** Writes block `b` into `el`, only the parts that differ from what the element shows. */
-function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key: string): void {
+function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, key: string): void {
   const o = b.item;
   const commute = o.type === 'commute';
   const color = cssColor(o.color, COMMUTE_COLOR);
@@ -138,8 +158,13 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key:
       ? `${BLOCK_CLASS} commute${size}`
       : `${BLOCK_CLASS} kind-${o.type}${o.done ? ' done' : ''}${size}`,
     // Column and column count go in as numbers; the stylesheet turns them into the left edge and width.
-    style: `top:${b.top}px;height:${b.height}px;--col:${b.col};--cols:${b.numCols};--c:${color};--tint:${_tint(color)};--lines:${_nameLines(b.height, commute)}`,
-    label: blockAccessibleName(o, weekdayOf(ds)),
+    place: `top:${b.top}px;height:${b.height}px`,
+    col: String(b.col),
+    cols: String(b.numCols),
+    color,
+    tint: _tintOf(color),
+    lines: String(_nameLines(b.height, commute)),
+    label: blockAccessibleName(o, weekday),
     name: blockName(o),
     time: `${o.start}–${o.end}`,
     kind: o.type,
@@ -151,8 +176,36 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, ds: DateStr, key:
   const was = el._drawn;
   el.occurrence = o;
   el._drawn = next;
-  if (was?.cls !== next.cls) el.className = next.cls;
-  if (was?.style !== next.style) el.style.cssText = next.style;
+  if (was?.cls !== next.cls) {
+    el.className = next.cls;
+    // A block too narrow for any text holds no rows at all: fewer elements to style.
+    const bare = next.cls.endsWith(' bare');
+    if (bare && el.firstChild) el.replaceChildren();
+    else if (!bare && !el.firstChild) el.append(...el._rows!);
+  }
+  const changed = !was
+    ? 6
+    : +(was.place !== next.place) +
+      +(was.col !== next.col) +
+      +(was.cols !== next.cols) +
+      +(was.color !== next.color) +
+      +(was.tint !== next.tint) +
+      +(was.lines !== next.lines);
+  // Several parts changed: one write of the whole style is cheaper than one per part.
+  if (!was || changed > 2) {
+    el.style.cssText = `${next.place};--col:${next.col};--cols:${next.cols};--c:${next.color};--tint:${next.tint};--lines:${next.lines}`;
+  } else if (changed) {
+    const st = el.style;
+    if (was.place !== next.place) {
+      st.top = `${b.top}px`;
+      st.height = `${b.height}px`;
+    }
+    if (was.col !== next.col) st.setProperty('--col', next.col);
+    if (was.cols !== next.cols) st.setProperty('--cols', next.cols);
+    if (was.color !== next.color) st.setProperty('--c', next.color);
+    if (was.tint !== next.tint) st.setProperty('--tint', next.tint);
+    if (was.lines !== next.lines) st.setProperty('--lines', next.lines);
+  }
   if (was?.label !== next.label) el.setAttribute('aria-label', next.label);
   if (was?.name !== next.name) el._name!.data = next.name;
   if (was?.time !== next.time) el._time!.data = next.time;
@@ -178,35 +231,60 @@ export function drawDayBlocks(
   blocks: readonly BlockLayout<Occurrence>[],
   ds: DateStr,
 ): void {
-  const pool = host as PoolHost;
   const keys = blockKeys(blocks);
   const old = [...host.children] as BlockElement[];
   const els: (BlockElement | undefined)[] = new Array(blocks.length);
-  let spare: BlockElement[];
-  if (pool._date === ds) {
-    const byKey = new Map(old.map((el) => [el._drawn?.key, el]));
-    const used = new Set<BlockElement>();
-    keys.forEach((k, i) => {
-      const el = byKey.get(k);
-      if (el) {
-        els[i] = el;
-        used.add(el);
-      }
-    });
-    spare = old.filter((el) => !used.has(el));
-  } else spare = old;
-  pool._date = ds;
+  // The same block keeps its element, in another week too: a weekly class drawn where it
+  // was last week is left untouched (nothing to restyle, lay out or repaint).
+  const byKey = new Map(old.map((el) => [el._drawn?.key, el]));
+  const used = new Set<BlockElement>();
+  keys.forEach((k, i) => {
+    const el = byKey.get(k);
+    if (el) {
+      els[i] = el;
+      used.add(el);
+    }
+  });
+  const spare = old.filter((el) => !used.has(el));
   let s = 0;
   for (let i = 0; i < els.length; i++) els[i] ??= spare[s++] ?? _newBlock();
   for (; s < spare.length; s++) spare[s].remove();
-  // Put the elements in the blocks' order (the tab order), moving only those out of place.
-  let ref: ChildNode | null = host.firstChild;
-  for (let i = 0; i < els.length; i++) {
+  // Put the elements in the blocks' order (the tab order). A moved element is restyled and
+  // laid out afresh, so the longest run already in order stays and only the others move.
+  const at = new Map(old.map((el, i) => [el, i]));
+  const stay = keptInPlace(els.map((el) => at.get(el!) ?? -1));
+  for (let i = els.length - 1; i >= 0; i--) {
     const el = els[i]!;
-    if (el === ref) ref = ref.nextSibling;
-    else host.insertBefore(el, ref);
-    _update(el, blocks[i], ds, keys[i]);
+    if (!stay.has(i)) host.insertBefore(el, els[i + 1] ?? null);
   }
+  const weekday = weekdayOf(ds);
+  for (let i = 0; i < els.length; i++) _update(els[i]!, blocks[i], weekday, keys[i]);
+}
+
+/**
+ * The positions of a longest increasing run of `order` (old places, -1 for new elements):
+ * the elements that can stay where they are while the others move around them.
+ */
+export function keptInPlace(order: readonly number[]): Set<number> {
+  // Patience sorting: tails[k] is the position ending the best run of length k + 1.
+  const tails: number[] = [];
+  const prev: number[] = new Array(order.length).fill(-1);
+  for (let i = 0; i < order.length; i++) {
+    const v = order[i];
+    if (v < 0) continue;
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (order[tails[mid]] < v) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > 0) prev[i] = tails[lo - 1];
+    tails[lo] = i;
+  }
+  const stay = new Set<number>();
+  for (let i = tails.length ? tails[tails.length - 1] : -1; i >= 0; i = prev[i]) stay.add(i);
+  return stay;
 }
 
 /** What a block shows, in the terms the gestures and keys work with. */

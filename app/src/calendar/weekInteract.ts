@@ -21,7 +21,7 @@ import {
 import { startDragCreate } from './weekSketch';
 import { isResizing, startResize } from './weekStretch';
 import { gridHooks } from './gridHooks';
-import { blockInfo } from './weekBlocks';
+import { blockInfo, onStretchEdge } from './weekBlocks';
 import { installWeekKeys } from './weekKeys';
 
 export { applyCommuteChange, applyTimeChange } from './weekWrites';
@@ -106,10 +106,8 @@ export function installWeekInteractions(): void {
   root.addEventListener('mousedown', (ev) => {
     if (ev.button !== 0) return;
     const target = ev.target as HTMLElement;
-    const handle = target.closest<HTMLElement>('.resize-handle');
-    if (handle) {
-      const block = handle.closest<HTMLElement>('.wk-block');
-      if (!block) return;
+    const block = target.closest<HTMLElement>('.wk-block');
+    if (block && onStretchEdge(block, ev.clientY)) {
       ev.preventDefault();
       ev.stopPropagation();
       startResize(ev, block);

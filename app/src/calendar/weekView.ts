@@ -9,7 +9,7 @@ import { hooks } from '../core/hooks';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
-import { getEventsForDay, READ_ONLY, type Occurrence } from './logic/occurrences';
+import { getEventsForDays, READ_ONLY, type Occurrence } from './logic/occurrences';
 import { gridHooks } from './gridHooks';
 import { titleJump } from './dateJump';
 import { weekOffsetForDate } from './logic/monthLogic';
@@ -77,19 +77,20 @@ const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2
 
 // ---- navigation and rest days ----
 
+// Moving to another week changes nothing the task sidebar shows: it is left as it is.
 export function prevWeek(): void {
   state.weekOffset -= 1;
-  renderWeekly();
+  _drawWeek(false);
 }
 
 export function nextWeek(): void {
   state.weekOffset += 1;
-  renderWeekly();
+  _drawWeek(false);
 }
 
 export function goToCurrentWeek(): void {
   state.weekOffset = 0;
-  renderWeekly();
+  _drawWeek(false);
 }
 
 export function toggleRestDay(ds: DateStr): void {
@@ -114,8 +115,13 @@ interface DayModel {
   bands: FreeBand[];
 }
 
-function _dayModel(ds: DateStr, todayDs: DateStr, restDays: ReadonlySet<DateStr>): DayModel {
-  const blocks = layoutDayOccurrences(getEventsForDay(ds, state, READ_ONLY));
+function _dayModel(
+  ds: DateStr,
+  occurrences: Occurrence[],
+  todayDs: DateStr,
+  restDays: ReadonlySet<DateStr>,
+): DayModel {
+  const blocks = layoutDayOccurrences(occurrences);
   const spans = blocks.map((b) => ({ startM: b.startM, endM: b.endM }));
   const rest = restDays.has(ds);
   const d = parseDateStr(ds);
@@ -195,7 +201,7 @@ function _nav(title: string, monday: DateStr): TemplateResult {
         firstShown: monday,
         show: (ds) => {
           state.weekOffset = weekOffsetForDate(ds, today());
-          renderWeekly();
+          _drawWeek(false);
         },
         redraw: renderWeekly,
       })}
@@ -261,10 +267,11 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
   if (!el) return;
   const input =
     days ??
-    getWeekDates(state.weekOffset, today()).map((date) => ({
-      date,
-      spans: occurrenceSpans(getEventsForDay(date, state, READ_ONLY)),
-    }));
+    (() => {
+      const dates = getWeekDates(state.weekOffset, today());
+      const lists = getEventsForDays(dates, state, READ_ONLY);
+      return dates.map((date, i) => ({ date, spans: occurrenceSpans(lists[i]) }));
+    })();
   const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks));
   render(
     html`<span class="ft-lead">${BANNER_LEAD}</span>
@@ -276,6 +283,10 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
 }
 
 export function renderWeekly(): void {
+  _drawWeek(true);
+}
+
+function _drawWeek(withSidebar: boolean): void {
   const el = document.getElementById('weekly');
   if (!el) return;
   const now = today();
@@ -284,7 +295,9 @@ export function renderWeekly(): void {
   const isCurrentWeek = state.weekOffset === 0;
   const nowM = ((now.getHours() * 60 + now.getMinutes()) * HOUR_HEIGHT) / 60;
   const restDays = new Set(state.restDays);
-  const days = dates.map((ds) => _dayModel(ds, todayDs, restDays));
+  // One pass over the records for the whole week.
+  const lists = getEventsForDays(dates, state, READ_ONLY);
+  const days = dates.map((ds, i) => _dayModel(ds, lists[i], todayDs, restDays));
   const asleep = getAsleepHours(state.sleep);
   render(
     html`<div class="wk-layout">
@@ -313,7 +326,7 @@ export function renderWeekly(): void {
   const hosts = el.querySelectorAll<HTMLElement>('.wk-col > .wk-blocks');
   days.forEach((d, i) => drawDayBlocks(hosts[i], d.blocks, d.date));
   _delegate(el);
-  renderWeeklySidebar();
+  if (withSidebar || !document.getElementById(SIDEBAR_ID)?.childElementCount) renderWeeklySidebar();
   renderFreeTimeBanner(days);
   // The drag-and-drop layer binds its drop preview to the new day columns once the page has loaded.
   if (document.readyState === 'complete') hooks.installDropPreview();

@@ -5,6 +5,7 @@
 // into the next transaction (the newest value of a key wins), so the order of writes is
 // kept and a change is on disk within a few frames. Nothing else touches storage.
 
+import { afterPaint } from './afterPaint';
 const DB_NAME = 'quenvalo';
 const OBJECT_STORE = 'kv';
 /** Keys an older version kept in localStorage and that are moved into the database. */
@@ -134,16 +135,10 @@ function queue(key: string, op: Op): Promise<void> {
 /** Runs the next transaction once the change has been painted (or soon, when nothing paints). */
 function scheduleFlush(): void {
   scheduled = true;
-  let done = false;
-  const go = (): void => {
-    if (done) return;
-    done = true;
+  afterPaint(() => {
     scheduled = false;
     flushQueued();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
-  // A hidden page paints no frames.
-  setTimeout(go, 100);
+  });
 }
 
 function flushQueued(): void {

@@ -12,7 +12,7 @@ import type {
   Subtask,
   Task,
 } from '../../core/types';
-import { getEventsForDay, READ_ONLY, type Occurrence } from './occurrences';
+import { getEventsForDay, getEventsForDays, READ_ONLY, type Occurrence } from './occurrences';
 
 const loaded = (stored: Record<string, unknown>): AppState => {
   const s = createInitialState();
@@ -857,5 +857,42 @@ describe('getEventsForDay: purity', () => {
     expect(b[0]).not.toBe(a[0]);
     s.exams[0].time = '06:00';
     expect(getEventsForDay(MON, s)[0]).toMatchObject({ type: 'exam', start: '06:00' });
+  });
+});
+
+describe('getEventsForDays', () => {
+  it('gives each date the list it gets on its own, in the order asked, a repeated date included', () => {
+    const s = makeState({
+      classes: [
+        makeClass({ days: [1, 3], commuteBefore: 15 }),
+        makeClass({ id: 'c2', type: 'extra', name: 'Gym', start: '08:00', end: '09:00', days: [3, 4] }),
+      ],
+      events: [
+        makeEvent({ start: '08:00', end: '08:30' }),
+        makeEvent({
+          id: 'e2',
+          recurrence: 'weekly',
+          days: [3],
+          start: '08:00',
+          end: '09:00',
+          date: undefined,
+        }),
+        makeEvent({ id: 'e3', date: WED, start: '07:00', end: '08:00', commuteAfter: 10 }),
+      ],
+      tasks: [
+        makeTask({
+          schedules: [makeSlot(), makeSlot({ id: 's2', date: WED, start: '08:00' })],
+          subtasks: [makeSubtask({ schedules: [makeSlot({ id: 's3', date: WED, start: '08:00' })] })],
+        }),
+        makeTask({ id: 't2', schedules: [], scheduled: { date: THU, start: '08:00' } }),
+      ],
+      exams: [makeExam({ date: WED, time: '08:00' }), makeExam({ id: 'x2', date: THU })],
+      holidays: [makeHoliday({ startDate: TUE, endDate: TUE })],
+    });
+    const dates = [WED, MON, TUE, THU, WED];
+    const all = getEventsForDays(dates, s, READ_ONLY);
+    expect(all.map((list) => list.map(brief))).toEqual(dates.map((d) => day(d, s)));
+    expect(all[0]).not.toBe(all[4]);
+    expect(all[0].length).toBeGreaterThan(6);
   });
 });

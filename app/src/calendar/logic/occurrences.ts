@@ -206,23 +206,33 @@ function _withCommutes(
   if (after > 0) out.push(_commute('after', after, parent, d));
 }
 
-function _classes(s: AppState, d: DateStr, weekday: number, out: Occurrence[]): void {
-  if (getHolidayForDate(s.holidays, d)) return;
-  for (const entry of s.classes) {
-    const r = _resolveSeries(entry, d, weekday);
-    if (!r) continue;
-    const common = {
-      id: entry.id,
-      name: r.name,
-      start: r.start,
-      end: r.end,
-      color: classColor(entry, r.override),
-      location: readText(r.override?.location) ?? entry.location ?? '',
-    };
-    const occ: ClassOccurrence | ExtraOccurrence =
-      entry.type === 'extra' ? { type: 'extra', ...common } : { type: 'class', ...common };
-    _withCommutes(out, occ, occ.type, r.commuteBefore, r.commuteAfter, d);
-  }
+/** The dates asked for, each with its weekday and the list its occurrences go into. */
+interface Day {
+  d: DateStr;
+  weekday: number;
+  out: Occurrence[];
+}
+
+function _classes(s: AppState, days: readonly Day[]): void {
+  const open = days.filter((day) => !getHolidayForDate(s.holidays, day.d));
+  if (!open.length) return;
+  for (const entry of s.classes) for (const day of open) _classOn(entry, day);
+}
+
+function _classOn(entry: AppState['classes'][number], { d, weekday, out }: Day): void {
+  const r = _resolveSeries(entry, d, weekday);
+  if (!r) return;
+  const common = {
+    id: entry.id,
+    name: r.name,
+    start: r.start,
+    end: r.end,
+    color: classColor(entry, r.override),
+    location: readText(r.override?.location) ?? entry.location ?? '',
+  };
+  const occ: ClassOccurrence | ExtraOccurrence =
+    entry.type === 'extra' ? { type: 'extra', ...common } : { type: 'class', ...common };
+  _withCommutes(out, occ, occ.type, r.commuteBefore, r.commuteAfter, d);
 }
 
 /** A deep copy of the record, so a consumer that edits an occurrence never reaches the state. */
@@ -231,30 +241,51 @@ const _copyEvent = (entry: EventEntry): EventEntry => structuredClone(entry);
 /** For callers that only read: a fresh record whose nested lists and maps are the entry's own. */
 const _shareEvent = (entry: EventEntry): EventEntry => ({ ...entry });
 
-function _events(s: AppState, d: DateStr, weekday: number, out: Occurrence[], readOnly: boolean): void {
+function _events(
+  s: AppState,
+  days: readonly Day[],
+  byDate: ReadonlyMap<DateStr, Day>,
+  readOnly: boolean,
+): void {
   const copy = readOnly ? _shareEvent : _copyEvent;
   for (const entry of s.events) {
     if (entry.recurrence === 'once') {
-      if (entry.date !== d) continue;
+      const day = byDate.get(entry.date as DateStr);
+      if (!day) continue;
       const occ: EventOccurrence = { ...copy(entry), type: 'event', color: eventColor(entry) };
-      _withCommutes(out, occ, 'event', Number(entry.commuteBefore) || 0, Number(entry.commuteAfter) || 0, d);
+      _withCommutes(
+        day.out,
+        occ,
+        'event',
+        Number(entry.commuteBefore) || 0,
+        Number(entry.commuteAfter) || 0,
+        day.d,
+      );
     } else if (entry.recurrence === 'weekly') {
-      const r = _resolveSeries(entry, d, weekday);
-      if (!r) continue;
-      const occ: EventOccurrence = {
-        ...copy(entry),
-        type: 'event',
-        color: eventColor(entry, r.override),
-        name: r.name,
-        start: r.start,
-        end: r.end,
-      };
-      const notes = readText(r.override?.notes) ?? entry.notes;
-      if (notes !== undefined) occ.notes = notes;
-      _withCommutes(out, occ, 'event', r.commuteBefore, r.commuteAfter, d);
+      for (const day of days) _weeklyEventOn(entry, day, copy);
     }
     // Any other recurrence value contributes nothing.
   }
+}
+
+function _weeklyEventOn(
+  entry: EventEntry,
+  { d, weekday, out }: Day,
+  copy: (e: EventEntry) => EventEntry,
+): void {
+  const r = _resolveSeries(entry, d, weekday);
+  if (!r) return;
+  const occ: EventOccurrence = {
+    ...copy(entry),
+    type: 'event',
+    color: eventColor(entry, r.override),
+    name: r.name,
+    start: r.start,
+    end: r.end,
+  };
+  const notes = readText(r.override?.notes) ?? entry.notes;
+  if (notes !== undefined) occ.notes = notes;
+  _withCommutes(out, occ, 'event', r.commuteBefore, r.commuteAfter, d);
 }
 
 interface Placement {
@@ -263,70 +294,88 @@ interface Placement {
   scheduleId?: string;
 }
 
-/** Slots on D when there is at least one slot; otherwise the single placement when it is on D. */
-function _placementsOn(
+/**
+ * Each placement of the item on one of the asked dates, in order: its slots when it has at
+ * least one, otherwise its single placement.
+ */
+function _placements(
   item: { schedules?: ScheduleSlot[]; scheduled?: ScheduledPair | null },
   kind: 'task' | 'subtask',
-  fallbackMins: number,
-  d: DateStr,
-): Placement[] {
+  fallbackMins: () => number,
+  byDate: ReadonlyMap<DateStr, Day>,
+  emit: (day: Day, p: Placement) => void,
+): void {
   const slots = Array.isArray(item.schedules) ? item.schedules : [];
   if (slots.length > 0) {
-    return slots
-      .filter((slot) => slot?.date === d)
-      .map((slot) => ({ start: slot.start, mins: slotDuration(slot, kind), scheduleId: slot.id }));
+    for (const slot of slots) {
+      const day = slot ? byDate.get(slot.date) : undefined;
+      if (day) emit(day, { start: slot.start, mins: slotDuration(slot, kind), scheduleId: slot.id });
+    }
+    return;
   }
   const p = item.scheduled;
-  return p && p.date === d ? [{ start: p.start, mins: fallbackMins }] : [];
+  const day = p ? byDate.get(p.date) : undefined;
+  if (p && day) emit(day, { start: p.start, mins: fallbackMins() });
 }
 
-function _tasks(s: AppState, d: DateStr, out: Occurrence[]): void {
+function _tasks(s: AppState, byDate: ReadonlyMap<DateStr, Day>): void {
   for (const task of s.tasks) {
-    const placements = _placementsOn(task, 'task', taskEstimate(task), d);
-    const subtasks = task.subtasks.map((sub) => _placementsOn(sub, 'subtask', subtaskEstimate(sub), d));
-    if (!placements.length && !subtasks.some((ps) => ps.length)) continue;
-    const color = taskColor(task, s.tags);
+    let color: string | undefined;
+    const colorOf = () => (color ??= taskColor(task, s.tags));
     const classId = task.classId ?? '';
-    for (const p of placements) {
-      const occ: TaskOccurrence = {
-        type: 'task',
-        id: task.id,
-        name: task.name,
-        start: p.start,
-        end: _endAfter(p.start, p.mins),
-        color,
-        classId,
-        done: !!task.done,
-      };
-      if (p.scheduleId !== undefined) occ.scheduleId = p.scheduleId;
-      out.push(occ);
-    }
-    task.subtasks.forEach((sub, k) => {
-      for (const p of subtasks[k]) {
-        const occ: SubtaskOccurrence = {
-          type: 'subtask',
+    _placements(
+      task,
+      'task',
+      () => taskEstimate(task),
+      byDate,
+      (day, p) => {
+        const occ: TaskOccurrence = {
+          type: 'task',
           id: task.id,
-          subtaskId: sub.id,
-          name: sub.name,
+          name: task.name,
           start: p.start,
           end: _endAfter(p.start, p.mins),
-          color,
+          color: colorOf(),
           classId,
-          parentName: task.name,
-          done: !!sub.done,
+          done: !!task.done,
         };
         if (p.scheduleId !== undefined) occ.scheduleId = p.scheduleId;
-        out.push(occ);
-      }
-    });
+        day.out.push(occ);
+      },
+    );
+    for (const sub of task.subtasks) {
+      _placements(
+        sub,
+        'subtask',
+        () => subtaskEstimate(sub),
+        byDate,
+        (day, p) => {
+          const occ: SubtaskOccurrence = {
+            type: 'subtask',
+            id: task.id,
+            subtaskId: sub.id,
+            name: sub.name,
+            start: p.start,
+            end: _endAfter(p.start, p.mins),
+            color: colorOf(),
+            classId,
+            parentName: task.name,
+            done: !!sub.done,
+          };
+          if (p.scheduleId !== undefined) occ.scheduleId = p.scheduleId;
+          day.out.push(occ);
+        },
+      );
+    }
   }
 }
 
-function _exams(s: AppState, d: DateStr, out: Occurrence[]): void {
+function _exams(s: AppState, byDate: ReadonlyMap<DateStr, Day>): void {
   for (const exam of s.exams) {
-    if (exam.date !== d || !readText(exam.time)) continue;
+    const day = byDate.get(exam.date as DateStr);
+    if (!day || !readText(exam.time)) continue;
     const start = exam.time as TimeStr;
-    out.push({
+    day.out.push({
       type: 'exam',
       id: exam.id,
       name: exam.subject,
@@ -353,14 +402,43 @@ export function getEventsForDay(
   s: AppState,
   opts: { readOnly?: boolean } = {},
 ): Occurrence[] {
-  const weekday = weekdayOf(dateStr);
-  const out: Occurrence[] = [];
-  _classes(s, dateStr, weekday, out);
-  _events(s, dateStr, weekday, out, opts.readOnly ?? false);
-  _tasks(s, dateStr, out);
-  _exams(s, dateStr, out);
-  return out
-    .map((o, i) => ({ o, i, m: parseTime(o.start) }))
-    .sort((a, b) => a.m - b.m || a.i - b.i)
-    .map((x) => x.o);
+  return getEventsForDays([dateStr], s, opts)[0];
+}
+
+/**
+ * `getEventsForDay` for several dates in one pass over the records (a week, a month): the
+ * lists, in the order of `dates`, are the ones each date would get on its own.
+ */
+export function getEventsForDays(
+  dates: readonly DateStr[],
+  s: AppState,
+  opts: { readOnly?: boolean } = {},
+): Occurrence[][] {
+  const byDate = new Map<DateStr, Day>();
+  for (const d of dates) if (!byDate.has(d)) byDate.set(d, { d, weekday: weekdayOf(d), out: [] });
+  const days = [...byDate.values()];
+  // Each kind is emitted for every date before the next kind, and the records of a kind in
+  // their stored order, so each date's list is built in the order it has when asked alone.
+  _classes(s, days);
+  _events(s, days, byDate, opts.readOnly ?? false);
+  _tasks(s, byDate);
+  _exams(s, byDate);
+  const sorted = new Map<DateStr, Occurrence[]>();
+  for (const day of days) {
+    sorted.set(
+      day.d,
+      day.out
+        .map((o, i) => ({ o, i, m: parseTime(o.start) }))
+        .sort((a, b) => a.m - b.m || a.i - b.i)
+        .map((x) => x.o),
+    );
+  }
+  // A date asked for twice gets its own copy of the list (the records inside are shared).
+  const given = new Set<DateStr>();
+  return dates.map((d) => {
+    const list = sorted.get(d)!;
+    if (given.has(d)) return list.slice();
+    given.add(d);
+    return list;
+  });
 }
