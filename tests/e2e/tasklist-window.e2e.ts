@@ -280,3 +280,22 @@ test('the week with 5,000 pending tasks: the last card, far down the sidebar, is
     ]),
   });
 });
+
+test('ticking the top card leaves the list at its top; the ticked task goes to its place and undo brings it back', async ({
+  page,
+}) => {
+  // Two overdue tasks lead the list; the first, once done, is no longer overdue and moves down.
+  await openTasks(
+    page,
+    manyTasks(400, (i) => (i === 1 ? { due: '2026-02-20' } : i === 2 ? { due: '2026-02-25' } : {})),
+  );
+  const first = cards(page).first();
+  const firstId = (await first.getAttribute('data-task-id')) ?? '';
+  const secondId = (await cards(page).nth(1).getAttribute('data-task-id')) ?? '';
+  await first.getByRole('checkbox', { name: 'Completar tarea' }).click();
+  await expect(cards(page).first()).toHaveAttribute('data-task-id', secondId);
+  expect(await main(page).evaluate((el) => el.scrollTop)).toBe(0);
+  await page.keyboard.press('Control+z');
+  await expect(cards(page).first()).toHaveAttribute('data-task-id', firstId);
+  expect(await main(page).evaluate((el) => el.scrollTop)).toBe(0);
+});

@@ -12,7 +12,8 @@ export interface CommitOptions {
   emojis?: boolean;
   /**
    * False for a write that follows from what is already recorded (the day's streak): it makes
-   * no undo step of its own, so undo never lands on a state that would be written again at once.
+   * no undo step of its own but joins the last one, so an undo takes it back only together
+   * with the change it followed.
    */
   record?: boolean;
 }

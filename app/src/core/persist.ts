@@ -53,7 +53,7 @@ let saveImpl: (record: boolean) => void = () => void plainSaveState();
 /**
  * The one global save. From start-up on it is the recording save, which keeps undo history;
  * `record: false` writes without making an undo step of its own (bookkeeping that follows
- * from the records, which the next undo takes back together with the change it followed).
+ * from the records joins the last step, and an undo takes it back only with that step).
  */
 export function saveState(record = true): void {
   saveImpl(record);

@@ -44,3 +44,18 @@ describe('the redraw after a change', () => {
     expect(month).not.toHaveBeenCalled();
   });
 });
+
+describe('bookkeeping writes', () => {
+  it('join the last undo step: one undo takes back the change and what followed from it', () => {
+    installUndo();
+    commit(); // the state as loaded
+    state.goalTargetMin = 30;
+    commit();
+    state.streakData = { current: 1, best: 1, lastGoalDate: '2026-03-03' };
+    commit({ record: false });
+    expect(undoStack).toHaveLength(2);
+    undoLastAction();
+    expect(state.goalTargetMin).toBe(60);
+    expect(state.streakData).toEqual({ current: 0, best: 0, lastGoalDate: null });
+  });
+});

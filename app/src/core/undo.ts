@@ -20,7 +20,13 @@ export function recordSnapshot(): void {
 /** The recording save: a snapshot, then the plain write, both from one serialisation. */
 export function recordingSave(record = true): void {
   const texts = serializeMembers(state);
-  if (record && !_savingUndo) pushSnapshot(snapshotTextFrom(texts));
+  if (!_savingUndo) {
+    const snap = snapshotTextFrom(texts);
+    // Bookkeeping that follows from the records joins the step it followed, so an undo
+    // never takes it back on its own.
+    if (record || !undoStack.length) pushSnapshot(snap);
+    else undoStack[undoStack.length - 1] = snap;
+  }
   void plainSaveState(texts);
 }
 

@@ -154,9 +154,11 @@ export class WindowedList<T> {
           ></div>`;
     const slotKey = (s: WindowSlot): string =>
       s.kind === 'item' ? kind.id(this.items[s.index]) : ` spacer ${s.from}-${s.to}`;
+    // A list scrolled to its very top stays there: what is added at the top is meant to be seen.
+    const atTop = (this.scroller as HTMLElement).scrollTop <= 0;
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       this.tops = itemTops(this.heights, kind.gap);
-      const anchor = this._anchor();
+      const anchor = atTop ? null : this._anchor();
       const range = this._range();
       const keep = this._focusedIndex();
       this.drawn = `${range.first}:${range.end}:${keep}`;
@@ -187,10 +189,16 @@ export class WindowedList<T> {
     return moved;
   }
 
-  /** The first drawn item that shows at the top of the scroller, and where it is. */
+  /**
+   * The first drawn item that shows at the top of the scroller, and where it is. The item that
+   * holds the focus is passed over: it is the one a change may move elsewhere in the order (a
+   * ticked task goes to the end), and the list must not follow it there.
+   */
   private _anchor(): { id: string; top: number } | null {
     const top = (this.scroller as HTMLElement).getBoundingClientRect().top;
+    const focused = document.activeElement;
     for (const el of this._drawnItems()) {
+      if (focused && el.contains(focused)) continue;
       const r = el.getBoundingClientRect();
       if (r.bottom > top) return { id: el.dataset[this.kind.idAttr] ?? '', top: r.top };
     }
