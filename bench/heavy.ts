@@ -10,6 +10,31 @@ export const BENCH_TODAY = '2026-05-13';
 export const BENCH_NOW = `${BENCH_TODAY}T10:00:00-03:00`;
 export const BENCH_TIME_ZONE = 'America/Argentina/Buenos_Aires';
 
+/**
+ * Page script that moves the wall clock (Date only) to `nowIso`: timers, animation frames,
+ * event time stamps and performance.now stay the browser's own. Plain script text, so the
+ * page gets none of the helpers the TypeScript loader adds to functions.
+ */
+export function shiftedDateScript(nowIso: string = BENCH_NOW): string {
+  const nowMs = new Date(nowIso).getTime();
+  return `(() => {
+    const Real = Date;
+    const offset = ${nowMs} - Real.now();
+    const Shifted = function (...args) {
+      const now = new Real(Real.now() + offset);
+      if (!new.target) return now.toString();
+      return args.length ? new Real(...args) : now;
+    };
+    Object.defineProperties(Shifted, {
+      prototype: { value: Real.prototype },
+      now: { value: () => Real.now() + offset },
+      parse: { value: Real.parse },
+      UTC: { value: Real.UTC },
+    });
+    globalThis.Date = Shifted;
+  })();`;
+}
+
 /** Monday of BENCH_TODAY's week, at noon (local calendar arithmetic only). */
 function benchMonday(): Date {
   const [y, m, d] = BENCH_TODAY.split('-').map(Number);

@@ -16,6 +16,7 @@ import { PAGE_URL, readStore } from '../tests/e2e/helpers.ts';
 import { arm, ms, painted, settle, spread, summarize, type FrameTiming, type Summary } from './frame.ts';
 import {
   BENCH_NOW,
+  shiftedDateScript,
   BENCH_TIME_ZONE,
   BENCH_TODAY,
   oneOffWeeks,
@@ -115,24 +116,7 @@ const browser: Browser = await chromium.launch({
  * the frames on its own timers and so distort every figure.
  */
 async function shiftWallClock(context: BrowserContext): Promise<void> {
-  // Plain script text: the page must not get helpers the TypeScript loader adds to functions.
-  const nowMs = new Date(BENCH_NOW).getTime();
-  await context.addInitScript(`(() => {
-    const Real = Date;
-    const offset = ${nowMs} - Real.now();
-    const Shifted = function (...args) {
-      const now = new Real(Real.now() + offset);
-      if (!new.target) return now.toString();
-      return args.length ? new Real(...args) : now;
-    };
-    Object.defineProperties(Shifted, {
-      prototype: { value: Real.prototype },
-      now: { value: () => Real.now() + offset },
-      parse: { value: Real.parse },
-      UTC: { value: Real.UTC },
-    });
-    globalThis.Date = Shifted;
-  })();`);
+  await context.addInitScript(shiftedDateScript());
 }
 
 async function newContext(): Promise<BrowserContext> {

@@ -10,7 +10,7 @@ import { createInitialState } from '../app/src/core/state.ts';
 import { horizonDays, scanStudyPlan, type SelectionItem } from '../app/src/planning/logic/studyPlan.ts';
 import { PAGE_URL } from '../tests/e2e/helpers.ts';
 import { arm, painted, settle, spread, summarize } from './frame.ts';
-import { studentData } from './heavy.ts';
+import { BENCH_NOW, BENCH_TIME_ZONE, shiftedDateScript, studentData } from './heavy.ts';
 
 const RUNS = 21;
 const WARMUP = 5;
@@ -41,7 +41,8 @@ function line(work: string, times: number[], extra = ''): void {
 }
 
 // ---- the scan in Node ----
-const now = new Date();
+// The moment the generated records are laid out around.
+const now = new Date(BENCH_NOW);
 const nodeTimes: number[] = [];
 let blocks = 0;
 let dates = 0;
@@ -61,7 +62,12 @@ line('study plan scan, heavy student (Node)', nodeTimes);
 // ---- the click in the page ----
 const browser = await chromium.launch({ executablePath: findBrowser() ?? undefined, headless: true });
 try {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, locale: 'es-AR' });
+  const context = await browser.newContext({
+    viewport: { width: 1200, height: 800 },
+    locale: 'es-AR',
+    timezoneId: BENCH_TIME_ZONE,
+  });
+  await context.addInitScript(shiftedDateScript());
   const page: Page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.addInitScript((text) => {

@@ -3,7 +3,12 @@
 // the block length and the moment it is given, and returns the proposal.
 import { addDays, fmtDate, fmtTime, parseDateStr, parseTime } from '../../core/dates';
 import type { AppState, DateStr, EventEntry } from '../../core/types';
-import { getEventsForDay, type Occurrence } from '../../calendar/logic/occurrences';
+import {
+  getEventsForDay,
+  getEventsForDays,
+  READ_ONLY,
+  type Occurrence,
+} from '../../calendar/logic/occurrences';
 
 export type PlanItemType = 'exam' | 'task';
 
@@ -144,11 +149,15 @@ export function scanStudyPlan(
   const { wake, end: windowEnd } = wakingWindow(s.sleep);
   const pastMidnight = windowEnd > DAY_MIN;
   const near = recordsBetween(s, today, addDays(today, days + 1));
+  // Every date of the scan (and the night after it) in one pass over the records; the scan
+  // only reads the occurrences, so they need no copies.
+  const scanDates = Array.from({ length: days + 2 }, (_, i) => addDays(today, i));
   const dayCache = new Map<DateStr, Occurrence[]>();
+  getEventsForDays(scanDates, near, READ_ONLY).forEach((list, i) => dayCache.set(scanDates[i], list));
   const occurrences = (d: DateStr): Occurrence[] => {
     let list = dayCache.get(d);
     if (!list) {
-      list = getEventsForDay(d, near);
+      list = getEventsForDay(d, near, READ_ONLY);
       dayCache.set(d, list);
     }
     return list;
