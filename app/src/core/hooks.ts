@@ -15,8 +15,6 @@ export const hooks = {
   renderNotifications: noop,
   checkReminders: noop,
   updateSleepDisplay: noop,
-  /** Binds the weekday toggles, the event type selector and the estimate hint fields. */
-  bindDialogInputs: noop,
   /** Closes the calendar-service menu on any click outside it. */
   bindGcalMenuClose: noop,
   /** Stage two: the week grid's drop preview and the tutorial backdrop. */

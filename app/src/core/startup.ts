@@ -81,7 +81,6 @@ export function stageOne(): void {
   ui.currentView = 'dashboard';
   step('vistas', () => navSetActive('dashboard'));
   step('diálogos', bindModalBackdrops);
-  step('formularios', hooks.bindDialogInputs);
   step('deshacer', installUndo);
   init();
   step('menú de calendario', hooks.bindGcalMenuClose);
