@@ -51,6 +51,25 @@ const task = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+test('the sidebar follows its tasks through a rest day, a drop and an undo', async ({ page }) => {
+  await openWeek(page, { tasks: [task()] });
+  await scrollTo(page, 600);
+  const card = page.locator('.sb-card[data-task-id="t1"]');
+  await page.locator('.wk-dayhead[data-date="2026-03-04"]').getByLabel('Descanso').check();
+  await expect(col(page, '2026-03-04')).toHaveClass(/\brest\b/);
+  await expect(sidebarSection(page, 'Por Agendar').locator('.sb-card')).toHaveText(
+    /^\s*Informe de laboratorio\s*⏱ 1h 30m\s*📅 3d\s*$/,
+  );
+  await dragTo(page, card, col(page, '2026-03-03'), 607);
+  await expect(sidebarSection(page, 'Ya Agendadas')).toContainText('Informe de laboratorio');
+  await expect(sidebarSection(page, 'Por Agendar')).toHaveCount(0);
+  // Undo puts back the records the sidebar was drawn from.
+  await page.keyboard.press('Control+z');
+  await expect(sidebarSection(page, 'Por Agendar')).toContainText('Informe de laboratorio');
+  await expect(sidebarSection(page, 'Ya Agendadas')).toHaveCount(0);
+  await expect(col(page, '2026-03-03').locator('.wk-block[data-kind="task"]')).toHaveCount(0);
+});
+
 test('a sidebar card dropped 607 px below the top lands at 10:00, stretched and placed again', async ({
   page,
 }) => {

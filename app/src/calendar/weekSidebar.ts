@@ -9,7 +9,7 @@ import { state } from '../core/state';
 import { taskColor } from '../core/records';
 import { hooks } from '../core/hooks';
 import { gridHooks } from './gridHooks';
-import { getSidebarSections, type SidebarCard } from './logic/sidebarLogic';
+import { getSidebarSections, type SidebarCard, type SidebarSections } from './logic/sidebarLogic';
 import { WindowedList } from '../core/windowedList';
 
 export const SIDEBAR_ID = 'weekly-sidebar';
@@ -150,10 +150,37 @@ function _section(
   </section>`;
 }
 
+/** Everything a card shows, in order, for every section: equal texts draw equal sidebars. */
+function _sidebarKey(sections: SidebarSections): string {
+  const out: string[] = [];
+  for (const key of SECTIONS) {
+    out.push(key);
+    for (const c of sections[key]) {
+      const { task, placement } = c;
+      out.push(
+        task.id,
+        _shapeKey(c),
+        String(placement.minutes),
+        c.due?.tone ?? '',
+        task.priorityColor ?? '',
+        task.priorityTextColor ?? '',
+        placement.state === 'placed' ? '' : taskColor(task, state.tags),
+      );
+    }
+  }
+  return out.join('\u0001');
+}
+
+let _drawn: { el: HTMLElement; key: string } | null = null;
+
 export function renderWeeklySidebar(): void {
   const el = document.getElementById(SIDEBAR_ID);
   if (!el) return;
   const sections = getSidebarSections(state.tasks, todayStr());
+  // A change elsewhere (a rest day, a block moved) leaves the cards as they are.
+  const key = _sidebarKey(sections);
+  if (_drawn?.el === el && _drawn.key === key && el.childElementCount) return;
+  _drawn = { el, key };
   const { overdue, toPlace, placed } = sections;
   const empty = !overdue.length && !toPlace.length && !placed.length;
   render(
