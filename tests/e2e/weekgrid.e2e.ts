@@ -70,14 +70,14 @@ test('the sidebar follows its tasks through a rest day, a drop and an undo', asy
   await expect(col(page, '2026-03-03').locator('.wk-block[data-kind="task"]')).toHaveCount(0);
 });
 
-test('a sidebar card dropped 607 px below the top lands at 10:00, stretched and placed again', async ({
-  page,
-}) => {
+test('a sidebar card dropped on 10:00 lands there, stretched and placed again', async ({ page }) => {
   await openWeek(page, { tasks: [task()] });
   await scrollTo(page, 600);
   const card = page.locator('.sb-card[data-task-id="t1"]');
   await expect(sidebarSection(page, 'Por Agendar')).toContainText('Informe de laboratorio');
-  await dragTo(page, card, col(page, '2026-03-03'), 607, async () => {
+  // The quarter-hour boundaries themselves are checked by the table below; this drop aims at
+  // the middle of 10:00's quarter, so a pixel of layout drift cannot move it.
+  await dragTo(page, card, col(page, '2026-03-03'), 600, async () => {
     await expect(col(page, '2026-03-03')).toHaveClass(/drop-target/);
     await expect(col(page, '2026-03-03').locator('.drop-preview')).toHaveText('10:00 – 11:30');
   });
