@@ -11,6 +11,7 @@ import { hooks } from '../core/hooks';
 import { gridHooks } from './gridHooks';
 import { getSidebarSections, type SidebarCard, type SidebarSections } from './logic/sidebarLogic';
 import { WindowedList } from '../core/windowedList';
+import { rankBadge } from '../tasks/rankBadge';
 
 export const SIDEBAR_ID = 'weekly-sidebar';
 
@@ -20,15 +21,6 @@ function _onDragStart(taskId: string, ev: DragEvent): void {
     ev.dataTransfer.effectAllowed = 'move';
   }
   gridHooks.startDragNew(taskId, ev);
-}
-
-function _rankBadge(c: SidebarCard): TemplateResult | typeof nothing {
-  const t = c.task;
-  if (t.priorityOrder == null) return nothing;
-  // Without stored colours: the theme's surface (darker than the card) and second text.
-  const bg = cssColor(t.priorityColor, 'var(--surface)');
-  const fg = cssColor(t.priorityTextColor, 'var(--text2)');
-  return html`<span class="sb-rank" style="background:${bg};color:${fg}">#${t.priorityOrder}</span>`;
 }
 
 const _overdueBadge = (c: SidebarCard) =>
@@ -53,7 +45,7 @@ function _card(c: SidebarCard): TemplateResult {
   const { task, placement } = c;
   if (placement.state === 'placed') {
     return html`<article class="sb-card placed ${c.overdue ? 'overdue' : ''}" data-task-id=${task.id}>
-      <div class="sb-line">${_rankBadge(c)} <span class="sb-name">${task.name}</span></div>
+      <div class="sb-line">${rankBadge(c.task, 'sb-rank')} <span class="sb-name">${task.name}</span></div>
       ${c.overdue ? html`<div class="sb-meta">${_overdueBadge(c)} ${_dueLine(c)}</div>` : nothing}
       <button type="button" class="sb-more" @click=${() => hooks.agendarNuevamente(task.id)}>
         Añadir más tiempo
@@ -74,7 +66,7 @@ function _card(c: SidebarCard): TemplateResult {
     @dragstart=${(ev: DragEvent) => _onDragStart(task.id, ev)}
   >
     <div class="sb-line">
-      ${_rankBadge(c)} <span class="sb-name">${task.name}</span> ${
+      ${rankBadge(c.task, 'sb-rank')} <span class="sb-name">${task.name}</span> ${
         placement.state === 'partial'
           ? html`<span class="sb-remaining">${placement.remainingText}</span>`
           : nothing

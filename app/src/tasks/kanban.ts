@@ -5,6 +5,7 @@ import '../styles/kanban.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
+import { rankBadge } from './rankBadge';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, getTag } from '../core/dates';
 import { TAG_FALLBACK_COLOR } from '../core/records';
@@ -128,18 +129,7 @@ function kanbanCard(task: Task): TemplateResult {
     @keydown=${(ev: KeyboardEvent) => moveByKey(ev, task)}
   >
     <div class="kb-title">
-      ${
-        task.priorityOrder
-          ? html`<span
-              class="rank-badge"
-              style="background:${cssColor(task.priorityColor, 'var(--surface)')};color:${cssColor(
-                task.priorityTextColor,
-                'var(--text2)',
-              )}"
-              >#${task.priorityOrder}</span
-            >`
-          : ''
-      }
+      ${rankBadge(task)}
       <span class="kb-name">${task.name}</span>
     </div>
     <div class="kb-pills">

@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
+import { rankBadge } from './rankBadge';
 import { fmtDisplayDate, getTag, todayStr } from '../core/dates';
 import { fmtMMSS, fmtSubtaskTime, fmtTaskTime, fmtWorkedTotal } from '../core/format';
 import { readMinutes, TAG_FALLBACK_COLOR } from '../core/records';
@@ -282,18 +283,7 @@ export function renderTaskCard(task: Task, place?: { index: number; count: numbe
     </button>
     <div class="task-body">
       <div class="task-title-line">
-        ${
-          task.priorityOrder
-            ? html`<span
-                class="rank-badge"
-                style="background:${cssColor(task.priorityColor, 'var(--surface)')};color:${cssColor(
-                  task.priorityTextColor,
-                  'var(--text2)',
-                )}"
-                >#${task.priorityOrder}</span
-              >`
-            : ''
-        }
+        ${rankBadge(task)}
         <span class="task-name">${task.name}</span>
         <button
           type="button"

@@ -1,0 +1,15 @@
+// The "#N" badge a ranked task carries on its card, the board and the week's sidebar.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { cssColor } from '../core/color';
+import type { Task } from '../core/types';
+
+/** The task's rank in its stored colours; without them, the theme's surface and second text. */
+export function rankBadge(
+  task: Pick<Task, 'priorityOrder' | 'priorityColor' | 'priorityTextColor'>,
+  cls = 'rank-badge',
+): TemplateResult | typeof nothing {
+  if (task.priorityOrder == null) return nothing;
+  const bg = cssColor(task.priorityColor, 'var(--surface)');
+  const fg = cssColor(task.priorityTextColor, 'var(--text2)');
+  return html`<span class=${cls} style="background:${bg};color:${fg}">#${task.priorityOrder}</span>`;
+}
