@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { commit } from '../core/cycle';
 import { isValidTime, sleepHours } from '../core/dates';
 import { getVal, setVal } from '../core/form';
+import { fmtHoursMinutes } from '../core/format';
 import { state } from '../core/state';
 
 export function sleepCard() {
@@ -32,7 +33,7 @@ export function updateSleepDisplay(): void {
   showTime('sleep-sleep', state.sleep.sleep);
   const m = sleepHours(state.sleep);
   const el = document.getElementById('sleep-length');
-  if (el) el.textContent = `${Math.floor(m / 60)}h ${m % 60}m de sueño`;
+  if (el) el.textContent = `${fmtHoursMinutes(m)} de sueño`;
 }
 
 /**
