@@ -6,7 +6,9 @@ const noop = (): void => {};
 
 export const hooks = {
   /** Applies a theme by id; `silent` skips the notice. Saves the state. */
-  setTheme: (_id: string, _silent?: boolean): void => saveState(),
+  setTheme: (_id: string, _silent?: boolean, save = true): void => {
+    if (save) saveState();
+  },
   /** Restores every substituted emoji, then substitutes again for the current theme. */
   handleSpecialThemeEmojis: noop,
   renderDashboard: noop,

@@ -1,9 +1,10 @@
 // The page's start-up: stage one while the page is built, the splash that covers the first
 // four seconds, and stage two once the page is complete.
+import { afterPaint } from './afterPaint';
 import { bindModalBackdrops } from './modal';
 import { hooks } from './hooks';
 import { navDropdownInit, navSetActive } from './nav';
-import { loadState, startupNotices } from './persist';
+import { loadState, saveState, startupNotices } from './persist';
 import { setStoreErrorHandler } from './store';
 import { renderTopbar } from './topbar';
 import { toast } from './toast';
@@ -54,11 +55,16 @@ export function init(): void {
   step('datos guardados', loadState);
   step('horario de sueño', hooks.updateSleepDisplay);
   step('menús', navDropdownInit);
-  step('tema', () => hooks.setTheme(state.theme || 'default', true));
+  step('tema', () => hooks.setTheme(state.theme || 'default', true, false));
   // The page is held back until its theme is applied; it is let go even when that failed.
   document.documentElement.classList.remove('theme-pending');
   step('panel', hooks.renderDashboard);
   step('alertas', hooks.renderNotifications);
+  // The start-up write (the record as loaded, and the first undo step) follows the first
+  // painted frame, so the dashboard shows first. A change made before then saved already.
+  afterPaint(() => {
+    if (!undoStack.length) step('guardado inicial', () => saveState());
+  });
   setTimeout(() => {
     if (!undoStack.length) recordSnapshot();
   }, 100);

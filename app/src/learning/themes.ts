@@ -2,6 +2,7 @@
 // the settings view, and the background layers behind the content.
 import { html, render } from 'lit-html';
 import { registerHooks } from '../core/hooks';
+import { registerView } from '../core/nav';
 import { saveState } from '../core/persist';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
@@ -31,12 +32,13 @@ function _applyLook(id: string, animate: boolean): void {
 }
 
 /** Applies and stores a theme; `silent` (start-up) shows no notice and plays no fade. */
-export function setTheme(id: string, silent = false): void {
+/** Applies a theme and saves it; `save: false` leaves the write to the caller (the start-up). */
+export function setTheme(id: string, silent = false, save = true): void {
   state.theme = id;
   _applyLook(id, !silent);
   renderThemeOptions();
   // The change cycle without its redraw: a theme changes no view's content, only its colours.
-  saveState();
+  if (save) saveState();
   handleSpecialThemeEmojis(id);
   if (!silent) toast(`Tema aplicado: ${id}`);
 }
@@ -97,7 +99,9 @@ function renderThemeLayers(): void {
 
 export function registerThemes(): void {
   renderThemeLayers();
-  renderThemeOptions();
+  // The theme options are drawn when a theme is applied (the start-up applies the stored
+  // one) and whenever the settings view is shown.
+  registerView('settings', renderThemeOptions);
   registerHooks({
     setTheme,
     handleSpecialThemeEmojis: () => handleSpecialThemeEmojis(state.theme),

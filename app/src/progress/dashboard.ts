@@ -6,12 +6,12 @@ import '../styles/dashboard.css';
 import { html, render, svg } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { getEventsForDay, READ_ONLY, type Occurrence } from '../calendar/logic/occurrences';
+import { getEventsForDays, READ_ONLY, type Occurrence } from '../calendar/logic/occurrences';
 import { fmtDate, fmtDisplayDate, getMondayOfDate, LOCALE, parseDateStr, today } from '../core/dates';
 import { fmtDuration } from '../core/format';
 import { hooks } from '../core/hooks';
 import { state } from '../core/state';
-import type { AppState, DateStr } from '../core/types';
+import type { DateStr } from '../core/types';
 import { openClassModal } from '../records/classes';
 import { openEventModal } from '../records/events';
 import { sleepCard, updateSleepDisplay } from '../records/sleep';
@@ -61,11 +61,12 @@ interface Week {
 function _currentWeek(now: Date): Week {
   const todayDate = fmtDate(now);
   const dates = weekDates(fmtDate(getMondayOfDate(now)));
-  const withoutTasks: AppState = { ...state, tasks: [] };
-  return {
-    dates,
-    days: dates.map((d) => getEventsForDay(d, d === todayDate ? state : withoutTasks, READ_ONLY)),
-  };
+  // One pass over the records for the whole week; only today keeps its task blocks (task
+  // records add nothing but their own blocks, and each list is in a stable time order).
+  const days = getEventsForDays(dates, state, READ_ONLY).map((list, i) =>
+    dates[i] === todayDate ? list : list.filter((o) => o.type !== 'task' && o.type !== 'subtask'),
+  );
+  return { dates, days };
 }
 
 export function renderDashboard(): void {

@@ -244,5 +244,5 @@ export function installFocusMode(): void {
     ev.stopPropagation();
     closeFocusMode();
   });
-  focusUpdateDisplay();
+  // Its content is drawn when it is first opened or its timer first moves.
 }
