@@ -365,6 +365,22 @@ test.describe('by keyboard alone', () => {
   test.beforeEach(openHeavy);
   const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
+  test('in the month, exactly the day lists that hold more than they show scroll and are Tab stops', async ({
+    page,
+  }) => {
+    await openView(page, '📆 Mes');
+    const lists = await page.locator('#monthly .mc-labels').evaluateAll((els) =>
+      els.map((el) => ({
+        overflows: el.scrollHeight > el.clientHeight + 1,
+        scrolls: getComputedStyle(el).overflowY === 'auto',
+        tabStop: el.getAttribute('tabindex') === '0',
+      })),
+    );
+    expect(lists.some((l) => l.overflows)).toBe(true);
+    expect(lists.some((l) => !l.overflows)).toBe(true);
+    for (const l of lists) expect(l).toEqual({ overflows: l.overflows, scrolls: l.overflows, tabStop: l.overflows });
+  });
+
   test('a menu opens on Enter, moves round with the arrows, Home and End, and closes on Escape', async ({
     page,
   }) => {

@@ -220,12 +220,17 @@ export function renderMonthly(): void {
   _reachScrollingLists(el);
 }
 
-/** A day's list that has more labels than fit scrolls, so it joins the Tab order to be read. */
+/**
+ * A day's list that has more labels than fit scrolls, and joins the Tab order to be read.
+ * Only those lists are scrolling boxes: a month of 42 of them costs the browser several
+ * milliseconds more to lay out and paint than plain boxes that clip.
+ */
 function _reachScrollingLists(root: HTMLElement): void {
   const lists = [...root.querySelectorAll<HTMLElement>('.mc-labels')];
   // Measure every list first, then write, so the grid is laid out once.
   const overflowing = lists.map((list) => list.scrollHeight > list.clientHeight + 1);
   lists.forEach((list, i) => {
+    list.classList.toggle('scrolls', overflowing[i]);
     if (overflowing[i]) list.tabIndex = 0;
     else list.removeAttribute('tabindex');
   });
