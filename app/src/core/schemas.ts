@@ -128,61 +128,79 @@ export const isPlainObject = (x: unknown): x is Record<string, unknown> =>
 
 // ---- field schemas ----
 
+// ---- fields read in one step ----
+// Each field schema below is a valibot schema (the record types come from them) with a twin
+// that reads the same field in one call: `record` parses with the twins, so a start-up that
+// reads thousands of records does not pay for valibot's generic steps on every field. The
+// twin of a field gives the value it reads, OMIT for a field left out, or FAIL for a record
+// that cannot be read; tests check that both ways read every record alike.
+
+const OMIT: unique symbol = Symbol('omit');
+const FAIL: unique symbol = Symbol('fail');
+type OneStep = (present: boolean, x: unknown) => unknown;
+const oneStep = new WeakMap<object, OneStep>();
+
+function withOneStep<S extends object>(schema: S, read: OneStep): S {
+  oneStep.set(schema, read);
+  return schema;
+}
+
 /** A field that must be present and readable, or the record is set aside. */
 function required<T>(read: Reader<T>) {
-  return v.pipe(
-    v.unknown(),
-    v.check((x) => read(x) !== undefined),
-    v.transform((x) => read(x) as T),
+  return withOneStep(
+    v.pipe(
+      v.unknown(),
+      v.check((x) => read(x) !== undefined),
+      v.transform((x) => read(x) as T),
+    ),
+    (present, x) => {
+      if (!present) return FAIL;
+      const r = read(x);
+      return r === undefined ? FAIL : r;
+    },
   );
 }
 
 /** A field that may be absent; present but unreadable, it is read as absent. */
 function optional<T>(read: Reader<T>) {
-  return v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((x): T | undefined => {
-        if (x === null) return undefined;
-        const r = read(x);
-        if (r === undefined) markRepaired();
-        return r;
-      }),
-    ),
+  const transform = (x: unknown): T | undefined => {
+    if (x === null) return undefined;
+    const r = read(x);
+    if (r === undefined) markRepaired();
+    return r;
+  };
+  return withOneStep(v.optional(v.pipe(v.unknown(), v.transform(transform))), (present, x) =>
+    !present ? OMIT : x === undefined ? undefined : transform(x),
   );
 }
 
 /** Like `optional`, but a stored null is a value of its own (a term cleared, no grade yet). */
 function nullable<T>(read: Reader<T>) {
-  return v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((x): T | null | undefined => {
-        if (x === null) return null;
-        const r = read(x);
-        if (r === undefined) markRepaired();
-        return r;
-      }),
-    ),
+  const transform = (x: unknown): T | null | undefined => {
+    if (x === null) return null;
+    const r = read(x);
+    if (r === undefined) markRepaired();
+    return r;
+  };
+  return withOneStep(v.optional(v.pipe(v.unknown(), v.transform(transform))), (present, x) =>
+    !present ? OMIT : x === undefined ? undefined : transform(x),
   );
 }
 
 /** A field that always holds a value after loading: `fill` when absent or unreadable. */
 function filled<T>(read: Reader<T>, fill: () => T) {
-  return v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((x): T => {
-        if (x === null || x === undefined) return fill();
-        const r = read(x);
-        if (r === undefined) {
-          markRepaired();
-          return fill();
-        }
-        return r;
-      }),
-    ),
-    fill,
+  const transform = (x: unknown): T => {
+    if (x === null || x === undefined) return fill();
+    const r = read(x);
+    if (r === undefined) {
+      markRepaired();
+      return fill();
+    }
+    return r;
+  };
+  // Absent (or undefined), the fill-in is read like a stored value, as valibot's default is.
+  return withOneStep(v.optional(v.pipe(v.unknown(), v.transform(transform)), fill), (present, x) =>
+    transform(present && x !== undefined ? x : fill()),
   );
 }
 
@@ -223,12 +241,54 @@ export function readOne<S extends v.GenericSchema>(schema: S, name: string) {
   };
 }
 
+/**
+ * A record read field by field with the one-step twins, with the outcome valibot's
+ * looseObject gives: the known fields in their order (a field left out stays out), then every
+ * other own field as stored; a field that fails sets the record aside, and the others are
+ * still read (so what they count is counted either way).
+ */
+function oneStepRecord<E extends v.ObjectEntries>(
+  entries: E,
+  loose: v.LooseObjectSchema<E, undefined>,
+): v.LooseObjectSchema<E, undefined> | null {
+  const keys = Object.keys(entries);
+  const steps = keys.map((k) => oneStep.get(entries[k]));
+  if (steps.some((f) => !f)) return null;
+  const read = steps as OneStep[];
+  return v._standardSchema<v.LooseObjectSchema<E, undefined>>({
+    ...loose,
+    '~run'(dataset, config) {
+      const input: unknown = dataset.value;
+      if (!input || typeof input !== 'object') {
+        v._addIssue(this, 'type', dataset, config);
+        return dataset as never;
+      }
+      const from = input as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      let failed = false;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        const present = key in from;
+        const r = read[i](present, present ? from[key] : undefined);
+        if (r === FAIL) failed = true;
+        else if (r !== OMIT) out[key] = r;
+      }
+      for (const key in from) if (v._isValidObjectKey(from, key) && !Object.hasOwn(entries, key)) out[key] = from[key];
+      dataset.value = out;
+      if (failed) v._addIssue(this, 'object', dataset, config, { input });
+      else (dataset as { typed: boolean }).typed = true;
+      return dataset as never;
+    },
+  });
+}
+
 /** Builds both the parsing schema (unknown fields kept) and the strict one the types come from. */
 function record<E extends v.ObjectEntries>(entries: E) {
   const shape = v.object(entries);
+  const loose = v.looseObject(entries);
   // Parsing keeps unknown fields; the type is the strict shape, so a misspelt field is an error.
-  const parse: v.GenericSchema<unknown, v.InferOutput<typeof shape>> = v.looseObject(entries);
-  return { parse, shape };
+  const parse: v.GenericSchema<unknown, v.InferOutput<typeof shape>> = oneStepRecord(entries, loose) ?? loose;
+  return { parse, shape, loose };
 }
 
 // ---- the records ----
