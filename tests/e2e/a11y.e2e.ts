@@ -378,7 +378,8 @@ test.describe('by keyboard alone', () => {
     );
     expect(lists.some((l) => l.overflows)).toBe(true);
     expect(lists.some((l) => !l.overflows)).toBe(true);
-    for (const l of lists) expect(l).toEqual({ overflows: l.overflows, scrolls: l.overflows, tabStop: l.overflows });
+    for (const l of lists)
+      expect(l).toEqual({ overflows: l.overflows, scrolls: l.overflows, tabStop: l.overflows });
   });
 
   test('a menu opens on Enter, moves round with the arrows, Home and End, and closes on Escape', async ({

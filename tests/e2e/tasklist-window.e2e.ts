@@ -299,3 +299,47 @@ test('ticking the top card leaves the list at its top; the ticked task goes to i
   await expect(cards(page).first()).toHaveAttribute('data-task-id', firstId);
   expect(await main(page).evaluate((el) => el.scrollTop)).toBe(0);
 });
+
+test('a card ticked by keyboard goes to its place with the focus on its box; the cards it passed are not moved', async ({
+  page,
+}) => {
+  // An overdue task leads the list; once done it is no longer overdue and goes after all the
+  // important ones, to the end of the list, far from the band on screen.
+  await openTasks(
+    page,
+    manyTasks(400, (i) => (i === 1 ? { due: '2026-02-20' } : { important: true })),
+  );
+  const first = cards(page).first();
+  const firstId = (await first.getAttribute('data-task-id')) ?? '';
+  const before = await cards(page).evaluateAll((els) =>
+    els.map((el) => (el as HTMLElement).dataset.taskId ?? ''),
+  );
+  // Every card put into the list from now on (a moved card is taken out and put back).
+  await list(page).evaluate((el) => {
+    const added: string[] = [];
+    (window as unknown as { __added: string[] }).__added = added;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.taskId) added.push(n.dataset.taskId);
+    }).observe(el, { childList: true });
+  });
+  await first.getByRole('checkbox', { name: 'Completar tarea' }).focus();
+  await page.keyboard.press('Space');
+  await expect(list(page).locator(`.task-card[data-task-id="${firstId}"]`)).toHaveClass(/\bdone\b/);
+  const focused = await page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      card: el?.closest<HTMLElement>('.task-card')?.dataset.taskId,
+      box: el?.classList.contains('tick-box'),
+    };
+  });
+  expect(focused).toEqual({ card: firstId, box: true });
+  const added = await page.evaluate(() => (window as unknown as { __added: string[] }).__added);
+  // Only the ticked card and the cards newly shown at the end of the band were put in.
+  expect(added).toContain(firstId);
+  expect(added.filter((id) => id !== firstId && before.includes(id))).toEqual([]);
+  await expectStored(page).toMatchObject({
+    tasks: expect.arrayContaining([expect.objectContaining({ id: firstId, done: true })]),
+  });
+});

@@ -78,7 +78,10 @@ const FIXTURES: [string, { parse: v.GenericSchema; loose: v.GenericSchema }, Rec
       done: false,
       pomodoroTime: 0,
       schedules: [slot],
-      timeLog: [{ date: '2026-05-12', secs: 600 }, { date: '2026-05-12', secs: -1 }],
+      timeLog: [
+        { date: '2026-05-12', secs: 600 },
+        { date: '2026-05-12', secs: -1 },
+      ],
       scheduled: null,
       needsReschedule: true,
       pendingExtraTime: 0,
@@ -123,7 +126,9 @@ const WRONG: unknown[] = [null, undefined, {}, [], 'texto', -3, true];
 function variants(record: Record<string, unknown>): unknown[] {
   // A stored "__proto__" member is an own field after JSON.parse; it must never become the
   // read record's prototype.
-  const withProto: unknown = JSON.parse(JSON.stringify(record).replace(/^\{/, '{"__proto__":{"polluted":1},'));
+  const withProto: unknown = JSON.parse(
+    JSON.stringify(record).replace(/^\{/, '{"__proto__":{"polluted":1},'),
+  );
   const out: unknown[] = [record, { ...record, unknown: { a: 1 } }, withProto, 'x', null, []];
   for (const key of Object.keys(record)) {
     const { [key]: _dropped, ...rest } = record;

@@ -273,7 +273,8 @@ function oneStepRecord<E extends v.ObjectEntries>(
         if (r === FAIL) failed = true;
         else if (r !== OMIT) out[key] = r;
       }
-      for (const key in from) if (v._isValidObjectKey(from, key) && !Object.hasOwn(entries, key)) out[key] = from[key];
+      for (const key in from)
+        if (v._isValidObjectKey(from, key) && !Object.hasOwn(entries, key)) out[key] = from[key];
       dataset.value = out;
       if (failed) v._addIssue(this, 'object', dataset, config, { input });
       else (dataset as { typed: boolean }).typed = true;

@@ -164,12 +164,47 @@ export class WindowedList<T> {
       this.drawn = `${range.first}:${range.end}:${keep}`;
       // The focused item's neighbours too, so Tab and Shift+Tab find the next one drawn.
       const slots = windowSlots(range, keep < 0 ? [] : [keep - 1, keep, keep + 1], this.tops, kind.gap);
+      const refocus = this._reorderFirst(slots, slotKey, slotTemplate);
       render(repeat(slots, slotKey, slotTemplate), list);
+      if (refocus?.isConnected && document.activeElement !== refocus) refocus.focus({ preventScroll: true });
       const moved = this._measure();
       if (anchor) this._holdAnchor(anchor);
       if (!moved) break;
     }
     this.tops = itemTops(this.heights, kind.gap);
+  }
+
+  /**
+   * When items that stay drawn change places (a ticked task goes to the end with the focus in
+   * it), puts them in their new order first, on their own: the keyed list then moves the one
+   * that went elsewhere instead of every item it passed, and each moved item costs a new
+   * layout. A move takes the focus from the item that holds it, so the element that had it is
+   * returned, to be focused again; a text field being edited is never moved this way (leaving
+   * it would end the edit), and the list keeps it in place as before.
+   */
+  private _reorderFirst(
+    slots: readonly WindowSlot[],
+    slotKey: (s: WindowSlot) => string,
+    slotTemplate: (s: WindowSlot) => TemplateResult,
+  ): HTMLElement | null {
+    const attr = this.kind.idAttr;
+    const before = this._drawnItems().map((el) => el.dataset[attr] ?? '');
+    if (before.length < 2) return null;
+    const items = slots.filter((s): s is Extract<WindowSlot, { kind: 'item' }> => s.kind === 'item');
+    const drawnBefore = new Set(before);
+    const kept = items.filter((s) => drawnBefore.has(this.kind.id(this.items[s.index])));
+    const keptIds = new Set(kept.map((s) => this.kind.id(this.items[s.index])));
+    const keptBefore = before.filter((id) => keptIds.has(id));
+    if (kept.every((s, i) => this.kind.id(this.items[s.index]) === keptBefore[i])) return null;
+    const active = document.activeElement;
+    if (
+      active instanceof HTMLInputElement ||
+      active instanceof HTMLTextAreaElement ||
+      active instanceof HTMLSelectElement
+    )
+      return null;
+    render(repeat(kept, slotKey, slotTemplate), this.list as HTMLElement);
+    return active instanceof HTMLElement && (this.list as HTMLElement).contains(active) ? active : null;
   }
 
   /** Keeps the measured heights of the drawn items; says whether any differed from the one used. */
