@@ -31,8 +31,8 @@ interface Drawn {
   cls: string;
   /** Inline style parts, each rewritten only when it changed. */
   place: string;
-  col: string;
-  cols: string;
+  /** The left edge and width, as shares of the column. */
+  across: string;
   color: string;
   tint: string;
   lines: string;
@@ -55,6 +55,11 @@ export interface BlockElement extends HTMLElement {
   /** The name and time rows, kept while a block too narrow for text goes without them. */
   _rows?: [HTMLElement, HTMLElement];
 }
+
+/** Column `col` of `cols` side by side: its left edge, 2 px in from the share before it. */
+const _leftOf = (col: number, cols: number): string => `calc(${(col * 100) / cols}% + 2px)`;
+/** The width of one of `cols` side by side, 2 px narrower than its share. */
+const _widthOf = (cols: number): string => `calc(${100 / cols}% - 2px)`;
 
 /** The block's 20% tint: the colour with alpha 0x33. */
 function _tint(color: string): string {
@@ -157,10 +162,10 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
     cls: commute
       ? `${BLOCK_CLASS} commute${size}`
       : `${BLOCK_CLASS} kind-${o.type}${o.done ? ' done' : ''}${size}`,
-    // Column and column count go in as numbers; the stylesheet turns them into the left edge and width.
     place: `top:${b.top}px;height:${b.height}px`,
-    col: String(b.col),
-    cols: String(b.numCols),
+    // Written out rather than computed by the stylesheet from variables: a block's style
+    // is then quicker to work out, and a week change restyles a few hundred of them.
+    across: `left:${_leftOf(b.col, b.numCols)};width:${_widthOf(b.numCols)}`,
     color,
     tint: _tintOf(color),
     lines: String(_nameLines(b.height, commute)),
@@ -186,22 +191,23 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
   const changed = !was
     ? 6
     : +(was.place !== next.place) +
-      +(was.col !== next.col) +
-      +(was.cols !== next.cols) +
+      +(was.across !== next.across) +
       +(was.color !== next.color) +
       +(was.tint !== next.tint) +
       +(was.lines !== next.lines);
   // Several parts changed: one write of the whole style is cheaper than one per part.
   if (!was || changed > 2) {
-    el.style.cssText = `${next.place};--col:${next.col};--cols:${next.cols};--c:${next.color};--tint:${next.tint};--lines:${next.lines}`;
+    el.style.cssText = `${next.place};${next.across};--c:${next.color};--tint:${next.tint};--lines:${next.lines}`;
   } else if (changed) {
     const st = el.style;
     if (was.place !== next.place) {
       st.top = `${b.top}px`;
       st.height = `${b.height}px`;
     }
-    if (was.col !== next.col) st.setProperty('--col', next.col);
-    if (was.cols !== next.cols) st.setProperty('--cols', next.cols);
+    if (was.across !== next.across) {
+      st.left = _leftOf(b.col, b.numCols);
+      st.width = _widthOf(b.numCols);
+    }
     if (was.color !== next.color) st.setProperty('--c', next.color);
     if (was.tint !== next.tint) st.setProperty('--tint', next.tint);
     if (was.lines !== next.lines) st.setProperty('--lines', next.lines);
