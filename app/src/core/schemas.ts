@@ -161,10 +161,10 @@ function required<T>(read: Reader<T>) {
   );
 }
 
-/** A field that may be absent; present but unreadable, it is read as absent. */
-function optional<T>(read: Reader<T>) {
-  const transform = (x: unknown): T | undefined => {
-    if (x === null) return undefined;
+/** A field that may be absent: present but unreadable, it is read as absent; null reads as `nullAs`. */
+function mayBeAbsent<T, N extends null | undefined>(read: Reader<T>, nullAs: N) {
+  const transform = (x: unknown): T | N | undefined => {
+    if (x === null) return nullAs;
     const r = read(x);
     if (r === undefined) markRepaired();
     return r;
@@ -174,18 +174,11 @@ function optional<T>(read: Reader<T>) {
   );
 }
 
+/** A field that may be absent; present but unreadable (or null), it is read as absent. */
+const optional = <T>(read: Reader<T>) => mayBeAbsent(read, undefined);
+
 /** Like `optional`, but a stored null is a value of its own (a term cleared, no grade yet). */
-function nullable<T>(read: Reader<T>) {
-  const transform = (x: unknown): T | null | undefined => {
-    if (x === null) return null;
-    const r = read(x);
-    if (r === undefined) markRepaired();
-    return r;
-  };
-  return withOneStep(v.optional(v.pipe(v.unknown(), v.transform(transform))), (present, x) =>
-    !present ? OMIT : x === undefined ? undefined : transform(x),
-  );
-}
+const nullable = <T>(read: Reader<T>) => mayBeAbsent(read, null);
 
 /** A field that always holds a value after loading: `fill` when absent or unreadable. */
 function filled<T>(read: Reader<T>, fill: () => T) {
