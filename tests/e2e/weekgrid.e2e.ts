@@ -177,6 +177,34 @@ test('moving a class occurrence asks first; "Solo esta vez" moves that date only
   });
 });
 
+test('a sketch ends where the mouse is released, even when no move before the release was seen', async ({
+  page,
+}) => {
+  await openWeek(page, {});
+  await scrollTo(page, 14 * 60);
+  const c = (await col(page, '2026-03-05').boundingBox())!;
+  // Press at 14:02 and release at 15:37 with no mousemove between (a busy page may deliver them late).
+  const pressAndRelease = (dy: number) =>
+    col(page, '2026-03-05').evaluate(
+      (el, { x, y0, y1 }) => {
+        el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: x, clientY: y0 }));
+        document.dispatchEvent(
+          new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: x, clientY: y1 }),
+        );
+      },
+      { x: c.x + 40, y0: c.y + 14 * 60 + 2, y1: c.y + 14 * 60 + 2 + dy },
+    );
+  await pressAndRelease(4);
+  await page.clock.runFor(100);
+  await expect(page.getByRole('dialog', { name: 'Nuevo Evento' })).toBeHidden();
+  await pressAndRelease(95);
+  const dialog = page.getByRole('dialog', { name: 'Nuevo Evento' });
+  await expect(dialog).toBeVisible();
+  await page.clock.runFor(60);
+  await expect(dialog.getByLabel('Hora inicio *')).toHaveValue('14:00');
+  await expect(dialog.getByLabel('Hora fin *')).toHaveValue('15:30');
+});
+
 test('a press on empty grid offers a one-hour event; a tiny drag offers nothing', async ({ page }) => {
   await openWeek(page, {});
   await scrollTo(page, 14 * 60);

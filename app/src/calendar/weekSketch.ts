@@ -11,6 +11,9 @@ interface DragCreate {
   ghost: HTMLElement;
   startM: number;
   endM: number;
+  /** Where the press was: a release anywhere else ends the sketch where it is released. */
+  x0: number;
+  y0: number;
 }
 
 let dragCreate: DragCreate | null = null;
@@ -21,16 +24,20 @@ export function startDragCreate(ev: MouseEvent, date: DateStr, col: HTMLElement)
   ghost.className = 'sketch-ghost';
   col.appendChild(ghost);
   col.classList.add('sketching');
-  dragCreate = { date, col, ghost, startM: span.startM, endM: span.endM };
+  dragCreate = { date, col, ghost, startM: span.startM, endM: span.endM, x0: ev.clientX, y0: ev.clientY };
   _updateDragCreateGhost();
   document.addEventListener('mousemove', _onDragCreateMove);
   document.addEventListener('mouseup', _onDragCreateEnd, { once: true });
 }
 
+function _endAt(d: DragCreate, clientY: number): void {
+  d.endM = Math.max(0, Math.min(1440, snapSketchMinutes(clientY - d.col.getBoundingClientRect().top)));
+}
+
 export function _onDragCreateMove(ev: MouseEvent): void {
   const d = dragCreate;
   if (!d) return;
-  d.endM = Math.max(0, Math.min(1440, snapSketchMinutes(ev.clientY - d.col.getBoundingClientRect().top)));
+  _endAt(d, ev.clientY);
   _updateDragCreateGhost();
 }
 
@@ -47,11 +54,14 @@ export function _updateDragCreateGhost(): void {
   );
 }
 
-export function _onDragCreateEnd(): void {
+export function _onDragCreateEnd(ev?: MouseEvent): void {
   const d = dragCreate;
   dragCreate = null;
   document.removeEventListener('mousemove', _onDragCreateMove);
   if (!d) return;
+  // The release point is the sketch's end even when the last moves before it were not seen
+  // (a busy page may deliver them late); a press released where it began keeps its hour.
+  if (ev && (ev.clientX !== d.x0 || ev.clientY !== d.y0)) _endAt(d, ev.clientY);
   d.ghost.remove();
   d.col.classList.remove('sketching');
   const range = finishSketch(d.startM, d.endM);
