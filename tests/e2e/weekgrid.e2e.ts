@@ -11,6 +11,8 @@ async function openWeek(page: Page, stored: Record<string, unknown>) {
   await openApp(page, { now: NOW, stored });
   await page.getByRole('button', { name: '⏳ Semana' }).click();
   await page.clock.runFor(500);
+  // The view slides in on the page's own clock: measure the grid only once it is in place.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** Drags with real mouse moves from the middle of `from` to `offsetY` px below the top of a column. */
@@ -182,18 +184,17 @@ test('a sketch ends where the mouse is released, even when no move before the re
 }) => {
   await openWeek(page, {});
   await scrollTo(page, 14 * 60);
-  const c = (await col(page, '2026-03-05').boundingBox())!;
-  // Press at 14:02 and release at 15:37 with no mousemove between (a busy page may deliver them late).
+  // Press at 14:02 and release dy px lower with no mousemove between (a busy page may deliver
+  // them late); the column's place is read at the press, in the page.
   const pressAndRelease = (dy: number) =>
-    col(page, '2026-03-05').evaluate(
-      (el, { x, y0, y1 }) => {
-        el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: x, clientY: y0 }));
-        document.dispatchEvent(
-          new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: x, clientY: y1 }),
-        );
-      },
-      { x: c.x + 40, y0: c.y + 14 * 60 + 2, y1: c.y + 14 * 60 + 2 + dy },
-    );
+    col(page, '2026-03-05').evaluate((el, dy) => {
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + 40, r.top + 14 * 60 + 2];
+      el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: x, clientY: y }));
+      document.dispatchEvent(
+        new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: x, clientY: y + dy }),
+      );
+    }, dy);
   await pressAndRelease(4);
   await page.clock.runFor(100);
   await expect(page.getByRole('dialog', { name: 'Nuevo Evento' })).toBeHidden();
