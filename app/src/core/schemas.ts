@@ -126,9 +126,7 @@ const readNumberMap: Reader<Record<string, number>> = (x) => {
 export const isPlainObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
-// ---- field schemas ----
-
-// ---- fields read in one step ----
+// ---- field schemas, each read in one step ----
 // Each field schema below is a valibot schema (the record types come from them) with a twin
 // that reads the same field in one call: `record` parses with the twins, so a start-up that
 // reads thousands of records does not pay for valibot's generic steps on every field. The
