@@ -31,8 +31,11 @@ function _applyLook(id: string, animate: boolean): void {
   _shown = id;
 }
 
-/** Applies and stores a theme; `silent` (start-up) shows no notice and plays no fade. */
-/** Applies a theme and saves it; `save: false` leaves the write to the caller (the start-up). */
+/**
+ * Applies and stores a theme; `silent` (start-up, a restored copy) shows no notice and plays
+ * no fade, and `save: false` leaves the write to the caller (the start-up writes after its
+ * first frame).
+ */
 export function setTheme(id: string, silent = false, save = true): void {
   state.theme = id;
   _applyLook(id, !silent);
