@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import { commit } from '../core/cycle';
 import { closeModal, dialogFrame, ensureDialog, isModalOpen, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
+import { progressBar } from '../core/progressBar';
 import { renderMarkdownText } from './markdownView';
 import { cursoPercent } from './logic/progress';
 import type { ColorRole } from './tecnicas';
@@ -114,16 +115,7 @@ export function renderCurso(): void {
           <p class="learn-sub">6 módulos · Técnicas científicamente validadas para dominar el aprendizaje</p>
         </div>
         <div class="curso-progress">
-          <div
-            class="curso-bar"
-            role="progressbar"
-            aria-label="Progreso del curso"
-            aria-valuemin="0"
-            aria-valuemax="100"
-            aria-valuenow=${pct}
-          >
-            <div class="curso-bar-fill" style="width:${pct}%"></div>
-          </div>
+          ${progressBar({ cls: 'curso-bar', fillCls: 'curso-bar-fill', label: 'Progreso del curso', now: pct })}
           <span class="curso-pct">${pct}%</span>
         </div>
       </header>

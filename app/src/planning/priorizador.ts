@@ -5,6 +5,7 @@ import { commit } from '../core/cycle';
 import { fmtDisplayDate, getTag } from '../core/dates';
 import { cssColor } from '../core/color';
 import { closeModal, dialogFrame, isModalOpen, onModalClose, openModal, renderModal } from '../core/modal';
+import { progressBar } from '../core/progressBar';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import type { Task } from '../core/types';
@@ -130,16 +131,7 @@ function _step2(): TemplateResult {
   const pair = priorizador.priorizadorPairs[priorizador.priorizadorCurrentPair];
   const pct = total ? ((k - 1) / total) * 100 : 0;
   return html`<div class="pz-progress-line" aria-live="polite">Comparación ${k} de ${total}</div>
-    <div
-      class="pz-bar"
-      role="progressbar"
-      aria-label="Comparaciones hechas"
-      aria-valuemin="0"
-      aria-valuemax=${total}
-      aria-valuenow=${k - 1}
-    >
-      <div class="pz-bar-fill" style="width:${pct}%"></div>
-    </div>
+    ${progressBar({ cls: 'pz-bar', fillCls: 'pz-bar-fill', label: 'Comparaciones hechas', now: k - 1, max: total, pct })}
     <p class="pz-question">¿Cuál es más importante para vos?</p>
     ${
       pair

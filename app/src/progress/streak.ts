@@ -6,6 +6,7 @@ import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
+import { progressBar } from '../core/progressBar';
 import {
   bonusBadgeText,
   focusMinutesOn,
@@ -92,16 +93,12 @@ function _cardContent() {
         <span>Meta de enfoque diaria</span>
         <span class="goal-figures">${done} / ${goal} min</span>
       </div>
-      <div
-        class="goal-bar ${met ? 'met' : ''}"
-        role="progressbar"
-        aria-label="Meta de enfoque diaria"
-        aria-valuemin="0"
-        aria-valuemax="100"
-        aria-valuenow=${percent}
-      >
-        <div class="goal-fill" style="width: ${percent}%"></div>
-      </div>
+      ${progressBar({
+        cls: `goal-bar ${met ? 'met' : ''}`,
+        fillCls: 'goal-fill',
+        label: 'Meta de enfoque diaria',
+        now: percent,
+      })}
       <div class="goal-status ${status}">
         <span class="status-dot" aria-hidden="true"></span
         ><span class="status-text">${streakStatusText(status, done, goal)}</span>

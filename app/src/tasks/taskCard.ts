@@ -14,6 +14,7 @@ import { taskWorkedSecs } from './logic/estimate';
 import { asPriority, fmtReminder, isOverdue, priorityLabel, subtaskStats } from './logic/taskLogic';
 import { CARD_POMO_BUTTONS, pomodoroControls, pomodoroMinutesField, pomoIds } from './pomodoroControls';
 import { hooks } from '../core/hooks';
+import { progressBar } from '../core/progressBar';
 import { openTaskModal } from './taskEditor';
 import {
   addFieldId,
@@ -86,16 +87,7 @@ function progressLine(task: Task): TemplateResult {
     >
       ${open ? '▲' : '▼'}
     </button>
-    <div
-      class="sub-bar"
-      role="progressbar"
-      aria-label="Subtareas completadas"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      aria-valuenow=${st.pct}
-    >
-      <div class="sub-bar-fill" style="width:${st.pct}%"></div>
-    </div>
+    ${progressBar({ cls: 'sub-bar', fillCls: 'sub-bar-fill', label: 'Subtareas completadas', now: st.pct })}
     <span class="sub-count">${st.done}/${st.total}</span>
     ${worked > 0 ? html`<span class="task-worked">⏱ ${fmtWorkedTotal(worked)}</span>` : ''}
   </div>`;
