@@ -318,6 +318,24 @@ async function closeDialogs(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits until the open dialog has faded in and no confetti is falling: a student reads the
+ * dialog before pressing its button, and a burst from the last run would otherwise share
+ * the frames of the next one (without a GPU, both are costly to composite).
+ */
+async function dialogAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('canvas') &&
+      [...document.querySelectorAll('.modal.show')].every((m) =>
+        m.getAnimations().every((a) => a.playState !== 'running'),
+      ),
+    null,
+    { timeout: 10_000 },
+  );
+  await settle(page);
+}
+
 async function undo(page: Page): Promise<void> {
   await page.keyboard.press('Control+z');
   await settle(page);
@@ -358,7 +376,7 @@ async function changes(page: Page): Promise<void> {
     for (let i = 0; i < WARMUP + RUNS; i++) {
       await taskBlock.click();
       await complete.waitFor();
-      await settle(page);
+      await dialogAtRest(page);
       await arm(page, 'click');
       await complete.click();
       const t = await painted(page);

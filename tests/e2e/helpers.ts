@@ -60,11 +60,17 @@ export async function reloadApp(page: Page): Promise<void> {
 }
 
 /**
- * Lets queued writes reach the database: the store writes after the next painted frame,
- * and the tests' paused clock paints none until it is moved on.
+ * Lets what waits for the next painted frame happen (the store's writes, a level-up notice,
+ * the page's return from behind a dialog): the tests' paused clock paints none until it is
+ * moved on.
  */
-export async function settleWrites(page: Page): Promise<void> {
+export async function afterFrame(page: Page): Promise<void> {
   await page.clock.runFor(120).catch(() => {});
+}
+
+/** Lets queued writes reach the database (the store writes after the next painted frame). */
+export async function settleWrites(page: Page): Promise<void> {
+  await afterFrame(page);
 }
 
 /** Reads what the program stored under a key, straight from its database. */

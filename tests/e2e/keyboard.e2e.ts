@@ -252,3 +252,42 @@ test('a travel block changes by five minutes with Alt+arrows; its editor gives t
   await expect(panel).toBeHidden();
   await expect(after).toBeFocused();
 });
+
+test('"✓ Completar" hands the focus back to its block; a key pressed before the next frame starts from there', async ({
+  page,
+}) => {
+  const task = (id: string, name: string, date: string) => ({
+    ...record.tasks[0],
+    id,
+    name,
+    schedules: [{ id: `s${id}`, date, start: '15:00', duration: 60 }],
+  });
+  await openApp(page, {
+    now: NOW,
+    stored: { ...record, tasks: [task('t1', 'Informe', '2026-03-04'), task('t2', 'Guía', '2026-03-05')] },
+  });
+  await page.getByRole('button', { name: '⏳ Semana' }).focus();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(500);
+  const complete = async (date: string) => {
+    const block = taskBlock(page, date);
+    await block.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: '✓ Completar' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(block).toHaveClass(/\bdone\b/);
+    return block;
+  };
+  // The clock stands still, so no frame is painted: the first key brings the page back.
+  let block = await complete('2026-03-04');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(block).toBeFocused();
+  await expect(page.locator('#app')).not.toHaveAttribute('inert');
+  // Left alone, the page comes back once the change has been painted.
+  block = await complete('2026-03-05');
+  await expect(page.locator('#app')).toHaveAttribute('inert', '');
+  await page.clock.runFor(100);
+  await expect(block).toBeFocused();
+  await expect(page.locator('#app')).not.toHaveAttribute('inert');
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStored, openApp, readStoredRecord, reloadApp } from './helpers';
+import { afterFrame, expectStored, openApp, readStoredRecord, reloadApp } from './helpers';
 
 // Experience levels and the rewards shop. Today is Tuesday 2026-03-03 (the helpers' clock).
 type Rec = Record<string, unknown>;
@@ -58,6 +58,7 @@ test('a fresh start shows level 1, no points, both default rewards not yet affor
   for (const label of ['Tarea', 'Informe de Laboratorio', 'Proyecto', 'Otro']) {
     await expect(view(page).getByLabel(label, { exact: true })).toHaveValue('2');
   }
+  await afterFrame(page);
   await expect(levelNotice(page)).toHaveCount(0);
 });
 
@@ -245,6 +246,8 @@ test('completing the task that crosses 100 XP shows the level-up notice with con
     })
     .toBe(1);
   await card.getByRole('checkbox', { name: 'Completar tarea' }).click();
+  // The notice follows the frame that shows the completed task.
+  await afterFrame(page);
   const notice = levelNotice(page);
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('¡Subiste de nivel!');
@@ -262,6 +265,7 @@ test('completing the task that crosses 100 XP shows the level-up notice with con
   // Reopened and completed again with no check in between: 98 → 100 was already seen.
   await card.getByRole('checkbox', { name: 'Marcar como pendiente' }).click();
   await card.getByRole('checkbox', { name: 'Completar tarea' }).click();
+  await afterFrame(page);
   await expect(levelNotice(page)).toHaveCount(0);
   // The next save carries the total the check saw.
   await expectStored(page).toMatchObject({ _lastXP: 100 });
@@ -270,17 +274,20 @@ test('completing the task that crosses 100 XP shows the level-up notice with con
 test('a level reached but never saved is announced again after a restart', async ({ page }) => {
   await openApp(page, { stored: { tasks: doneTasks(50), _lastXP: 0 } });
   await openRewards(page);
+  await afterFrame(page);
   await expect(levelNotice(page).locator('.levelup-name')).toHaveText('Nivel 2: Estudiante Aplicado');
   await expect(page.getByRole('region', { name: 'Nivel de experiencia' }).getByRole('heading')).toHaveText(
     'Nivel 2 · Estudiante Aplicado',
   );
   await reloadApp(page);
   await openRewards(page);
+  await afterFrame(page);
   await expect(levelNotice(page)).toHaveCount(1);
   // Drawn again with no rise: nothing new to announce.
   await page.clock.runFor(4100);
   await page.getByRole('button', { name: 'Panel', exact: true }).click();
   await openRewards(page);
+  await afterFrame(page);
   await expect(levelNotice(page)).toHaveCount(0);
 });
 
@@ -293,6 +300,7 @@ test('the banner at the top level', async ({ page }) => {
   await expect(banner).toContainText('🏅 Nivel máximo');
   await expect(banner).toContainText('2× mult');
   await expect(banner.locator('.xp-link.full')).toHaveCount(7);
+  await afterFrame(page);
   await expect(levelNotice(page)).toHaveCount(0);
 });
 
@@ -322,8 +330,10 @@ test('a passing grade earns 30 points and announces the level it reaches; a fail
     await expect(dialog).toBeHidden();
   };
   await grade('Química', '2');
+  await afterFrame(page);
   await expect(levelNotice(page)).toHaveCount(0);
   await grade('Física I', '8');
+  await afterFrame(page);
   await expect(levelNotice(page)).toContainText('Nivel 2: Estudiante Aplicado');
   await openRewards(page);
   await expect(balance(page)).toHaveText('Banco de Puntos: 128 pts');

@@ -176,9 +176,12 @@ function pomodoroRow(task: Task): TemplateResult {
     })}`;
 }
 
-/** Runs an action after closing the dialog, as every footer button does. */
+/**
+ * Runs an action after closing the dialog, as every footer button does; the page behind
+ * comes back after the action's change has been painted.
+ */
 const act = (fn: () => void) => () => {
-  closeModal(ID);
+  closeModal(ID, { afterPaint: true });
   fn();
 };
 
@@ -331,7 +334,7 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
   const text = document.querySelector(`#${ID} .wev-progress-text`);
   if (text) text.textContent = `${done} / ${subs.length} subtareas`;
   if (subs.length > 0 && done === subs.length) {
-    closeModal(ID);
+    closeModal(ID, { afterPaint: true });
     if (task.done) commit({ emojis: false });
     else if (!hooks.toggleTaskDone(task.id)) {
       // Refused (the task waits for another one, which the notice says): the tick stays.

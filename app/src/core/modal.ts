@@ -2,6 +2,7 @@
 // when they open, hold it while open (the rest of the page is inert), give it back when they
 // close, and close on Escape, ✕ or a backdrop click.
 import { html, render, type TemplateResult } from 'lit-html';
+import { afterPaint } from './afterPaint';
 import { ui } from './ui';
 
 export const DIALOG_TITLES: Record<string, string> = {
@@ -117,6 +118,7 @@ export function ensureDialog(id: string): void {
 }
 
 export function openModal(id: string): void {
+  giveBackNow();
   ensureDialog(id);
   const el = document.getElementById(id);
   if (!el) return;
@@ -134,19 +136,54 @@ export function openModal(id: string): void {
   target.focus({ preventScroll: true });
 }
 
-export function closeModal(id: string): void {
+/**
+ * The page's return from behind the last closed dialog (out of its inert state, the focus
+ * back where it was), when it was left for after the next frame.
+ */
+let _giveBack: (() => void) | null = null;
+
+/** Gives the page back now if that was left for later; any input, or another dialog, calls it first. */
+export function giveBackNow(): void {
+  const fn = _giveBack;
+  _giveBack = null;
+  fn?.();
+}
+
+export interface CloseOptions {
+  /**
+   * The page comes out of its inert state after the next frame rather than at once. Taking
+   * the page out of it restyles every element shown, so an action that closes its dialog and
+   * then changes what is shown (a task completed from its block) has the change painted
+   * first. Any key, press or wheel turn before then, and any dialog opened, gives the page
+   * back at once, so no input ever meets the page still inert.
+   */
+  afterPaint?: boolean;
+}
+
+export function closeModal(id: string, opts: CloseOptions = {}): void {
   const el = document.getElementById(id);
   if (!el) return;
+  giveBackNow();
   el.classList.remove('show');
   el.hidden = true;
   ui.editingId = null;
   ui.editingDate = null;
   const i = openStack.indexOf(id);
   if (i >= 0) openStack.splice(i, 1);
-  _syncInert();
   const back = returnFocus.get(id);
   returnFocus.delete(id);
-  if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+  const giveBack = (): void => {
+    _syncInert();
+    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+  };
+  if (opts.afterPaint && !openStack.length) {
+    // The dialog's own controls are gone: the focus waits on the page's body meanwhile.
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    _giveBack = giveBack;
+    afterPaint(() => {
+      if (_giveBack === giveBack) giveBackNow();
+    });
+  } else giveBack();
   for (const fn of closeListeners.get(id) ?? []) fn();
 }
 
@@ -182,6 +219,9 @@ export function bindModalBackdrops(): void {
     });
   });
   document.addEventListener('keydown', _holdFocus);
+  for (const type of ['keydown', 'pointerdown', 'wheel'] as const) {
+    window.addEventListener(type, giveBackNow, { capture: true, passive: true });
+  }
   document.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Escape' || !openStack.length) return;
     ev.preventDefault();

@@ -1,6 +1,7 @@
 // Levels on screen: the level check with its notice and confetti, and the level banner.
 import { html, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { afterPaint } from '../core/afterPaint';
 import { state } from '../core/state';
 import { fireConfetti } from './confetti';
 import { bannerModel, computeXP, fmtMult, levelToAnnounce, type XPLevel } from './logic/xp';
@@ -8,10 +9,14 @@ import { bannerModel, computeXP, fmtMult, levelToAnnounce, type XPLevel } from '
 export const LEVEL_TOAST_MS = 3500;
 const LEVEL_TOAST_OUT_MS = 500;
 
-/** Compares a new total with the last one seen, announces a higher level, records the total. */
+/**
+ * Compares a new total with the last one seen, announces a higher level, records the total.
+ * The notice and its confetti follow the frame that shows the change that earned the level
+ * (a full-window drawing surface would otherwise hold that frame back).
+ */
 export function checkLevelUp(total: number): void {
   const reached = levelToAnnounce(state._lastXP, total);
-  if (reached) showLevelUpToast(reached);
+  if (reached) afterPaint(() => showLevelUpToast(reached));
   // Not saved here: the next save carries it.
   state._lastXP = total;
 }
