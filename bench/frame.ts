@@ -71,6 +71,28 @@ export async function painted(page: Page, timeoutMs = 180_000): Promise<FrameTim
   }, timeoutMs);
 }
 
+/**
+ * Waits until no animation of a set length is running and no confetti is falling, then for
+ * two quiet frames: the next input comes as a student's would, after the last one's fade,
+ * slide or burst has played out, not in frames still busy with it. (Without a GPU, a fading
+ * dialog over a blurred backdrop or a full-window burst can hold a frame back by tens of
+ * milliseconds.) Endless animations, such as a theme's drifting background, do not count.
+ */
+export async function quiet(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('canvas') &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime)),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
+  await settle(page);
+}
+
 /** Waits for two painted frames with nothing to do, so the next input starts on a quiet page. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(

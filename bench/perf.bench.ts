@@ -13,7 +13,17 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findBrowser } from '../app/main.ts';
 import { PAGE_URL, readStore } from '../tests/e2e/helpers.ts';
-import { arm, ms, painted, settle, spread, summarize, type FrameTiming, type Summary } from './frame.ts';
+import {
+  arm,
+  ms,
+  painted,
+  quiet,
+  settle,
+  spread,
+  summarize,
+  type FrameTiming,
+  type Summary,
+} from './frame.ts';
 import {
   BENCH_NOW,
   shiftedDateScript,
@@ -178,6 +188,7 @@ async function timeClicks(
   const out: FrameTiming[] = [];
   for (let i = 0; i < warmup + runs; i++) {
     await opts.before?.();
+    await quiet(page);
     await arm(page, 'click', opts.handler ?? 'click');
     await targets[i % targets.length].click();
     const t = await painted(page);
@@ -318,24 +329,6 @@ async function closeDialogs(page: Page): Promise<void> {
   }
 }
 
-/**
- * Waits until the open dialog has faded in and no confetti is falling: a student reads the
- * dialog before pressing its button, and a burst from the last run would otherwise share
- * the frames of the next one (without a GPU, both are costly to composite).
- */
-async function dialogAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('canvas') &&
-      [...document.querySelectorAll('.modal.show')].every((m) =>
-        m.getAnimations().every((a) => a.playState !== 'running'),
-      ),
-    null,
-    { timeout: 10_000 },
-  );
-  await settle(page);
-}
-
 async function undo(page: Page): Promise<void> {
   await page.keyboard.press('Control+z');
   await settle(page);
@@ -376,7 +369,7 @@ async function changes(page: Page): Promise<void> {
     for (let i = 0; i < WARMUP + RUNS; i++) {
       await taskBlock.click();
       await complete.waitFor();
-      await dialogAtRest(page);
+      await quiet(page);
       await arm(page, 'click');
       await complete.click();
       const t = await painted(page);
@@ -418,6 +411,7 @@ async function changes(page: Page): Promise<void> {
         .locator('#week-scroll')
         .evaluate((el, top) => (el.scrollTop = top), Math.max(0, h * 60 + m - 150));
       await settle(page);
+      await quiet(page);
       const a = (await block.boundingBox())!;
       const x = a.x + a.width / 2;
       const y = a.y + Math.min(10, a.height / 2);
@@ -576,6 +570,7 @@ async function tickInTaskList(page: Page, count: number): Promise<void> {
   const box = page.locator(`#task-list .task-card[data-task-id="${id}"] .tick-box`);
   const ts: FrameTiming[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
+    await quiet(page);
     await arm(page, 'click');
     await box.click();
     const t = await painted(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, readStoredRecord } from './helpers';
+import { afterFrame, openApp, readStoredRecord } from './helpers';
 
 const MONDAY = '2026-03-02';
 
@@ -304,6 +304,48 @@ test.describe('month view', () => {
     await expect(freeLine).toHaveText('10h libres');
     await month.getByLabel('Tareas').check();
     await expect(labels).toHaveText(['Informe', 'Gráficos']);
+  });
+
+  test('a day with more labels than its cell holds lists them all in order and scrolls to the last', async ({
+    page,
+  }) => {
+    const events = Array.from({ length: 20 }, (_, i) => ({
+      id: `e${i}`,
+      name: `Evento ${i + 1}`,
+      recurrence: 'once',
+      date: '2026-03-10',
+      start: `${String(7 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`,
+      end: `${String(7 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '50' : '20'}`,
+      commuteBefore: 0,
+      commuteAfter: 0,
+    }));
+    // April holds the same day, so each month is drawn from one with labels to measure.
+    const april = events.map((e) => ({ ...e, id: `a${e.id}`, date: '2026-04-14' }));
+    await openApp(page, { now: '2026-03-04T10:00:00-03:00', stored: { events: [...events, ...april] } });
+    await page.getByRole('button', { name: '📆 Mes' }).click();
+    const month = page.locator('#monthly');
+    // Drawn again from a month already shown, when the labels under those that fit wait a frame.
+    await month.getByRole('button', { name: 'Mes siguiente' }).click();
+    await month.getByRole('button', { name: 'Mes anterior' }).click();
+    const list = month.locator('.mc-cell[data-date="2026-03-10"] .mc-labels');
+    const names = events.map((e) => e.name);
+    await expect(list.locator('.mc-label')).toHaveText(names);
+    const height = () => list.evaluate((el) => el.scrollHeight);
+    const before = await height();
+    await afterFrame(page);
+    expect(await height()).toBe(before);
+    await expect(list.getByRole('listitem')).toHaveText(names);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const inside = await list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const labels = el.querySelectorAll('.mc-label');
+      const last = labels[labels.length - 1].getBoundingClientRect();
+      // Drawn, not just placed: no label is left in a skipped (unpainted) box.
+      const drawn = [...labels].every((l) => l.checkVisibility());
+      return drawn && last.height > 0 && last.top >= box.top && last.bottom <= box.bottom + 0.5;
+    });
+    expect(inside).toBe(true);
+    await expect(list).toHaveAttribute('tabindex', '0');
   });
 
   test('days of the neighbouring months only show their numbers and open nothing', async ({ page }) => {

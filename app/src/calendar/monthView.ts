@@ -1,6 +1,7 @@
 // The month view: one calendar month at a glance, each day listing its occurrences by
 // name (filtered by kind) and its free awake time; a double-click opens that day's week.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { afterPaint } from '../core/afterPaint';
 import { cssColor } from '../core/color';
 import { getMonthName, today, todayStr } from '../core/dates';
 import { switchView } from '../core/nav';
@@ -88,17 +89,85 @@ function _colorClass(c: string): string | null {
   return cls;
 }
 
-function _label(o: Occurrence): TemplateResult {
+/** A drawn label, with what it was last given, so a redraw writes only what changed. */
+interface LabelElement extends HTMLDivElement {
+  _color?: string;
+  _title?: string;
+  _text?: Text;
+}
+
+function _newLabel(): LabelElement {
+  const el: LabelElement = document.createElement('div');
+  el.setAttribute('role', 'listitem');
+  el._text = el.appendChild(document.createTextNode(''));
+  return el;
+}
+
+/** Writes occurrence `o` into label `el`, only the parts it does not show already. */
+function _setLabel(el: LabelElement, o: Occurrence): void {
   const c = cssColor(o.color, TAG_FALLBACK_COLOR);
-  const cls = _colorClass(c);
-  return html`<div
-    class="mc-label ${cls ?? ''}"
-    role="listitem"
-    style=${cls ? nothing : _colorStyle(c)}
-    title="${o.name} · ${o.start}–${o.end}"
-  >
-    ${o.name}
-  </div>`;
+  if (el._color !== c) {
+    el._color = c;
+    const cls = _colorClass(c);
+    el.className = cls ? `mc-label ${cls}` : 'mc-label';
+    if (!cls) el.setAttribute('style', _colorStyle(c));
+  }
+  const title = `${o.name} · ${o.start}–${o.end}`;
+  if (el._title !== title) {
+    el._title = title;
+    el.title = title;
+  }
+  if (el._text!.data !== o.name) el._text!.data = o.name;
+}
+
+/** Makes the label children of `host` before `end` show `items[from..to)`, reusing them in order. */
+function _syncLabels(
+  host: HTMLElement,
+  items: readonly Occurrence[],
+  from: number,
+  to: number,
+  end: Element | null,
+): void {
+  let el = host.firstElementChild;
+  for (let i = from; i < to; i++) {
+    let label: LabelElement;
+    if (el && el !== end) {
+      label = el as LabelElement;
+      el = el.nextElementSibling;
+    } else label = host.insertBefore(_newLabel(), end);
+    _setLabel(label, items[i]);
+  }
+  while (el && el !== end) {
+    const next = el.nextElementSibling;
+    el.remove();
+    el = next;
+  }
+}
+
+/**
+ * Fills a day's list: the labels that may show in its cell, then the others (scrolled to)
+ * in a box of their own, held (not laid out) until the first frame has been painted. User
+ * text goes in as text, never as markup.
+ */
+function _fillList(list: HTMLElement, labels: readonly Occurrence[], first: FirstLabels): void {
+  const shown = Math.min(labels.length, first.count);
+  const last = list.lastElementChild;
+  let box = last?.classList.contains('mc-later') ? (last as HTMLElement) : null;
+  _syncLabels(list, labels, 0, shown, box);
+  if (shown === labels.length) {
+    box?.remove();
+    return;
+  }
+  if (!box) {
+    box = document.createElement('div');
+    box.className = 'mc-later';
+    box.setAttribute('role', 'none');
+    list.append(box);
+  }
+  const later = labels.length - shown;
+  box.style.containIntrinsicBlockSize = `${later * first.label + (later - 1) * first.gap}px`;
+  box.classList.add('held');
+  _syncLabels(box, labels, shown, labels.length, null);
 }
 
 /** Enter on a focused day does what a double-click does. */
@@ -134,9 +203,7 @@ function _dayCell(
       class="mc-labels"
       role="list"
       aria-label="Actividades del ${cell.day} de ${getMonthName(Number(cell.date.slice(5, 7)) - 1)}"
-    >
-      ${monthLabels(occurrences, monthFilters).map(_label)}
-    </div>
+    ></div>
     ${
       rest
         ? html`<div class="mc-free rest">☕ Día de descanso</div>`
@@ -147,9 +214,54 @@ function _dayCell(
   </div>`;
 }
 
+/** How many labels each day lays out in the first frame; a label's height and the gap between two. */
+interface FirstLabels {
+  count: number;
+  label: number;
+  gap: number;
+}
+
+/**
+ * A day shows only the labels that fit its cell; the others are scrolled to. The first
+ * frame lays out a few more than fit and holds the rest in a box as tall as they are, let
+ * go once that frame is painted: a heavy month then lays out a third of its labels before
+ * it shows. Measured on the month already drawn (the grid keeps its height from month to
+ * month); with nothing to measure, every label at once.
+ */
+function _firstLabels(root: HTMLElement): FirstLabels {
+  const all = { count: Infinity, label: 0, gap: 0 };
+  const grid = root.querySelector<HTMLElement>('.mc-grid');
+  const list = root.querySelector<HTMLElement>('.mc-cell:not(.outside) .mc-labels');
+  const second = root.querySelector<HTMLElement>('.mc-label + .mc-label');
+  if (!grid || !list || !second) return all;
+  const gridHeight = grid.clientHeight;
+  const label = second.getBoundingClientRect().height;
+  const gap = parseFloat(getComputedStyle(second).marginTop) || 0;
+  if (!gridHeight || !label) return all;
+  // The tallest a day's list can be: the grid's height shared by the fewest rows a month
+  // has (four), less the cell's frame and its day number.
+  const frame = list.parentElement!.offsetHeight - list.offsetHeight;
+  const tallest = (gridHeight - 3 * MONTH_GAP) / 4 - frame;
+  return { count: Math.ceil(tallest / (label + gap)) + 2, label, gap };
+}
+
+/** The gap between the month's day cells, as set in the stylesheet. */
+const MONTH_GAP = 6;
+
 export function renderMonthly(): void {
   const el = document.getElementById('monthly');
   if (!el) return;
+  const first = _firstLabels(el);
+  _drawMonth(el, first);
+  if (first.count < Infinity) afterPaint(() => _letGo(el));
+}
+
+/** Lays out the labels held back in the first frame. */
+function _letGo(root: HTMLElement): void {
+  root.querySelectorAll('.mc-later.held').forEach((box) => box.classList.remove('held'));
+}
+
+function _drawMonth(el: HTMLElement, first: FirstLabels): void {
   const shown = getShownMonth(today(), state.monthOffset);
   const cells = getMonthCells(shown);
   const todayDs = todayStr();
@@ -217,6 +329,12 @@ export function renderMonthly(): void {
     </div>`,
     el,
   );
+  // The labels go in straight, each list reusing its label elements from the last month.
+  el.querySelectorAll<HTMLElement>('.mc-cell[data-date]').forEach((cell) => {
+    const list = cell.querySelector<HTMLElement>('.mc-labels');
+    const ds = cell.dataset.date as DateStr;
+    if (list) _fillList(list, monthLabels(lists.get(ds) ?? [], monthFilters), first);
+  });
   _reachScrollingLists(el);
 }
 
