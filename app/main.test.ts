@@ -136,6 +136,8 @@ describe('browserArgs', () => {
     const args = browserArgs({ ...base, uid });
     expect(args).toEqual(expect.arrayContaining(WINDOW_FLAGS));
     expect(args.includes('--no-sandbox')).toBe(sandboxOff);
+    // No warning bar about the missing sandbox over the window's top.
+    expect(args.includes('--test-type')).toBe(sandboxOff);
     // Nothing that lets a file page reach other files or the network of the machine.
     expect(
       args.filter((a) => /allow-file-access|disable-web-security|remote-debugging-port/.test(a)),

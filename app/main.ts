@@ -143,7 +143,9 @@ export function browserArgs(opts: {
     ...KEEP_TIMERS_ON_TIME,
     `--lang=${BROWSER_LANGUAGE}`,
   ];
-  if (uid === 0) args.push('--no-sandbox');
+  // Root cannot use the sandbox; without it the browser would lay a warning bar across the
+  // top of the window, which the student can do nothing about (--test-type leaves it out).
+  if (uid === 0) args.push('--no-sandbox', '--test-type');
   // Chromium reads only the last --disable-features, so every feature goes into one flag.
   const disabled = [...DISABLED_FEATURES];
   for (const a of opts.extraArgs ?? []) {
