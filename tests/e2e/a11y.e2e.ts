@@ -33,6 +33,31 @@ const openHeavy = async ({ page }: { page: Page }) => {
   await openApp(page, { now: HEAVY_NOW, stored: makeHeavyRecord() });
 };
 
+test('axe finds nothing serious in a month drawn again whose busy days list more than their cells show', async ({
+  page,
+}) => {
+  // Twenty events on one day of this month and of the next, so each draw has a month to
+  // measure and days whose later labels are held for a frame.
+  const events = ['2026-03-10', '2026-04-14'].flatMap((date) =>
+    Array.from({ length: 20 }, (_, i) => ({
+      id: `${date}-${i}`,
+      name: `Evento ${i + 1}`,
+      recurrence: 'once',
+      date,
+      start: `${String(7 + (i >> 1)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`,
+      end: `${String(7 + (i >> 1)).padStart(2, '0')}:${i % 2 ? '50' : '20'}`,
+      commuteBefore: 0,
+      commuteAfter: 0,
+    })),
+  );
+  await openApp(page, { now: HEAVY_NOW, stored: { ...makeHeavyRecord(), events } });
+  await openView(page, '📆 Mes');
+  await page.getByRole('button', { name: 'Mes siguiente' }).click();
+  await page.getByRole('button', { name: 'Mes anterior' }).click();
+  await expect(page.locator('#monthly .mc-later')).not.toHaveCount(0);
+  await expectNoSeriousFindings(page);
+});
+
 test.describe('axe finds nothing serious', () => {
   test.beforeEach(openHeavy);
   const views: [string, string, string?][] = [
