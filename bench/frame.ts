@@ -82,7 +82,7 @@ export async function quiet(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        !document.querySelector('canvas') &&
+        !document.querySelector('canvas.confetti-canvas') &&
         document
           .getAnimations()
           .every((a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime)),
