@@ -329,7 +329,10 @@ test.describe('month view', () => {
     await month.getByRole('button', { name: 'Mes anterior' }).click();
     const list = month.locator('.mc-cell[data-date="2026-03-10"] .mc-labels');
     const names = events.map((e) => e.name);
-    await expect(list.locator('.mc-label')).toHaveText(names);
+    // The first frame writes the labels that can show, in order; the rest follow it.
+    const first = await list.locator(':scope > .mc-label').allTextContents();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first).toEqual(names.slice(0, first.length));
     const height = () => list.evaluate((el) => el.scrollHeight);
     const before = await height();
     await afterFrame(page);
@@ -346,6 +349,15 @@ test.describe('month view', () => {
     });
     expect(inside).toBe(true);
     await expect(list).toHaveAttribute('tabindex', '0');
+    // Drawn again while scrolled down (a filter flipped), the list holds nothing back: the
+    // labels in view stay drawn with no frame in between.
+    await month.getByLabel('Clases').uncheck();
+    const lastDrawn = () =>
+      list.evaluate((el) => {
+        const labels = el.querySelectorAll('.mc-label');
+        return el.scrollTop > 0 && labels[labels.length - 1].checkVisibility();
+      });
+    expect(await lastDrawn()).toBe(true);
   });
 
   test('days of the neighbouring months only show their numbers and open nothing', async ({ page }) => {

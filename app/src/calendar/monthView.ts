@@ -144,15 +144,20 @@ function _syncLabels(
   }
 }
 
+/** A held box of later labels, with the labels it is to show once let go. */
+interface LaterBox extends HTMLDivElement {
+  _pending?: readonly Occurrence[];
+}
+
 /**
  * Fills a day's list: the labels that may show in its cell, then the others (scrolled to)
- * in a box of their own, held (not laid out) until the first frame has been painted. User
- * text goes in as text, never as markup.
+ * in a box of their own, as tall as they will be and held (neither written nor laid out)
+ * until the first frame has been painted. User text goes in as text, never as markup.
  */
 function _fillList(list: HTMLElement, labels: readonly Occurrence[], first: FirstLabels): void {
   const shown = Math.min(labels.length, first.count);
   const last = list.lastElementChild;
-  let box = last?.classList.contains('mc-later') ? (last as HTMLElement) : null;
+  let box = last?.classList.contains('mc-later') ? (last as LaterBox) : null;
   _syncLabels(list, labels, 0, shown, box);
   if (shown === labels.length) {
     box?.remove();
@@ -167,7 +172,15 @@ function _fillList(list: HTMLElement, labels: readonly Occurrence[], first: Firs
   const later = labels.length - shown;
   box.style.containIntrinsicBlockSize = `${later * first.label + (later - 1) * first.gap}px`;
   box.classList.add('held');
-  _syncLabels(box, labels, shown, labels.length, null);
+  box._pending = labels.slice(shown);
+}
+
+/** Writes a held box's labels and lets it be laid out and shown. */
+function _letGoBox(box: LaterBox): void {
+  const labels = box._pending;
+  box._pending = undefined;
+  if (labels) _syncLabels(box, labels, 0, labels.length, null);
+  box.classList.remove('held');
 }
 
 /** Enter on a focused day does what a double-click does. */
@@ -223,25 +236,28 @@ interface FirstLabels {
 
 /**
  * A day shows only the labels that fit its cell; the others are scrolled to. The first
- * frame lays out a few more than fit and holds the rest in a box as tall as they are, let
- * go once that frame is painted: a heavy month then lays out a third of its labels before
- * it shows. Measured on the month already drawn (the grid keeps its height from month to
- * month); with nothing to measure, every label at once.
+ * frame lays out a few more than fit and holds the rest back in a box as tall as they are,
+ * let go once that frame is painted: a heavy month then writes and lays out about a third
+ * of its labels before it shows. Measured on the month already drawn (the grid keeps its
+ * height from month to month; `rows` is the new month's count of weeks); with nothing to
+ * measure, every label at once.
  */
-function _firstLabels(root: HTMLElement): FirstLabels {
-  const all = { count: Infinity, label: 0, gap: 0 };
+/** Every label at once. */
+const ALL: FirstLabels = { count: Infinity, label: 0, gap: 0 };
+
+function _firstLabels(root: HTMLElement, rows: number): FirstLabels {
   const grid = root.querySelector<HTMLElement>('.mc-grid');
   const list = root.querySelector<HTMLElement>('.mc-cell:not(.outside) .mc-labels');
   const second = root.querySelector<HTMLElement>('.mc-label + .mc-label');
-  if (!grid || !list || !second) return all;
+  if (!grid || !list || !second) return ALL;
   const gridHeight = grid.clientHeight;
   const label = second.getBoundingClientRect().height;
   const gap = parseFloat(getComputedStyle(second).marginTop) || 0;
-  if (!gridHeight || !label) return all;
-  // The tallest a day's list can be: the grid's height shared by the fewest rows a month
-  // has (four), less the cell's frame and its day number.
+  if (!gridHeight || !label) return ALL;
+  // The tallest a day's list can be: its row's share of the grid, less the cell's frame and
+  // its day number.
   const frame = list.parentElement!.offsetHeight - list.offsetHeight;
-  const tallest = (gridHeight - 3 * MONTH_GAP) / 4 - frame;
+  const tallest = (gridHeight - (rows - 1) * MONTH_GAP) / rows - frame;
   return { count: Math.ceil(tallest / (label + gap)) + 2, label, gap };
 }
 
@@ -251,14 +267,15 @@ const MONTH_GAP = 6;
 export function renderMonthly(): void {
   const el = document.getElementById('monthly');
   if (!el) return;
-  const first = _firstLabels(el);
+  const rows = getMonthCells(getShownMonth(today(), state.monthOffset)).length / 7;
+  const first = _firstLabels(el, rows);
   _drawMonth(el, first);
   if (first.count < Infinity) afterPaint(() => _letGo(el));
 }
 
-/** Lays out the labels held back in the first frame. */
+/** Writes and lays out the labels held back in the first frame. */
 function _letGo(root: HTMLElement): void {
-  root.querySelectorAll('.mc-later.held').forEach((box) => box.classList.remove('held'));
+  root.querySelectorAll<LaterBox>('.mc-later.held').forEach(_letGoBox);
 }
 
 function _drawMonth(el: HTMLElement, first: FirstLabels): void {
@@ -275,6 +292,10 @@ function _drawMonth(el: HTMLElement, first: FirstLabels): void {
     READ_ONLY,
   ).forEach((list, i) => lists.set(shownDays[i].date, list));
   _bindResize();
+  // A list scrolled down shows labels past the first ones: it holds none back.
+  const scrolled = new Set(
+    [...el.querySelectorAll<HTMLElement>('.mc-labels.scrolls')].filter((list) => list.scrollTop > 0),
+  );
   render(
     html`<div class="mc-layout">
       <div class="mc-head">
@@ -333,7 +354,8 @@ function _drawMonth(el: HTMLElement, first: FirstLabels): void {
   el.querySelectorAll<HTMLElement>('.mc-cell[data-date]').forEach((cell) => {
     const list = cell.querySelector<HTMLElement>('.mc-labels');
     const ds = cell.dataset.date as DateStr;
-    if (list) _fillList(list, monthLabels(lists.get(ds) ?? [], monthFilters), first);
+    if (list)
+      _fillList(list, monthLabels(lists.get(ds) ?? [], monthFilters), scrolled.has(list) ? ALL : first);
   });
   _reachScrollingLists(el);
 }
