@@ -21,6 +21,7 @@ import {
   toggleFilter,
   weekOffsetForDate,
   type MonthCell,
+  type ShownMonth,
   type MonthFilterKind,
 } from './logic/monthLogic';
 import { getEventsForDays, READ_ONLY, type Occurrence } from './logic/occurrences';
@@ -267,9 +268,10 @@ const MONTH_GAP = 6;
 export function renderMonthly(): void {
   const el = document.getElementById('monthly');
   if (!el) return;
-  const rows = getMonthCells(getShownMonth(today(), state.monthOffset)).length / 7;
-  const first = _firstLabels(el, rows);
-  _drawMonth(el, first);
+  const shown = getShownMonth(today(), state.monthOffset);
+  const cells = getMonthCells(shown);
+  const first = _firstLabels(el, cells.length / 7);
+  _drawMonth(el, shown, cells, first);
   if (first.count < Infinity) afterPaint(() => _letGo(el));
 }
 
@@ -278,9 +280,12 @@ function _letGo(root: HTMLElement): void {
   root.querySelectorAll<LaterBox>('.mc-later.held').forEach(_letGoBox);
 }
 
-function _drawMonth(el: HTMLElement, first: FirstLabels): void {
-  const shown = getShownMonth(today(), state.monthOffset);
-  const cells = getMonthCells(shown);
+function _drawMonth(
+  el: HTMLElement,
+  shown: ShownMonth,
+  cells: readonly MonthCell[],
+  first: FirstLabels,
+): void {
   const todayDs = todayStr();
   const restDays = new Set(state.restDays);
   // One pass over the records for the month's days.

@@ -143,7 +143,7 @@ export function openModal(id: string): void {
 let _giveBack: (() => void) | null = null;
 
 /** Gives the page back now if that was left for later; any input, or another dialog, calls it first. */
-export function giveBackNow(): void {
+function giveBackNow(): void {
   const fn = _giveBack;
   _giveBack = null;
   fn?.();
