@@ -73,7 +73,10 @@ export async function settleWrites(page: Page): Promise<void> {
   await afterFrame(page);
 }
 
-/** Reads what the program stored under a key, straight from its database. */
+/**
+ * Reads what the program stored under a key, straight from its database: a long text is
+ * kept as its first part under the key and the rest under the key, a NUL and a number.
+ */
 export async function readStore(
   page: Page,
   key = 'quenvalo_v3',
@@ -86,9 +89,11 @@ export async function readStore(
         const r = indexedDB.open('quenvalo');
         r.onerror = () => reject(r.error);
         r.onsuccess = () => {
-          const g = r.result.transaction('kv').objectStore('kv').get(k);
+          const range = IDBKeyRange.bound(k, k + '\u0000\uffff');
+          const g = r.result.transaction('kv').objectStore('kv').getAll(range);
           g.onsuccess = () => {
-            resolve((g.result as string | undefined) ?? null);
+            const [head, ...parts] = g.result as string[];
+            resolve(head === undefined ? null : typeof head === 'string' ? head + parts.join('') : head);
             r.result.close();
           };
           g.onerror = () => reject(g.error);

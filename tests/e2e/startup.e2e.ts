@@ -79,6 +79,28 @@ test('a record seeded in localStorage moves into the database and is read from t
   await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
 });
 
+test('a long record is stored in parts, read back whole, and its spare parts go when it shrinks', async ({
+  page,
+}) => {
+  const notes = 'Apuntes de cátedra 📚 '.repeat(12_000) + 'fin';
+  const task = { id: 't1', name: 'Resumen', due: '2026-03-05', estimated: 60, category: 'estudio', notes };
+  await openApp(page, { stored: { tasks: [task] } });
+  const parts = () => storeKeys(page).then((keys) => keys.filter((k) => k.startsWith('quenvalo_v3\u0000')));
+  await expect.poll(parts).toEqual(['quenvalo_v3\u000000001', 'quenvalo_v3\u000000002']);
+  await reloadApp(page);
+  await expect.poll(async () => (await readStoredRecord(page)).tasks).toMatchObject([{ id: 't1', notes }]);
+  expect((await storeKeys(page)).some((k) => k.startsWith('quenvalo_v3_damaged_'))).toBe(false);
+  await page.getByRole('button', { name: '📋 Académico' }).click();
+  await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
+  await page.getByRole('article', { name: 'Resumen' }).getByRole('button', { name: 'Editar' }).click();
+  const edit = page.getByRole('dialog', { name: 'Editar Tarea' });
+  await expect(edit.getByLabel('Notas')).toHaveValue(notes);
+  await edit.getByLabel('Notas').fill('corto');
+  await edit.getByRole('button', { name: 'Guardar Tarea' }).click();
+  await expect.poll(parts).toEqual([]);
+  expect((await readStoredRecord(page)).tasks).toMatchObject([{ id: 't1', notes: 'corto' }]);
+});
+
 test('a damaged record is kept aside and reported, not overwritten', async ({ page }) => {
   await openApp(page, { stored: '{"sleep": {"wake": "06:00"' });
   const keys = await storeKeys(page);

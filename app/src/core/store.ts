@@ -3,9 +3,11 @@
 // updates the copy at once and reaches the disk right after the next painted frame, in a
 // transaction with strict durability; writes issued while one is on its way are merged
 // into the next transaction (the newest value of a key wins), so the order of writes is
-// kept and a change is on disk within a few frames. Nothing else touches storage.
+// kept and a change is on disk within a few frames. A long text is put in parts
+// (storeParts.ts) and read back whole. Nothing else touches storage.
 
 import { afterPaint } from './afterPaint';
+import { joinParts, partKey, partRange, splitParts } from './storeParts';
 const DB_NAME = 'quenvalo';
 const OBJECT_STORE = 'kv';
 /** Keys an older version kept in localStorage and that are moved into the database. */
@@ -53,6 +55,19 @@ function writeTx(apply: (os: IDBObjectStore) => void): Promise<void> {
   });
 }
 
+/** Puts a value under `key` (a long text in parts) and removes parts an older value left. */
+function putValue(os: IDBObjectStore, key: string, value: unknown): void {
+  const parts = typeof value === 'string' ? splitParts(value) : [value];
+  os.put(parts[0], key);
+  for (let i = 1; i < parts.length; i++) os.put(parts[i], partKey(key, i));
+  os.delete(IDBKeyRange.bound(...partRange(key, parts.length)));
+}
+
+function deleteValue(os: IDBObjectStore, key: string): void {
+  os.delete(key);
+  os.delete(IDBKeyRange.bound(...partRange(key, 1)));
+}
+
 function reasonOf(e: unknown): string {
   if (e instanceof DOMException && e.name === 'QuotaExceededError') return 'el almacenamiento está lleno';
   if (e instanceof Error && e.message) return e.message;
@@ -67,11 +82,11 @@ export async function openStore(): Promise<void> {
   const tx = db.transaction(OBJECT_STORE, 'readonly');
   const os = tx.objectStore(OBJECT_STORE);
   const [keys, values] = await Promise.all([req(os.getAllKeys()), req(os.getAll())]);
-  keys.forEach((k, i) => {
-    if (typeof k !== 'string') return;
-    if (typeof values[i] === 'string') memory.set(k, values[i] as string);
-    else foreign.set(k, values[i]);
-  });
+  for (const [k, value] of joinParts(keys, values)) {
+    if (typeof k !== 'string') continue;
+    if (typeof value === 'string') memory.set(k, value);
+    else foreign.set(k, value);
+  }
   await moveLegacyKeys();
 }
 
@@ -89,7 +104,7 @@ async function moveLegacyKeys(): Promise<void> {
   }
   if (!moved.length) return;
   const entries = moved.map((k) => [k, ls.getItem(k) ?? ''] as const);
-  await writeTx((os) => entries.forEach(([k, val]) => os.put(val, k)));
+  await writeTx((os) => entries.forEach(([k, val]) => putValue(os, k, val)));
   for (const [k, val] of entries) {
     memory.set(k, val);
     ls.removeItem(k);
@@ -151,8 +166,8 @@ function flushQueued(): void {
   queued.clear();
   inFlight = writeTx((os) => {
     for (const [key, op] of ops) {
-      if (op.kind === 'put') os.put(op.value, key);
-      else os.delete(key);
+      if (op.kind === 'put') putValue(os, key, op.value);
+      else deleteValue(os, key);
     }
   })
     .catch((e: unknown) => onWriteError(reasonOf(e)))
@@ -180,8 +195,8 @@ export async function storeCommit(
   if (!db) throw new Error('el almacenamiento no está disponible');
   try {
     await writeTx((os) => {
-      for (const [key, value] of Object.entries(puts)) os.put(value, key);
-      for (const key of removes) os.delete(key);
+      for (const [key, value] of Object.entries(puts)) putValue(os, key, value);
+      for (const key of removes) deleteValue(os, key);
     });
   } catch (e) {
     throw new Error(reasonOf(e), { cause: e });
