@@ -349,10 +349,8 @@ test('the copy kept before a reset survives the browser being killed right after
   test.setTimeout(90_000);
   const profileDir = mkdtempSync(path.join(tmpdir(), 'quenvalo-reset-kill-'));
   const first = await openShell(profileDir);
-  // The first-run flag, so no tour covers the window; the store takes it in at the next start.
-  await first.page.evaluate(() => localStorage.setItem('quenvalo_tutorial_done', '1'));
-  await first.page.reload();
-  await expect(first.page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  // A fresh profile is a first start: the welcome card is dismissed, so no tour covers the window.
+  await first.page.getByRole('button', { name: /Ya lo sé/ }).click();
   await first.page.getByLabel('Me despierto').fill('05:45');
   await first.page.getByLabel('Me duermo').fill('22:15');
   await first.page.waitForTimeout(500);

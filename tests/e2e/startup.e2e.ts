@@ -79,6 +79,18 @@ test('a record seeded in localStorage moves into the database and is read from t
   await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
 });
 
+test('a key left in localStorage once the database is in use moves in after the first frame', async ({
+  page,
+}) => {
+  await openApp(page, { stored: { sleep: { wake: '06:30', sleep: '22:30' } } });
+  const key = 'quenvalo_v3_before_import_2026-03-01T12:00:00.000Z';
+  await page.evaluate((k) => localStorage.setItem(k, '{"tasks":[]}'), key);
+  await reloadApp(page);
+  await expect.poll(() => readStore(page, key)).toBe('{"tasks":[]}');
+  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+  await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
+});
+
 test('a long record is stored in parts, read back whole, and its spare parts go when it shrinks', async ({
   page,
 }) => {

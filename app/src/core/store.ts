@@ -87,7 +87,10 @@ export async function openStore(): Promise<void> {
     if (typeof value === 'string') memory.set(k, value);
     else foreign.set(k, value);
   }
-  await moveLegacyKeys();
+  // Opening localStorage costs a few milliseconds of a start: a database that already holds
+  // keys had its move done at an earlier start, so any key left behind waits for the first frame.
+  if (memory.size || foreign.size) afterPaint(() => void moveLegacyKeys().catch(() => {}));
+  else await moveLegacyKeys();
 }
 
 async function moveLegacyKeys(): Promise<void> {
@@ -106,7 +109,8 @@ async function moveLegacyKeys(): Promise<void> {
   const entries = moved.map((k) => [k, ls.getItem(k) ?? ''] as const);
   await writeTx((os) => entries.forEach(([k, val]) => putValue(os, k, val)));
   for (const [k, val] of entries) {
-    memory.set(k, val);
+    // A key the page wrote meanwhile keeps its newer value (its write lands after this one).
+    if (!memory.has(k) && !foreign.has(k)) memory.set(k, val);
     ls.removeItem(k);
   }
 }
