@@ -4,6 +4,7 @@ import '../styles/backup.css';
 import { html, render } from 'lit-html';
 import { restoreCopy } from './backup';
 import { listCopies, summarizeCopy, type CopyInfo } from './backupFile';
+import { afterPaint } from './afterPaint';
 import { LOCALE } from './dates';
 import { registerRedraw } from './redraw';
 import { storeGet, storeKeys } from './store';
@@ -77,7 +78,8 @@ export function renderCopias(): void {
 
 /** Draws the list now and again whenever the set of copies changes. */
 export function registerCopias(): void {
-  renderCopias();
+  // The settings view holds the list: drawn once the first frame is painted, not before it.
+  afterPaint(renderCopias);
   registerRedraw('copias automáticas', renderCopias, () =>
     listCopies(storeKeys())
       .map((c) => c.key)

@@ -139,6 +139,7 @@ describe('calendar days', () => {
     ['2026-09-05', '2026-09-07', 2],
     ['2025-12-31', '2026-01-01', 1],
     ['2024-02-28', '2024-03-01', 2],
+    ['2026-02-27', '2026-02-31', 4],
   ])('daysBetween(%s, %s) = %i, across clock changes too', (from, to, n) => {
     expect(daysBetween(from, to)).toBe(n);
   });

@@ -126,7 +126,14 @@ export function getMonthName(month: number): string {
 
 /** Whole calendar days from `from` to `to` (negative when `to` is earlier). */
 export function daysBetween(from: DateStr, to: DateStr): number {
-  return Math.round((parseDateStr(to).getTime() - parseDateStr(from).getTime()) / MS_PER_DAY);
+  // Counted on the UTC calendar: the same days as local dates, without time-zone work.
+  return Math.round((_utcDay(to) - _utcDay(from)) / MS_PER_DAY);
+}
+
+/** The moment of UTC midnight of a DateStr's date, read as `parseDateStr` reads it. */
+function _utcDay(s: DateStr): number {
+  const [y, m, d] = s.split('-').map(Number);
+  return Date.UTC(y, (m || 1) - 1, d || 1);
 }
 
 /** Whole calendar days from today to `s` (negative when `s` is past). */

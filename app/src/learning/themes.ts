@@ -6,6 +6,7 @@ import { registerView } from '../core/nav';
 import { saveState } from '../core/persist';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
+import { ui } from '../core/ui';
 import { DEFAULT_THEME, LAYER_EMOJI, LAYER_PLACES, THEMES, type ThemeInfo } from './logic/themeCatalog';
 import { handleSpecialThemeEmojis } from './themeEmojis';
 import '../styles/themes.css';
@@ -38,8 +39,10 @@ function _applyLook(id: string, animate: boolean): void {
  */
 export function setTheme(id: string, silent = false, save = true): void {
   state.theme = id;
+  if (THEMES.find((t) => t.id === id)?.layer) _drawLayersOnce();
   _applyLook(id, !silent);
-  renderThemeOptions();
+  // The options are drawn with the settings view, and here only while it is shown.
+  if (ui.currentView === 'settings') renderThemeOptions();
   // The change cycle without its redraw: a theme changes no view's content, only its colours.
   if (save) saveState();
   handleSpecialThemeEmojis(id);
@@ -100,10 +103,17 @@ function renderThemeLayers(): void {
   );
 }
 
-export function registerThemes(): void {
+let _layersDrawn = false;
+/** The layers are drawn the first time a theme that shows one is applied. */
+function _drawLayersOnce(): void {
+  if (_layersDrawn) return;
+  _layersDrawn = true;
   renderThemeLayers();
-  // The theme options are drawn when a theme is applied (the start-up applies the stored
-  // one) and whenever the settings view is shown.
+}
+
+export function registerThemes(): void {
+  // The theme options are drawn whenever the settings view is shown (and on a theme change
+  // made while it is).
   registerView('settings', renderThemeOptions);
   registerHooks({
     setTheme,
