@@ -137,6 +137,10 @@ test('the filter tabs find tasks far down; ticking, deleting and opening subtask
 
   // Halfway down: tick a card, then delete the one after it.
   await scrollMain(page, 0.5);
+  // The band is drawn again once the scroll event comes, which a busy machine may hold back.
+  await expect
+    .poll(async () => Number(await cards(page).first().getAttribute('aria-posinset')))
+    .toBeGreaterThan(1000);
   const shown = cards(page).filter({ hasNot: page.locator('.sub-bar') });
   // The band may still be redrawn after the scroll: take a card by its id, not by its place.
   const midId = (await shown.nth(Math.floor((await shown.count()) / 2)).getAttribute('data-task-id')) ?? '';
