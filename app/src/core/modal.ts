@@ -122,6 +122,8 @@ export function openModal(id: string): void {
   ensureDialog(id);
   const el = document.getElementById(id);
   if (!el) return;
+  // A dialog its feature has not drawn yet gets its empty frame (title and ✕) now.
+  if (!el.firstElementChild) render(dialogFrame(el.id, DIALOG_TITLES[el.id] ?? '', ''), el);
   if (!openStack.includes(id)) {
     returnFocus.set(id, _opener());
     openStack.push(id);
@@ -210,10 +212,9 @@ export function dialogFrame(
   </div>`;
 }
 
-/** Binds backdrop clicks and Escape for every dialog (start-up). */
+/** Binds backdrop clicks and Escape for every dialog (start-up; each is drawn when first opened). */
 export function bindModalBackdrops(): void {
   document.querySelectorAll<HTMLElement>('.modal').forEach((el) => {
-    if (!el.firstElementChild) render(dialogFrame(el.id, DIALOG_TITLES[el.id] ?? '', ''), el);
     el.addEventListener('click', (ev) => {
       if (ev.target === el) closeModal(el.id);
     });
