@@ -3,8 +3,9 @@ import {
   createInitialState,
   deleteItemDirectly,
   findItem,
-  serializeSnapshot,
+  serializeMembers,
   serializeState,
+  snapshotMembers,
   STORED_FIELDS,
 } from './state';
 
@@ -23,7 +24,8 @@ describe('the stored form', () => {
     const s = createInitialState();
     (s as unknown as Record<string, unknown>).notifications = null;
     s.streakBonusTotal = 9;
-    const snap = JSON.parse(serializeSnapshot(s));
+    const texts = serializeMembers(s);
+    const snap = snapshotMembers(texts);
     expect(Object.keys(snap)).toEqual([
       'sleep',
       'cuatrimestres',
@@ -45,8 +47,13 @@ describe('the stored form', () => {
       'streakData',
       'notifications',
     ]);
-    expect(snap.notifications).toEqual([]);
+    expect(snap.notifications).toBe('[]');
     expect(snap).not.toHaveProperty('streakBonusTotal');
+    // Against an earlier snapshot, only the members that differ are new texts.
+    s.restDays.push('2026-03-04');
+    const next = snapshotMembers(serializeMembers(s), snap);
+    expect(JSON.parse(next.restDays ?? '')).toEqual(['2026-03-04']);
+    expect(next.tasks).toBe(snap.tasks);
   });
 });
 

@@ -160,33 +160,31 @@ export function serializeMembers(s: AppState): MemberTexts {
   return out;
 }
 
-/** Joins member texts into one JSON object, as JSON.stringify would write it. */
-function joinMembers(texts: MemberTexts, fields: readonly StoredField[]): string {
+/** The stored record: the stored fields in order, compact, as JSON.stringify would write it. */
+export function storedTextFrom(texts: MemberTexts): string {
   const parts: string[] = [];
-  for (const f of fields) {
+  for (const f of STORED_FIELDS) {
     const t = texts[f];
     if (t !== undefined) parts.push(`${JSON.stringify(f)}:${t}`);
   }
   return `{${parts.join(',')}}`;
 }
 
-/** The stored record: the stored fields in order, compact. */
-export function storedTextFrom(texts: MemberTexts): string {
-  return joinMembers(texts, STORED_FIELDS);
-}
-
-/** The undo snapshot: the snapshot fields in order. */
-export function snapshotTextFrom(texts: MemberTexts): string {
-  return joinMembers(texts, SNAPSHOT_FIELDS);
-}
-
 export function serializeState(s: AppState): string {
   return storedTextFrom(serializeMembers(s));
 }
 
-/** A JSON text of the snapshot fields, in order; the undo history keeps these. */
-export function serializeSnapshot(s: AppState): string {
-  return snapshotTextFrom(serializeMembers(s));
+/**
+ * An undo snapshot: the text of each snapshot field, member by member. A member whose text
+ * is the same as in `last` takes `last`'s text, so unchanged members share one string.
+ */
+export function snapshotMembers(texts: MemberTexts, last?: MemberTexts): MemberTexts {
+  const snap: MemberTexts = {};
+  for (const f of SNAPSHOT_FIELDS) {
+    const t = texts[f];
+    if (t !== undefined) snap[f] = last?.[f] === t ? last[f] : t;
+  }
+  return snap;
 }
 
 type ItemOfKind = Task | ClassEntry | EventEntry | Exam;
