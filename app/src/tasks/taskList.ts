@@ -153,18 +153,10 @@ let keyToday = '';
 
 /** What decides a card's height besides the list's width; a changed key means measuring again. */
 function _shapeKey(t: Task): string {
-  return [
-    t.name,
-    t.done ? 1 : 0,
-    isOverdue(t, keyToday) ? 1 : 0,
-    t.subtasks.length,
-    taskView.expanded.has(t.id) ? 1 : 0,
-    t.blockedBy?.length ?? 0,
-    t.priorityOrder ?? '',
-    t.category ?? '',
-    t.classId ?? '',
-    t.taskType ?? '',
-  ].join('|');
+  // Written out rather than joined from a list: the list is keyed on every draw, all of it.
+  return `${t.name}|${t.done ? 1 : 0}|${isOverdue(t, keyToday) ? 1 : 0}|${t.subtasks.length}|${
+    taskView.expanded.has(t.id) ? 1 : 0
+  }|${t.blockedBy?.length ?? 0}|${t.priorityOrder ?? ''}|${t.category ?? ''}|${t.classId ?? ''}|${t.taskType ?? ''}`;
 }
 
 function _estimate(t: Task): number {

@@ -50,8 +50,10 @@ describe('filters and order', () => {
       makeTask('c', { due: '2026-03-09', important: true }),
       makeTask('d', { due: '2026-03-02' }),
       makeTask('e', { due: '2026-03-01', important: true }),
+      makeTask('f', { due: '' }),
+      makeTask('g', { due: '2026-03-01', done: true }),
     ];
-    expect(ids(sortTasks(list, TODAY))).toEqual(['e', 'd', 'c', 'a', 'b']);
+    expect(ids(sortTasks(list, TODAY))).toEqual(['e', 'f', 'd', 'c', 'g', 'a', 'b']);
   });
 });
 

@@ -74,15 +74,14 @@ export function filterTasks(tasks: readonly Task[], filter: TaskFilter, today: D
 
 /** Overdue first, then starred, then by due date; ties keep their stored order. */
 export function sortTasks(tasks: readonly Task[], today: DateStr): Task[] {
-  return [...tasks].sort((a, b) => {
-    const od = Number(isOverdue(b, today)) - Number(isOverdue(a, today));
-    if (od) return od;
-    const st = Number(!!b.important) - Number(!!a.important);
-    if (st) return st;
-    const da = dueOf(a);
-    const db = dueOf(b);
-    return da < db ? -1 : da > db ? 1 : 0;
-  });
+  // One key per task, compared as text: overdue first, then starred, then by due date (a
+  // task without one first); the sort is stable, so ties keep the stored order.
+  const keyed = tasks.map((t) => ({
+    t,
+    k: `${isOverdue(t, today) ? 0 : 1}${t.important ? 0 : 1}${dueOf(t)}`,
+  }));
+  keyed.sort((a, b) => (a.k < b.k ? -1 : a.k > b.k ? 1 : 0));
+  return keyed.map((e) => e.t);
 }
 
 // ---- Subtasks ----
