@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { afterPaint } from '../core/afterPaint';
 import { cssColor } from '../core/color';
+import { sharedClass } from '../core/sharedClasses';
 import { getMonthName, today, todayStr } from '../core/dates';
 import { switchView } from '../core/nav';
 import { TAG_FALLBACK_COLOR } from '../core/records';
@@ -66,29 +67,9 @@ function _colorStyle(c: string): string {
   return `color:color-mix(in srgb, ${c} 70%, var(--text));background:${tint}`;
 }
 
-// Each colour gets one class in a sheet of the page's own: a month of labels then shares a
+// Each colour gets one class of a sheet of the page's own: a month of labels then shares a
 // few styles instead of parsing and resolving one style attribute per label.
-const _colorClasses = new Map<string, string>();
-let _sheet: CSSStyleSheet | null | undefined;
-
-/** The class of colour `c` (a checked "#" hex colour or the fallback), or null without such sheets. */
-function _colorClass(c: string): string | null {
-  const known = _colorClasses.get(c);
-  if (known) return known;
-  if (_sheet === undefined) {
-    try {
-      _sheet = new CSSStyleSheet();
-      document.adoptedStyleSheets = [...document.adoptedStyleSheets, _sheet];
-    } catch {
-      _sheet = null;
-    }
-  }
-  if (!_sheet) return null;
-  const cls = `mc-c${_colorClasses.size}`;
-  _sheet.insertRule(`.mc-label.${cls}{${_colorStyle(c)}}`, _sheet.cssRules.length);
-  _colorClasses.set(c, cls);
-  return cls;
-}
+const _colorClass = (c: string): string | null => sharedClass('mc-label', c, () => _colorStyle(c));
 
 /** A drawn label, with what it was last given, so a redraw writes only what changed. */
 interface LabelElement extends HTMLDivElement {

@@ -8,6 +8,7 @@
 import { cssColor } from '../core/color';
 import { weekdayOf } from '../core/dates';
 import { COMMUTE_COLOR } from '../core/records';
+import { sharedClass } from '../core/sharedClasses';
 import type { DateStr } from '../core/types';
 import type { Occurrence } from './logic/occurrences';
 import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
@@ -29,13 +30,10 @@ export function onStretchEdge(block: HTMLElement, clientY: number): boolean {
 interface Drawn {
   key: string;
   cls: string;
-  /** Inline style parts, each rewritten only when it changed. */
+  /** The top and height, written inline (a gesture moves them while it runs). */
   place: string;
-  /** The left edge and width, as shares of the column. */
-  across: string;
-  color: string;
-  tint: string;
-  lines: string;
+  /** The place across the column, colour and lines, inline only without shared classes. */
+  inline: string;
   label: string;
   name: string;
   time: string;
@@ -151,24 +149,49 @@ function _attr(el: HTMLElement, name: string, value: string | undefined): void {
   else el.setAttribute(name, value);
 }
 
+/**
+ * The classes that place a block across its column and give it its colour and its lines of
+ * name: a few dozen distinct values shared by hundreds of blocks. Null where the page cannot
+ * make such classes; the block then carries them in its inline style.
+ */
+function _sharedClasses(
+  b: BlockLayout<Occurrence>,
+  color: string,
+  tint: string,
+  lines: string,
+): string | null {
+  const across = sharedClass(
+    BLOCK_CLASS,
+    `x${b.col}/${b.numCols}`,
+    () => `left:${_leftOf(b.col, b.numCols)};width:${_widthOf(b.numCols)}`,
+  );
+  // The colour is a checked "#" hex colour or the fallback (cssColor), safe in a rule.
+  const paint = across && sharedClass(BLOCK_CLASS, `c${color}`, () => `--c:${color};--tint:${tint}`);
+  const fit = paint && sharedClass(BLOCK_CLASS, `l${lines}`, () => `--lines:${lines}`);
+  return fit ? `${across} ${paint} ${fit}` : null;
+}
+
 /** Writes block `b` into `el`, only the parts that differ from what the element shows. */
 function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, key: string): void {
   const o = b.item;
   const commute = o.type === 'commute';
   const color = cssColor(o.color, COMMUTE_COLOR);
+  const tint = _tintOf(color);
+  const lines = String(_nameLines(b.height, commute));
   const size = _sizeClass(b.height, commute, b.numCols);
+  const shared = _sharedClasses(b, color, tint, lines);
+  const base = commute
+    ? `${BLOCK_CLASS} commute${size}`
+    : `${BLOCK_CLASS} kind-${o.type}${o.done ? ' done' : ''}${size}`;
   const next: Drawn = {
     key,
-    cls: commute
-      ? `${BLOCK_CLASS} commute${size}`
-      : `${BLOCK_CLASS} kind-${o.type}${o.done ? ' done' : ''}${size}`,
+    cls: shared ? `${base} ${shared}` : base,
     place: `top:${b.top}px;height:${b.height}px`,
-    // Written out rather than computed by the stylesheet from variables: a block's style
-    // is then quicker to work out, and a week change restyles a few hundred of them.
-    across: `left:${_leftOf(b.col, b.numCols)};width:${_widthOf(b.numCols)}`,
-    color,
-    tint: _tintOf(color),
-    lines: String(_nameLines(b.height, commute)),
+    // Without shared classes these are written out rather than computed by the stylesheet
+    // from variables: a block's style is then quicker to work out.
+    inline: shared
+      ? ''
+      : `left:${_leftOf(b.col, b.numCols)};width:${_widthOf(b.numCols)};--c:${color};--tint:${tint};--lines:${lines}`,
     label: blockAccessibleName(o, weekday),
     name: blockName(o),
     time: `${o.start}–${o.end}`,
@@ -184,33 +207,15 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
   if (was?.cls !== next.cls) {
     el.className = next.cls;
     // A block too narrow for any text holds no rows at all: fewer elements to style.
-    const bare = next.cls.endsWith(' bare');
+    const bare = base.endsWith(' bare');
     if (bare && el.firstChild) el.replaceChildren();
     else if (!bare && !el.firstChild) el.append(...el._rows!);
   }
-  const changed = !was
-    ? 6
-    : +(was.place !== next.place) +
-      +(was.across !== next.across) +
-      +(was.color !== next.color) +
-      +(was.tint !== next.tint) +
-      +(was.lines !== next.lines);
-  // Several parts changed: one write of the whole style is cheaper than one per part.
-  if (!was || changed > 2) {
-    el.style.cssText = `${next.place};${next.across};--c:${next.color};--tint:${next.tint};--lines:${next.lines}`;
-  } else if (changed) {
-    const st = el.style;
-    if (was.place !== next.place) {
-      st.top = `${b.top}px`;
-      st.height = `${b.height}px`;
-    }
-    if (was.across !== next.across) {
-      st.left = _leftOf(b.col, b.numCols);
-      st.width = _widthOf(b.numCols);
-    }
-    if (was.color !== next.color) st.setProperty('--c', next.color);
-    if (was.tint !== next.tint) st.setProperty('--tint', next.tint);
-    if (was.lines !== next.lines) st.setProperty('--lines', next.lines);
+  if (!was || was.inline !== next.inline) {
+    el.style.cssText = next.inline ? `${next.place};${next.inline}` : next.place;
+  } else if (was.place !== next.place) {
+    el.style.top = `${b.top}px`;
+    el.style.height = `${b.height}px`;
   }
   if (was?.label !== next.label) el.setAttribute('aria-label', next.label);
   if (was?.name !== next.name) el._name!.data = next.name;
