@@ -56,6 +56,23 @@ describe('drawDayBlocks', () => {
     expect(blockInfo(elWeekly)).toMatchObject({ date: TUE, id: 'e1' });
   });
 
+  it.each([
+    ['its name', { name: 'Otro' }, (el: BlockElement) => el.querySelector('.wk-block-name')?.textContent],
+    ['its place', { location: 'Aula 5' }, (el: BlockElement) => el.getAttribute('aria-label')],
+    ['its colour', { color: '#ff0000' }, (el: BlockElement) => el.className],
+    ['being done', { done: true }, (el: BlockElement) => el.className],
+  ])('draws again a block whose occurrence changed only in %s', (_what, change, shown) => {
+    const { host } = column(MON);
+    const e = event('e1', 'Uno', '08:00', '09:00');
+    drawDayBlocks(host, layoutDayOccurrences([e]), MON);
+    const [el] = blocksOf(host);
+    const before = shown(el);
+    const changed = { ...e, ...change } as Occurrence;
+    drawDayBlocks(host, layoutDayOccurrences([changed]), MON);
+    expect(shown(el)).not.toBe(before);
+    expect(el.occurrence).toBe(changed);
+  });
+
   it('gives a block its rows back when it is no longer too narrow for text', () => {
     const { host } = column(MON);
     const evs = Array.from({ length: 5 }, (_, i) => event(`e${i}`, `Evento ${i}`, '08:00', '10:00'));

@@ -48,6 +48,8 @@ interface Drawn {
 export interface BlockElement extends HTMLElement {
   occurrence: Occurrence;
   _drawn?: Drawn;
+  /** Everything the block was last drawn from (see _inputsOf). */
+  _inputs?: unknown[];
   _name?: Text;
   _time?: Text;
   /** The name and time rows, kept while a block too narrow for text goes without them. */
@@ -171,9 +173,48 @@ function _sharedClasses(
   return fit ? `${across} ${paint} ${fit}` : null;
 }
 
+/**
+ * Everything a block's drawing is made from: its place, and each field of its occurrence that
+ * its classes, texts, accessible name, tooltip or data read. Equal inputs draw an equal block.
+ */
+function _inputsOf(b: BlockLayout<Occurrence>, weekday: number, key: string): unknown[] {
+  const o = b.item;
+  return [
+    key,
+    weekday,
+    b.top,
+    b.height,
+    b.col,
+    b.numCols,
+    o.type,
+    o.id,
+    o.name,
+    o.parentName,
+    o.start,
+    o.end,
+    o.color,
+    o.done,
+    o.location,
+    o.commuteMins,
+    o.direction,
+  ];
+}
+
+function _same(a: readonly unknown[] | undefined, b: readonly unknown[]): boolean {
+  if (a?.length !== b.length) return false;
+  for (let i = 0; i < b.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Writes block `b` into `el`, only the parts that differ from what the element shows. */
 function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, key: string): void {
   const o = b.item;
+  el.occurrence = o;
+  // A redraw after a change elsewhere (a rest day, another block moved) leaves most blocks
+  // as they were: those cost one comparison.
+  const inputs = _inputsOf(b, weekday, key);
+  if (_same(el._inputs, inputs)) return;
+  el._inputs = inputs;
   const commute = o.type === 'commute';
   const color = cssColor(o.color, COMMUTE_COLOR);
   const tint = _tintOf(color);
@@ -202,7 +243,6 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
     draggable: commute ? 'false' : 'true',
   };
   const was = el._drawn;
-  el.occurrence = o;
   el._drawn = next;
   if (was?.cls !== next.cls) {
     el.className = next.cls;
