@@ -96,15 +96,11 @@ function _estimate(c: SidebarCard): number {
   return frame + (c.overdue ? 20 : 0) + 29;
 }
 
+// Written out rather than joined from a list: every card is keyed on every draw.
 const _shapeKey = (c: SidebarCard): string =>
-  [
-    c.task.name,
-    c.placement.state,
-    c.placement.state === 'partial' ? c.placement.remainingText : '',
-    c.overdue ? 1 : 0,
-    c.due?.text ?? '',
-    c.task.priorityOrder ?? '',
-  ].join('|');
+  `${c.task.name}|${c.placement.state}|${c.placement.state === 'partial' ? c.placement.remainingText : ''}|${
+    c.overdue ? 1 : 0
+  }|${c.due?.text ?? ''}|${c.task.priorityOrder ?? ''}`;
 
 const windows: Record<SectionKey, WindowedList<SidebarCard>> = {
   overdue: _sectionWindow(),
