@@ -28,12 +28,17 @@ export function getTodayFocusMinutes(): number {
   return focusMinutesOn(state.tasks, todayStr());
 }
 
-/** Records today as a day whose goal was met, once a day, with its bonus points. */
-export function checkAndUpdateStreak(): Pick<StreakStep, 'goalMet' | 'newStreak' | 'bonus'> {
+/**
+ * Records today as a day whose goal was met, once a day, with its bonus points. `done` is
+ * today's focus minutes, when the caller has just counted them.
+ */
+export function checkAndUpdateStreak(
+  done = getTodayFocusMinutes(),
+): Pick<StreakStep, 'goalMet' | 'newStreak' | 'bonus'> {
   const today = todayStr();
   const step = streakStep({
     goal: goalOf(state.goalTargetMin),
-    done: getTodayFocusMinutes(),
+    done,
     streak: state.streakData,
     bonusLog: state.streakBonusLog ?? {},
     today,
@@ -61,13 +66,13 @@ function _pomodoroRunning(): boolean {
 
 export function renderStreakWidget(): void {
   const el = document.getElementById(CARD_ID);
-  if (el) render(_cardContent(), el);
-  checkAndUpdateStreak();
+  const done = getTodayFocusMinutes();
+  if (el) render(_cardContent(done), el);
+  checkAndUpdateStreak(done);
 }
 
-function _cardContent() {
+function _cardContent(done: number) {
   const goal = goalOf(state.goalTargetMin);
-  const done = getTodayFocusMinutes();
   const streak = state.streakData;
   const percent = goalPercent(done, goal);
   const met = done >= goal;
