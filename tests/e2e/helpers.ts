@@ -111,7 +111,13 @@ export async function readStoredRecord(
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
-export async function storeKeys(page: Page): Promise<string[]> {
+/** The keys the program stored under; the later parts of a long text are left out unless `parts`. */
+export async function storeKeys(page: Page, opts: { parts?: boolean } = {}): Promise<string[]> {
+  const keys = await allKeys(page);
+  return opts.parts ? keys : keys.filter((k) => !k.includes('\u0000'));
+}
+
+async function allKeys(page: Page): Promise<string[]> {
   await settleWrites(page);
   return page.evaluate(
     () =>

@@ -97,7 +97,8 @@ test('a long record is stored in parts, read back whole, and its spare parts go 
   const notes = 'Apuntes de cátedra 📚 '.repeat(12_000) + 'fin';
   const task = { id: 't1', name: 'Resumen', due: '2026-03-05', estimated: 60, category: 'estudio', notes };
   await openApp(page, { stored: { tasks: [task] } });
-  const parts = () => storeKeys(page).then((keys) => keys.filter((k) => k.startsWith('quenvalo_v3\u0000')));
+  const parts = () =>
+    storeKeys(page, { parts: true }).then((keys) => keys.filter((k) => k.startsWith('quenvalo_v3\u0000')));
   await expect.poll(parts).toEqual(['quenvalo_v3\u000000001', 'quenvalo_v3\u000000002']);
   await reloadApp(page);
   await expect.poll(async () => (await readStoredRecord(page)).tasks).toMatchObject([{ id: 't1', notes }]);
