@@ -16,7 +16,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findBrowser } from '../app/main.ts';
 import { arm, painted, quiet, settle, spread, summarize } from './frame.ts';
-import { BENCH_TIME_ZONE, HEAVY, oneOffWeeks, shiftedDateScript, studentData } from './heavy.ts';
+import { BENCH_TIME_ZONE, HEAVY, oneOffWeeks, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
 const CASES = ['week', 'month', 'rest', 'complete', 'tick'] as const;
 type Case = (typeof CASES)[number];
@@ -53,12 +53,7 @@ async function open(dist: string): Promise<Page> {
   await context.addInitScript(shiftedDateScript());
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('quenvalo_v3', text);
-    localStorage.setItem('quenvalo_tutorial_done', 'true');
-  }, JSON.stringify(record));
+  await seedRecord(page, record);
   await page.goto(pathToFileURL(path.resolve(dist, 'index.html')).href);
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
   if (which === 'tick') {

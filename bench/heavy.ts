@@ -1,8 +1,19 @@
 // Generated records for the benchmarks: a heavy student's data and weeks packed with
 // one-off blocks. A fixed seed and a fixed "today" make every run draw the same records:
 // the benchmark moves the page's wall clock to BENCH_NOW (see perf.bench.ts).
+import type { Page } from '@playwright/test';
 
 export const SEED = 20260302;
+
+/** Seeds a record as an older version would have left it, once per page (a reload keeps what the page wrote). */
+export async function seedRecord(page: Page, stored: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('quenvalo_v3', text);
+    localStorage.setItem('quenvalo_tutorial_done', 'true');
+  }, JSON.stringify(stored));
+}
 
 /** The day the benchmark's page believes it is: a Wednesday in the generated term. */
 export const BENCH_TODAY = '2026-05-13';

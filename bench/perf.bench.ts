@@ -30,6 +30,7 @@ import {
   BENCH_TIME_ZONE,
   BENCH_TODAY,
   oneOffWeeks,
+  seedRecord,
   studentData,
   studentDataOfSize,
   HEAVY,
@@ -139,16 +140,6 @@ async function newContext(): Promise<BrowserContext> {
   return context;
 }
 
-/** Seeds the record as an older version would have left it, once per context. */
-async function seed(page: Page, stored: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('quenvalo_v3', text);
-    localStorage.setItem('quenvalo_tutorial_done', 'true');
-  }, JSON.stringify(stored));
-}
-
 async function openProgram(
   stored: Record<string, unknown>,
   before?: (page: Page) => Promise<void>,
@@ -156,7 +147,7 @@ async function openProgram(
   const context = await newContext();
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await seed(page, stored);
+  await seedRecord(page, stored);
   await before?.(page);
   await page.goto(PAGE_URL);
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
@@ -661,7 +652,7 @@ async function startup(label: string, stored: Record<string, unknown>, goal: num
   // The first page moves the seeded record into the database; the timed page carries no
   // seeding script (its text would be compiled on every load, which a real start never does).
   const seeder = await context.newPage();
-  await seed(seeder, stored);
+  await seedRecord(seeder, stored);
   await seeder.goto(PAGE_URL);
   await seeder.waitForFunction(() => !!document.getElementById('dashboard')?.childElementCount);
   await seeder.close();

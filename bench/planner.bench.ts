@@ -10,7 +10,7 @@ import { createInitialState } from '../app/src/core/state.ts';
 import { horizonDays, scanStudyPlan, type SelectionItem } from '../app/src/planning/logic/studyPlan.ts';
 import { PAGE_URL } from '../tests/e2e/helpers.ts';
 import { arm, painted, settle, spread, summarize } from './frame.ts';
-import { BENCH_NOW, BENCH_TIME_ZONE, shiftedDateScript, studentData } from './heavy.ts';
+import { BENCH_NOW, BENCH_TIME_ZONE, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
 const RUNS = 21;
 const WARMUP = 5;
@@ -70,12 +70,7 @@ try {
   await context.addInitScript(shiftedDateScript());
   const page: Page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('quenvalo_v3', text);
-    localStorage.setItem('quenvalo_tutorial_done', 'true');
-  }, JSON.stringify(data));
+  await seedRecord(page, data);
   await page.goto(PAGE_URL);
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
   await page.getByRole('button', { name: '📋 Académico' }).click();

@@ -6,16 +6,16 @@
 // one part is stored exactly as a single value, as it always was.
 
 /** Characters of a part: at most 200 KB even for a text stored two bytes a character. */
-export const PART_CHARS = 100_000;
+const PART_CHARS = 100_000;
 /** Separates a key from the number of one of its later parts; no key of the program holds it. */
-export const PART_MARK = '\u0000';
+const PART_MARK = '\u0000';
 const DIGITS = 5;
 
 export function partKey(key: string, n: number): string {
   return key + PART_MARK + String(n).padStart(DIGITS, '0');
 }
 
-export function isPartKey(key: string): boolean {
+function isPartKey(key: string): boolean {
   return key.includes(PART_MARK);
 }
 
@@ -33,9 +33,9 @@ export function partRange(key: string, from: number): [string, string] {
 }
 
 /**
- * Joins what the database holds back into whole values: a text key's later parts are
- * appended to it in order, as far as they run without a gap. Parts whose key holds no text,
- * or that follow a gap, cannot belong to a whole value and are left out.
+ * Joins what the database holds back into whole values: a text key's later pieces are
+ * appended to it in order, as far as they run without a gap. A piece whose key holds no
+ * text, or one after a gap, cannot belong to a whole value and is left out.
  */
 export function joinParts(keys: readonly unknown[], values: readonly unknown[]): Map<unknown, unknown> {
   const out = new Map<unknown, unknown>();
