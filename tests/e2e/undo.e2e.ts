@@ -42,3 +42,23 @@ test('Control+Z in a field keeps its own meaning; Control+Shift+Z does nothing',
   await page.keyboard.press('Control+z');
   await expect(wake).toHaveValue('07:00');
 });
+
+test('two changes from two inputs before one frame are two undo steps', async ({ page }) => {
+  await page.locator('#topbar [data-view="weekly"]').click();
+  const rest = page.locator('#weekly .wk-dayhead .wk-rest input');
+  // Both clicks in one task: the second input comes before the first change's frame.
+  await page.evaluate(() => {
+    const boxes = document.querySelectorAll<HTMLInputElement>('#weekly .wk-dayhead .wk-rest input');
+    boxes[1].click();
+    boxes[3].click();
+  });
+  await expect(rest.nth(1)).toBeChecked();
+  await expect(rest.nth(3)).toBeChecked();
+  await page.keyboard.press('Control+z');
+  await expect(rest.nth(3)).not.toBeChecked();
+  await expect(rest.nth(1)).toBeChecked();
+  await page.keyboard.press('Control+z');
+  await expect(rest.nth(1)).not.toBeChecked();
+  await page.keyboard.press('Control+z');
+  await expect(page.locator('#toast')).toHaveText('Nada para deshacer');
+});

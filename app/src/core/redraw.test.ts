@@ -3,13 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commit } from './cycle';
 import { registerView } from './nav';
 import { clearRedrawParts, registerRedraw } from './redraw';
-import { resetStateTo, state } from './state';
+import { resetStateTo, state, STORE_KEY } from './state';
+import { storeGet } from './store';
 import { ui } from './ui';
-import { installUndo, undoLastAction, undoStack } from './undo';
+import { clearUndo, installUndo, undoLastAction, undoStack, undoSteps } from './undo';
+
+/** The student's next input: it reaches the page after the last change's save was taken. */
+const nextInput = () => window.dispatchEvent(new Event('pointerdown'));
 
 afterEach(() => {
   clearRedrawParts();
-  undoStack.length = 0;
+  clearUndo();
   resetStateTo(state);
 });
 
@@ -32,11 +36,13 @@ describe('the redraw after a change', () => {
     commit();
     expect([week.mock.calls.length, badge.mock.calls.length, tags.mock.calls.length]).toEqual([1, 1, 1]);
 
+    nextInput();
     state.notifications = [];
     commit();
     // The tags did not change: their part is not drawn again; the hidden month never is.
     expect([week.mock.calls.length, badge.mock.calls.length, tags.mock.calls.length]).toEqual([2, 2, 1]);
 
+    nextInput();
     undoLastAction();
     expect(state.notifications).toHaveLength(1);
     expect([week.mock.calls.length, badge.mock.calls.length, tags.mock.calls.length]).toEqual([3, 3, 1]);
@@ -49,13 +55,41 @@ describe('bookkeeping writes', () => {
   it('join the last undo step: one undo takes back the change and what followed from it', () => {
     installUndo();
     commit(); // the state as loaded
+    nextInput();
     state.goalTargetMin = 30;
     commit();
+    nextInput();
     state.streakData = { current: 1, best: 1, lastGoalDate: '2026-03-03' };
     commit({ record: false });
-    expect(undoStack).toHaveLength(2);
+    expect(undoSteps()).toHaveLength(2);
     undoLastAction();
     expect(state.goalTargetMin).toBe(60);
     expect(state.streakData).toEqual({ current: 0, best: 0, lastGoalDate: null });
+  });
+});
+
+describe('the save after a change', () => {
+  it('waits for the frame; every save of one input makes one step, the next input its own', async () => {
+    installUndo();
+    commit(); // the state as loaded
+    nextInput();
+    state.goalTargetMin = 30;
+    commit();
+    state.goalTargetMin = 45;
+    commit({ record: false });
+    commit();
+    // A read of the store takes the waiting save: it holds the newest record.
+    expect(storeGet(STORE_KEY)).toContain('"goalTargetMin":45');
+    expect(undoSteps()).toHaveLength(2);
+    nextInput();
+    state.goalTargetMin = 50;
+    commit();
+    expect(undoStack).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 150)); // the frame, or its fallback
+    expect(undoStack).toHaveLength(3);
+    undoLastAction();
+    expect(state.goalTargetMin).toBe(45);
+    undoLastAction();
+    expect(state.goalTargetMin).toBe(60);
   });
 });

@@ -9,7 +9,7 @@ import { setStoreErrorHandler } from './store';
 import { renderTopbar } from './topbar';
 import { toast } from './toast';
 import { ui } from './ui';
-import { installUndo, recordSnapshot, undoStack } from './undo';
+import { flushSave, hasUndoStep, installUndo, recordSnapshot } from './undo';
 import { fmtClock, today } from './dates';
 import { state } from './state';
 
@@ -45,6 +45,8 @@ export function step(name: string, fn: () => void): void {
 /** Calls a timer's work guarded, so a throw in one run does not stop the next. */
 const guarded = (fn: () => void) => () => {
   try {
+    // A change still waiting for its frame is saved before the timer's work can add to it.
+    flushSave();
     fn();
   } catch {
     // The next run tries again; the page keeps working.
@@ -63,10 +65,10 @@ export function init(): void {
   // The start-up write (the record as loaded, and the first undo step) follows the first
   // painted frame, so the dashboard shows first. A change made before then saved already.
   afterPaint(() => {
-    if (!undoStack.length) step('guardado inicial', () => saveState());
+    if (!hasUndoStep()) step('guardado inicial', () => saveState());
   });
   setTimeout(() => {
-    if (!undoStack.length) recordSnapshot();
+    if (!hasUndoStep()) recordSnapshot();
   }, 100);
   setInterval(
     guarded(() => {

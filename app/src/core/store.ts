@@ -18,6 +18,17 @@ const memory = new Map<string, string>();
 const foreign = new Map<string, unknown>();
 let db: IDBDatabase | null = null;
 let onWriteError: (reason: string) => void = () => {};
+/**
+ * Hands over a write of `pendingKey` held back until after the frame (the save that follows
+ * a change), before anything reads that key, lists the keys or awaits the store.
+ */
+let takePending: () => void = () => {};
+let pendingKey: string | null = null;
+
+export function setPendingWrites(key: string, fn: () => void): void {
+  pendingKey = key;
+  takePending = fn;
+}
 
 /** Called with a readable reason whenever the store refuses a write. */
 export function setStoreErrorHandler(fn: (reason: string) => void): void {
@@ -116,10 +127,13 @@ async function moveLegacyKeys(): Promise<void> {
 }
 
 export function storeGet(key: string): string | null {
+  if (key === pendingKey) takePending();
   return memory.get(key) ?? null;
 }
 
 export function storeKeys(): string[] {
+  // A held-back write only rewrites its key: the list changes only when the key is new.
+  if (pendingKey !== null && !memory.has(pendingKey)) takePending();
   return [...memory.keys()];
 }
 
@@ -184,6 +198,7 @@ function flushQueued(): void {
 
 /** Starts the queued writes now (the page is being hidden or closed). */
 export function storeFlushNow(): void {
+  takePending();
   if (queued.size) flushQueued();
 }
 
@@ -197,6 +212,7 @@ export async function storeCommit(
   removes: readonly string[] = [],
 ): Promise<void> {
   if (!db) throw new Error('el almacenamiento no está disponible');
+  takePending();
   try {
     await writeTx((os) => {
       for (const [key, value] of Object.entries(puts)) putValue(os, key, value);
@@ -247,6 +263,7 @@ export function storeRemove(key: string): Promise<void> {
 
 /** Resolves once every write issued so far has completed. */
 export function storeFlush(): Promise<void> {
+  takePending();
   return queued.size || inFlight || scheduled ? idle : Promise.resolve();
 }
 

@@ -11,6 +11,7 @@ import { closeModal, isModalOpen, openModal } from '../core/modal';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { playTones, type ToneNote } from '../core/sound';
 import { state } from '../core/state';
+import { flushSave } from '../core/undo';
 import {
   createFocusState,
   FOCUS_LABELS,
@@ -189,6 +190,8 @@ export function focusSelectTask(taskId: string): void {
 }
 
 function focusStep(): void {
+  // A change still waiting for its frame is saved before this tick can add to it.
+  flushSave();
   const t = focusTick(focusState, state.tasks);
   if (t.save) commit();
   focusUpdateDisplay();

@@ -8,6 +8,7 @@ import { closeModal, isModalOpen } from '../core/modal';
 import { redrawAfterChange } from '../core/redraw';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
+import { flushSave } from '../core/undo';
 import type { ActivePomodoro } from '../core/types';
 import {
   advancePomodoro,
@@ -81,6 +82,8 @@ function showRemaining(ap: ActivePomodoro): void {
 
 /** The per-second step: counts down by the wall clock; at 0 the run is stopped and credited. */
 export function tickPomodoro(): void {
+  // A change still waiting for its frame is saved before this tick can add to it.
+  flushSave();
   const ap = state.activePomodoro;
   if (!ap) return;
   const { changed, finished } = advancePomodoro(ap, Date.now());

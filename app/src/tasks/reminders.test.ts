@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStateTo, state } from '../core/state';
 import type { Exam, Task } from '../core/types';
-import { installUndo, undoStack } from '../core/undo';
+import { installUndo, clearUndo, undoSteps } from '../core/undo';
 import { setChimeContextFactory, type ToneContext } from './chime';
 import { checkReminders } from './reminders';
 
@@ -52,7 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setChimeContextFactory(null);
-  undoStack.length = 0;
+  clearUndo();
   resetStateTo(state);
 });
 
@@ -64,7 +64,7 @@ describe('the reminder check', () => {
       task({ id: 't3', name: 'TP3', reminder: '2026-03-03T08:00', done: true }),
     ];
     state.exams = [exam({ reminder: '2026-03-02T18:00', reminderFired: false })];
-    const saves = undoStack.length;
+    const saves = undoSteps().length;
     checkReminders();
     expect(state.notifications.map((n) => [n.message, n.time, n.type])).toEqual([
       ['¡Es hora! Revisa: TP1', '10:00', 'task'],
@@ -76,7 +76,7 @@ describe('the reminder check', () => {
       state.tasks[1].reminderFired,
       state.exams[0].reminderFired,
     ]).toEqual([true, undefined, true]);
-    expect(undoStack.length - saves).toBe(1);
+    expect(undoSteps().length - saves).toBe(1);
     expect(sound.tones()).toBe(3);
     expect(document.getElementById('toast')?.textContent).toBe('¡Tienes nuevas notificaciones!');
     expect(document.querySelector('[data-menu-btn="alerts"]')?.classList.contains('bell-shake')).toBe(true);
@@ -86,7 +86,7 @@ describe('the reminder check', () => {
     // A second check finds nothing new: no save, no chime.
     checkReminders();
     expect(state.notifications).toHaveLength(2);
-    expect(undoStack.length - saves).toBe(1);
+    expect(undoSteps().length - saves).toBe(1);
     expect(sound.tones()).toBe(3);
   });
 

@@ -6,7 +6,7 @@ import { setToneContextFactory } from '../core/sound';
 import { resetStateTo, state } from '../core/state';
 import type { Task } from '../core/types';
 import { ui } from '../core/ui';
-import { installUndo, undoStack } from '../core/undo';
+import { installUndo, clearUndo, undoSteps } from '../core/undo';
 import { focusSelectTask, focusState, focusToggleTimer } from './focusMode';
 import { pomodoroToggle, stopPomodoro } from './pomodoro';
 
@@ -37,7 +37,7 @@ afterEach(() => {
   vi.useRealTimers();
   clearRedrawParts();
   setToneContextFactory();
-  undoStack.length = 0;
+  clearUndo();
   resetStateTo(state);
 });
 
@@ -45,21 +45,21 @@ describe('a pomodoro', () => {
   it('ticks write only the display; the stop saves once and redraws once', () => {
     pomodoroToggle('t1');
     const drawsAtStart = drawTasks.mock.calls.length;
-    const stepsAtStart = undoStack.length;
+    const stepsAtStart = undoSteps().length;
     vi.advanceTimersByTime(3 * 60_000);
     expect(document.getElementById('pomo-display-t1')?.textContent).toBe('22:00');
     expect(drawTasks.mock.calls.length).toBe(drawsAtStart);
-    expect(undoStack.length).toBe(stepsAtStart);
+    expect(undoSteps().length).toBe(stepsAtStart);
 
     stopPomodoro();
     expect(state.tasks[0].pomodoroTime).toBe(180);
-    expect(undoStack.length).toBe(stepsAtStart + 1);
+    expect(undoSteps().length).toBe(stepsAtStart + 1);
     expect(drawTasks.mock.calls.length).toBe(drawsAtStart + 1);
     expect(state.activePomodoro).toBeNull();
     // The tick has ended with the timer.
-    const steps = undoStack.length;
+    const steps = undoSteps().length;
     vi.advanceTimersByTime(60_000);
-    expect([undoStack.length, state.tasks[0].pomodoroTime]).toEqual([steps, 180]);
+    expect([undoSteps().length, state.tasks[0].pomodoroTime]).toEqual([steps, 180]);
   });
 });
 
@@ -87,12 +87,12 @@ describe('focus mode', () => {
       }),
     }));
     focusSelectTask('t1');
-    const steps = undoStack.length;
+    const steps = undoSteps().length;
     focusToggleTimer();
     vi.advanceTimersByTime(1500 * 1000);
     expect(state.tasks[0].pomodoroTime).toBe(1500);
     expect(state.tasks[0].timeLog).toEqual([]);
-    expect(undoStack.length).toBe(steps + 25);
+    expect(undoSteps().length).toBe(steps + 25);
     expect(started).toHaveLength(1);
     expect(focusState).toMatchObject({ phase: 'shortBreak', running: false, remaining: 300, sessions: 1 });
     vi.advanceTimersByTime(60_000); // the next phase waits for its start
