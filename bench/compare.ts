@@ -8,17 +8,19 @@
 //
 // Cases: week ("›"/"‹"), month ("›"/"‹"), rest ("Descanso" on the third day), complete ("✓
 // Completar" in a task block's dialog, then undone), tick (a completion box in the task list,
-// then undone). --oneoff N seeds N one-off blocks a week instead of the heavy student,
+// then undone), startup (a reload: the page's script before the dashboard has content, from a
+// trace, as the benchmark reads it). --oneoff N seeds N one-off blocks a week instead of the heavy student,
 // --tasks N the heavy student with N tasks, --back steps the week back first (a week of
 // one-off blocks has the week before it full, the one after it empty).
 import { chromium, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findBrowser } from '../app/main.ts';
+import { markDashboard, reloadTimed } from './startup.ts';
 import { arm, painted, quiet, settle, spread, summarize } from './frame.ts';
 import { BENCH_TIME_ZONE, HEAVY, oneOffWeeks, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
-const CASES = ['week', 'month', 'rest', 'complete', 'tick'] as const;
+const CASES = ['week', 'month', 'rest', 'complete', 'tick', 'startup'] as const;
 type Case = (typeof CASES)[number];
 
 function option(name: string): number | undefined {
@@ -53,8 +55,22 @@ async function open(dist: string): Promise<Page> {
   await context.addInitScript(shiftedDateScript());
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  const url = pathToFileURL(path.resolve(dist, 'index.html')).href;
+  if (which === 'startup') {
+    // The seeding page moves the record into the database; the timed page carries no
+    // seeding script, as a real start does not.
+    await seedRecord(page, record);
+    await page.goto(url);
+    await page.waitForFunction(() => !!document.getElementById('dashboard')?.childElementCount);
+    await page.close();
+    const timed = await context.newPage();
+    await markDashboard(timed);
+    await timed.goto(url);
+    await timed.waitForFunction(() => (window as unknown as { __dashAt?: number }).__dashAt !== undefined);
+    return timed;
+  }
   await seedRecord(page, record);
-  await page.goto(pathToFileURL(path.resolve(dist, 'index.html')).href);
+  await page.goto(url);
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
   if (which === 'tick') {
     await page.locator('#topbar').getByRole('button', { name: '📋 Académico' }).click();
@@ -91,6 +107,7 @@ async function tickBox(page: Page): Promise<Locator> {
 
 /** One timed input on `page`, then whatever puts the page back as it was. */
 async function once(page: Page, i: number): Promise<number> {
+  if (which === 'startup') return (await reloadTimed(browser, page)).script;
   let target: Locator;
   if (which === 'week' || which === 'month') target = arrow(page, i % 2 === 0 ? '›' : '‹');
   else if (which === 'rest') target = page.locator('#weekly .wk-dayhead .wk-rest input').nth(2);

@@ -42,6 +42,7 @@ import {
   REFERENCE_PREV,
   type Block,
 } from './reference.ts';
+import { markDashboard, reloadTimed } from './startup.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const KB = 1024;
@@ -589,64 +590,6 @@ async function manyTasks(): Promise<void> {
 
 // ---- start-up ----
 
-// The categories that hold script evaluation, callbacks and (in v8.execute) microtasks.
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'toplevel',
-  'blink.user_timing',
-];
-
-const SCRIPT_EVENTS = new Set([
-  'EvaluateScript',
-  'v8.compile',
-  'v8.compileModule',
-  'v8.evaluateModule',
-  'FunctionCall',
-  'TimerFire',
-  'EventDispatch',
-  'FireAnimationFrame',
-  'RunMicrotasks',
-  'V8.Execute',
-]);
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
-
-/**
- * Main-thread script time from navigation start to the dashboard's first content: the union
- * of the trace's script events (evaluation, compilation, callbacks, microtasks) on the
- * page's main thread before the moment a MutationObserver saw the dashboard filled.
- */
-function scriptBeforeDashboard(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mark = events.find((e) => e.name === 'quenvalo-dashboard');
-  if (!mark) return NaN;
-  const nav = events
-    .filter((e) => e.name === 'navigationStart' && e.pid === mark.pid && e.ts <= mark.ts)
-    .reduce((a, e) => Math.max(a, e.ts), 0);
-  const spans = events
-    .filter((e) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && SCRIPT_EVENTS.has(e.name))
-    .map((e) => [Math.max(e.ts, nav), Math.min(e.ts + (e.dur ?? 0), mark.ts)] as const)
-    .filter(([a, b]) => b > a)
-    .sort((x, y) => x[0] - y[0]);
-  let sum = 0;
-  let end = -Infinity;
-  for (const [a, b] of spans) {
-    if (b <= end) continue;
-    sum += b - Math.max(a, end);
-    end = b;
-  }
-  return sum / 1000;
-}
-
 async function startup(label: string, stored: Record<string, unknown>, goal: number | null): Promise<void> {
   const context = await newContext();
   // The first page moves the seeded record into the database; the timed page carries no
@@ -658,28 +601,15 @@ async function startup(label: string, stored: Record<string, unknown>, goal: num
   await seeder.close();
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.addInitScript(() => {
-    const w = window as unknown as { __dashAt?: number };
-    const observer = new MutationObserver(() => {
-      const d = document.getElementById('dashboard');
-      if (w.__dashAt !== undefined || !d || !d.childElementCount) return;
-      w.__dashAt = performance.now();
-      performance.mark('quenvalo-dashboard');
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
+  await markDashboard(page);
   const script: number[] = [];
   const shown: number[] = [];
   await page.goto(PAGE_URL);
   await page.waitForFunction(() => (window as unknown as { __dashAt?: number }).__dashAt !== undefined);
   for (let i = 0; i < STARTUP_RUNS; i++) {
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __dashAt?: number }).__dashAt !== undefined);
-    const at = await page.evaluate(() => (window as unknown as { __dashAt: number }).__dashAt);
-    script.push(scriptBeforeDashboard(await browser.stopTracing()));
-    shown.push(at);
+    const t = await reloadTimed(browser, page);
+    script.push(t.script);
+    shown.push(t.shown);
   }
   const s = summarize(script);
   row(

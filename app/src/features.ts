@@ -28,7 +28,7 @@ import {
   renderHolidayDialog,
   renderHolidayList,
 } from './records/terms';
-import { renderDashboard } from './progress/dashboard';
+import { renderDashboard, renderDashboardFirst } from './progress/dashboard';
 import { renderStreakWidget } from './progress/streak';
 import { registerCalendarViews } from './calendar/register';
 import { renderNotifications } from './tasks/alerts';
@@ -142,6 +142,7 @@ export function registerFeatures(): void {
     exportBackup: exportData,
     openResetModal: openResetConfirm,
     renderDashboard,
+    renderDashboardFirst,
     renderStreakWidget,
     updateSleepDisplay,
     openCuatrimestreModal,

@@ -12,6 +12,8 @@ export const hooks = {
   /** Restores every substituted emoji, then substitutes again for the current theme. */
   handleSpecialThemeEmojis: noop,
   renderDashboard: noop,
+  /** The start-up draw of the dashboard: what is below the first screen follows the first frame. */
+  renderDashboardFirst: noop,
   /** Draws the streak card (when shown) and runs the day's streak check; a pomodoro stop calls it. */
   renderStreakWidget: noop,
   renderNotifications: noop,

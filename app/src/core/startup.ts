@@ -60,7 +60,7 @@ export function init(): void {
   step('tema', () => hooks.setTheme(state.theme || 'default', true, false));
   // The page is held back until its theme is applied; it is let go even when that failed.
   document.documentElement.classList.remove('theme-pending');
-  step('panel', hooks.renderDashboard);
+  step('panel', hooks.renderDashboardFirst);
   step('alertas', hooks.renderNotifications);
   // The start-up write (the record as loaded, and the first undo step) follows the first
   // painted frame, so the dashboard shows first. A change made before then saved already.

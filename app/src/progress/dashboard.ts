@@ -1,13 +1,15 @@
 // The dashboard view, the start view: the greeting and today's date, today's agenda with its
 // free time, the sleep and streak cards, the exam countdown, the next tasks, and the week's
 // rings and focus bars. It only reads the state (the streak card may record the day's goal).
-// One occurrence scan per date of the week serves both the agenda and the rings.
+// One occurrence scan per date of the week serves both the agenda and the rings (at start-up,
+// today's scan comes first and the week's after the first frame).
 import '../styles/dashboard.css';
 import { html, render, svg } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { getEventsForDays, READ_ONLY, type Occurrence } from '../calendar/logic/occurrences';
 import { fmtDate, fmtDisplayDate, getMondayOfDate, LOCALE, parseDateStr, today } from '../core/dates';
+import { afterPaint } from '../core/afterPaint';
 import { fmtDuration } from '../core/format';
 import { hooks } from '../core/hooks';
 import { state } from '../core/state';
@@ -69,13 +71,38 @@ function _currentWeek(now: Date): Week {
   return { dates, days };
 }
 
+/** Draws of the whole dashboard so far; the start-up draw's late week card checks it. */
+let draws = 0;
+
 export function renderDashboard(): void {
-  const el = document.getElementById('dashboard');
-  if (!el) return;
+  if (!document.getElementById('dashboard')) return;
+  const now = today();
+  const week = _currentWeek(now);
+  if (_draw(now, week.days[week.dates.indexOf(fmtDate(now))] ?? [])) _renderStats(week);
+}
+
+/**
+ * The start-up draw: everything but the week card's rings and focus bars, which lie below
+ * the first screen (under the splash, too) and follow the first painted frame; so the
+ * first frame scans today alone.
+ */
+export function renderDashboardFirst(): void {
   const now = today();
   const todayDate = fmtDate(now);
-  const week = _currentWeek(now);
-  const todays = week.days[week.dates.indexOf(todayDate)] ?? [];
+  if (!_draw(now, getEventsForDays([todayDate], state, READ_ONLY)[0] ?? [])) return;
+  const drawn = draws;
+  afterPaint(() => {
+    // A full draw meanwhile drew the week card already.
+    if (drawn === draws && document.getElementById(STATS_ID)) _renderStats(_currentWeek(today()));
+  });
+}
+
+/** Draws everything but the week card's rings and bars; false when there is no dashboard. */
+function _draw(now: Date, todays: Occurrence[]): boolean {
+  const el = document.getElementById('dashboard');
+  if (!el) return false;
+  draws++;
+  const todayDate = fmtDate(now);
   const agenda = buildAgenda(todays, state.sleep, state.restDays.includes(todayDate));
   const noon = parseDateStr(todayDate);
   render(
@@ -115,7 +142,7 @@ export function renderDashboard(): void {
   );
   updateSleepDisplay();
   renderStreakWidget();
-  _renderStats(week);
+  return true;
 }
 
 function _emptyState(icon: string, text: string) {
