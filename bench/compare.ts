@@ -17,7 +17,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findBrowser } from '../app/main.ts';
 import { markDashboard, reloadTimed } from './startup.ts';
-import { arm, painted, quiet, settle, spread, summarize } from './frame.ts';
+import { armedClick, painted, quiet, settle, spread, summarize } from './frame.ts';
 import { BENCH_TIME_ZONE, HEAVY, oneOffWeeks, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
 const CASES = ['week', 'month', 'rest', 'complete', 'tick', 'startup'] as const;
@@ -118,8 +118,7 @@ async function once(page: Page, i: number): Promise<number> {
     target = completeButton(page);
   }
   await quiet(page);
-  await arm(page, 'click');
-  await target.click();
+  await armedClick(page, target);
   const t = await painted(page);
   await settle(page);
   if (which === 'complete' || which === 'tick') {

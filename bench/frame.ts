@@ -5,7 +5,7 @@
 // window sees it last, after every handler of the page; the frame after it is painted
 // when requestAnimationFrame has run and then a zero timeout. So `total` runs from the
 // input to the painted frame and `handler` is the page's own handling of the event.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface FrameTiming {
   /** From the input event to the painted frame, ms. */
@@ -13,6 +13,9 @@ export interface FrameTiming {
   /** From the first to the last listener of the handler event (NaN when it did not bubble). */
   handler: number;
 }
+
+/** How long a student's click holds the button down. */
+const PRESS_MS = 100;
 
 interface Armed {
   __frame?: Promise<FrameTiming>;
@@ -52,6 +55,36 @@ export async function arm(page: Page, start: string, handler = start): Promise<v
     },
     { start, handler },
   );
+}
+
+/**
+ * Clicks `target` as a hand does, with the clock armed for the click: the pointer comes to
+ * rest over it, the button goes down and comes up a tenth of a second later, once the press
+ * has been handled and painted. The click's event is stamped with the release, so the figure
+ * runs from the release to the frame that shows its effect, on a page that has been still
+ * for a moment, as a student's page is. (Playwright's own `click` sends the move, the press
+ * and the release at once, behind a listener of its own that checks what was hit: the
+ * release then waits for the hover, the press and that check, and its frame may have to wait
+ * for the frame of the press to be a whole interval old. None of that is the page's answer
+ * to the click.)
+ */
+export async function armedClick(
+  page: Page,
+  target: Locator,
+  start = 'click',
+  handler = start,
+): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await settle(page);
+  const pressed = Date.now();
+  await page.mouse.down();
+  await settle(page);
+  await arm(page, start, handler);
+  await page.waitForTimeout(Math.max(0, PRESS_MS - (Date.now() - pressed)));
+  await page.mouse.up();
 }
 
 /**

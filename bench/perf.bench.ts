@@ -15,6 +15,7 @@ import { findBrowser } from '../app/main.ts';
 import { PAGE_URL, readStore } from '../tests/e2e/helpers.ts';
 import {
   arm,
+  armedClick,
   ms,
   painted,
   quiet,
@@ -181,8 +182,7 @@ async function timeClicks(
   for (let i = 0; i < warmup + runs; i++) {
     await opts.before?.();
     await quiet(page);
-    await arm(page, 'click', opts.handler ?? 'click');
-    await targets[i % targets.length].click();
+    await armedClick(page, targets[i % targets.length], 'click', opts.handler ?? 'click');
     const t = await painted(page);
     await settle(page);
     if (i >= warmup) out.push(t);
@@ -201,8 +201,7 @@ async function timeSlowClicks(
   for (let i = 0; i < 9; i++) {
     if (i >= MIN_SLOW_RUNS && Date.now() - began > SLOW_BUDGET_MS) break;
     await before();
-    await arm(page, 'click');
-    await target.click();
+    await armedClick(page, target);
     out.push(await painted(page));
     await settle(page);
   }
@@ -362,8 +361,7 @@ async function changes(page: Page): Promise<void> {
       await taskBlock.click();
       await complete.waitFor();
       await quiet(page);
-      await arm(page, 'click');
-      await complete.click();
+      await armedClick(page, complete);
       const t = await painted(page);
       await settle(page);
       await closeDialogs(page);
@@ -412,6 +410,9 @@ async function changes(page: Page): Promise<void> {
       await page.mouse.move(x + 5, y + 15, { steps: 3 });
       await page.mouse.move(x, y + 120, { steps: 8 });
       await arm(page, 'drop');
+      // The pointer rests on the new place a moment before the release, as a hand aiming
+      // at a quarter hour does.
+      await page.waitForTimeout(100);
       await page.mouse.up();
       const t = await painted(page, 5000);
       await settle(page);
@@ -497,8 +498,7 @@ async function saveCost(label: string, bytes: number, goal: number): Promise<voi
   const put: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
     await readSaveCost(page, true);
-    await arm(page, 'click', 'change');
-    await rest.click();
+    await armedClick(page, rest, 'click', 'change');
     await painted(page);
     const atFrame = await readSaveCost(page);
     // Long enough for a write put off until after the frame.
@@ -563,8 +563,7 @@ async function tickInTaskList(page: Page, count: number): Promise<void> {
   const ts: FrameTiming[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
     await quiet(page);
-    await arm(page, 'click');
-    await box.click();
+    await armedClick(page, box);
     const t = await painted(page);
     await settle(page);
     await undo(page);
