@@ -54,9 +54,13 @@ export function showPreview(col: HTMLElement, clientY: number, length: number): 
   }
   const m = snapMovedStart(clientY - col.getBoundingClientRect().top, draggingExisting?.grabPx);
   const p = dropPreview(m, length);
-  previewEl.style.top = `${p.top}px`;
-  previewEl.style.height = `${p.height}px`;
-  previewEl.textContent = p.label;
+  // The browser repeats dragover while the pointer rests: a preview already in place is left
+  // alone, so a resting drag draws no frames (and the drop's frame need not wait for one).
+  const top = `${p.top}px`;
+  const height = `${p.height}px`;
+  if (previewEl.style.top !== top) previewEl.style.top = top;
+  if (previewEl.style.height !== height) previewEl.style.height = height;
+  if (previewEl.textContent !== p.label) previewEl.textContent = p.label;
 }
 
 /** Minutes the dragged card or block would fill, for the drop preview. */
