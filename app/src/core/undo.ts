@@ -129,7 +129,8 @@ export function isUndoShortcut(ev: KeyboardEvent): boolean {
 
 /**
  * Inputs whose handlers may change the record: each first takes the held-back save of the
- * change before, so that change's undo step holds it alone.
+ * change before, so that change's undo step holds it alone. (A drag's end only clears the
+ * drag; it comes right after its drop, whose save can then wait for its frame.)
  */
 const CHANGING_INPUTS = [
   'pointerdown',
@@ -146,7 +147,6 @@ const CHANGING_INPUTS = [
   'submit',
   'dragstart',
   'drop',
-  'dragend',
   'touchstart',
   'touchend',
 ] as const;
