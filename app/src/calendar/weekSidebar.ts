@@ -96,11 +96,15 @@ function _estimate(c: SidebarCard): number {
   return frame + (c.overdue ? 20 : 0) + 29;
 }
 
-// Written out rather than joined from a list: every card is keyed on every draw.
-const _shapeKey = (c: SidebarCard): string =>
-  `${c.task.name}|${c.placement.state}|${c.placement.state === 'partial' ? c.placement.remainingText : ''}|${
-    c.overdue ? 1 : 0
-  }|${c.due?.text ?? ''}|${c.task.priorityOrder ?? ''}`;
+/** What decides a card's height besides the sidebar's width. */
+const _shape = (c: SidebarCard): readonly string[] => [
+  c.task.name,
+  c.placement.state,
+  c.placement.state === 'partial' ? c.placement.remainingText : '',
+  c.overdue ? '1' : '0',
+  c.due?.text ?? '',
+  String(c.task.priorityOrder ?? ''),
+];
 
 const windows: Record<SectionKey, WindowedList<SidebarCard>> = {
   overdue: _sectionWindow(),
@@ -112,7 +116,7 @@ function _sectionWindow(): WindowedList<SidebarCard> {
   return new WindowedList<SidebarCard>({
     id: (c) => c.task.id,
     idAttr: 'taskId',
-    shapeKey: _shapeKey,
+    shape: _shape,
     estimate: _estimate,
     template: _card,
     // The gap between cards (calendar.css).
@@ -147,7 +151,7 @@ function _sidebarKey(sections: SidebarSections): string {
       const { task, placement } = c;
       out.push(
         task.id,
-        _shapeKey(c),
+        ..._shape(c),
         String(placement.minutes),
         c.due?.tone ?? '',
         task.priorityColor ?? '',

@@ -1,6 +1,6 @@
 // A long list that draws only the items in and near the part its scrolling container shows.
 // Spacers stand in for the items left out, so the scroll height is that of the whole list.
-// Each item's height is measured when it is drawn and kept (by id, with a key of what shapes
+// Each item's height is measured when it is drawn and kept (by id, with the values that shape
 // the item) for when it is off screen; until then an estimate holds its place. The item that
 // holds the focus stays drawn with its two neighbours wherever the list scrolls, and moving
 // the focus (Tab) redraws at once, so the next item is there to receive it.
@@ -15,8 +15,12 @@ export interface WindowedListKind<T> {
   id(item: T): string;
   /** The dataset key of the id on a drawn item (`taskId` for `data-task-id`). */
   idAttr: string;
-  /** What decides the item's height besides the list's width; a changed key means measuring again. */
-  shapeKey(item: T): string;
+  /**
+   * What decides the item's height besides the list's width, value by value; a changed
+   * value means measuring again. (Values, not one joined text: a list of thousands is
+   * compared on every draw, and comparing values costs far less than building texts.)
+   */
+  shape(item: T): readonly unknown[];
   /** A close guess of the item's height before it has been drawn. */
   estimate(item: T): number;
   /** The item's template; `index` is its place in the whole list of `count` items. */
@@ -33,7 +37,7 @@ const MAX_PASSES = 3;
 
 export class WindowedList<T> {
   private items: T[] = [];
-  private keys: string[] = [];
+  private shapes: (readonly unknown[])[] = [];
   private heights: number[] = [];
   private tops: number[] = [];
   /** The ids of the items, by position. */
@@ -42,7 +46,7 @@ export class WindowedList<T> {
   private drawn = '';
   private list: HTMLElement | null = null;
   private scroller: HTMLElement | null = null;
-  private readonly measured = new Map<string, { key: string; height: number }>();
+  private readonly measured = new Map<string, { shape: readonly unknown[]; height: number }>();
   private measuredWidth = 0;
   private resizeWatched = false;
 
@@ -53,11 +57,11 @@ export class WindowedList<T> {
     this._attach(list, scroller);
     const { kind } = this;
     this.items = [...items];
-    this.keys = this.items.map((t) => kind.shapeKey(t));
+    this.shapes = this.items.map((t) => kind.shape(t));
     this.index = new Map(this.items.map((t, i) => [kind.id(t), i]));
     this.heights = this.items.map((t, i) => {
       const m = this.measured.get(kind.id(t));
-      return m && m.key === this.keys[i] ? m.height : kind.estimate(t);
+      return m && _sameShape(m.shape, this.shapes[i]) ? m.height : kind.estimate(t);
     });
     this._draw();
   }
@@ -215,7 +219,7 @@ export class WindowedList<T> {
       const i = this.index.get(id);
       if (i === undefined) continue;
       const h = el.getBoundingClientRect().height;
-      this.measured.set(id, { key: this.keys[i], height: h });
+      this.measured.set(id, { shape: this.shapes[i], height: h });
       if (Math.abs(h - this.heights[i]) > 0.5) {
         this.heights[i] = h;
         moved = true;
@@ -247,6 +251,12 @@ export class WindowedList<T> {
     const delta = el.getBoundingClientRect().top - anchor.top;
     if (Math.abs(delta) > 0.5) (this.scroller as HTMLElement).scrollTop += delta;
   }
+}
+
+function _sameShape(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
 }
 
 /** `taskId` → `task-id`. */

@@ -137,7 +137,7 @@ export function renderTasks(): void {
 const taskWindow = new WindowedList<Task>({
   id: (t) => t.id,
   idAttr: 'taskId',
-  shapeKey: _shapeKey,
+  shape: _shape,
   estimate: _estimate,
   // Each card tells a screen reader its place in the whole list, drawn or not.
   template: (t, index, count) => renderTaskCard(t, { index, count }),
@@ -148,15 +148,23 @@ const taskWindow = new WindowedList<Task>({
   spacerClass: 'task-spacer',
 });
 
-/** The day the shape keys of the last draw were taken on (a card turns overdue at midnight). */
+/** The day the shapes of the last draw were taken on (a card turns overdue at midnight). */
 let keyToday = '';
 
-/** What decides a card's height besides the list's width; a changed key means measuring again. */
-function _shapeKey(t: Task): string {
-  // Written out rather than joined from a list: the list is keyed on every draw, all of it.
-  return `${t.name}|${t.done ? 1 : 0}|${isOverdue(t, keyToday) ? 1 : 0}|${t.subtasks.length}|${
-    taskView.expanded.has(t.id) ? 1 : 0
-  }|${t.blockedBy?.length ?? 0}|${t.priorityOrder ?? ''}|${t.category ?? ''}|${t.classId ?? ''}|${t.taskType ?? ''}`;
+/** What decides a card's height besides the list's width; a changed value means measuring again. */
+function _shape(t: Task): readonly unknown[] {
+  return [
+    t.name,
+    !!t.done,
+    isOverdue(t, keyToday),
+    t.subtasks.length,
+    taskView.expanded.has(t.id),
+    t.blockedBy?.length ?? 0,
+    t.priorityOrder,
+    t.category,
+    t.classId,
+    t.taskType,
+  ];
 }
 
 function _estimate(t: Task): number {

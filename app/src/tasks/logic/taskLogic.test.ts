@@ -54,6 +54,9 @@ describe('filters and order', () => {
       makeTask('g', { due: '2026-03-01', done: true }),
     ];
     expect(ids(sortTasks(list, TODAY))).toEqual(['e', 'f', 'd', 'c', 'g', 'a', 'b']);
+    // A due text that is not a date still sorts as text, among the dates.
+    const odd = [makeTask('x', { due: '2026-3-4' }), ...list];
+    expect(ids(sortTasks(odd, TODAY))).toEqual(['e', 'f', 'd', 'c', 'g', 'a', 'b', 'x']);
   });
 });
 

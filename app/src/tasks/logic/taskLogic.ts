@@ -74,14 +74,46 @@ export function filterTasks(tasks: readonly Task[], filter: TaskFilter, today: D
 
 /** Overdue first, then starred, then by due date; ties keep their stored order. */
 export function sortTasks(tasks: readonly Task[], today: DateStr): Task[] {
-  // One key per task, compared as text: overdue first, then starred, then by due date (a
-  // task without one first); the sort is stable, so ties keep the stored order.
-  const keyed = tasks.map((t) => ({
-    t,
-    k: `${isOverdue(t, today) ? 0 : 1}${t.important ? 0 : 1}${dueOf(t)}`,
-  }));
-  keyed.sort((a, b) => (a.k < b.k ? -1 : a.k > b.k ? 1 : 0));
+  // One number per task, sorted as numbers (far quicker than a comparison function over
+  // thousands of tasks): its rank (overdue first, then starred) and its due date as YYYYMMDD
+  // (no date first), with its place in the list last, so ties keep the stored order.
+  if (tasks.length <= MAX_NUMBERED) {
+    const keys = new Float64Array(tasks.length);
+    let numbered = true;
+    for (let i = 0; i < tasks.length && numbered; i++) {
+      const t = tasks[i];
+      const due = _dueNumber(dueOf(t));
+      numbered = due >= 0;
+      keys[i] = (_rank(t, today) * 1e8 + due) * MAX_NUMBERED + i;
+    }
+    if (numbered) {
+      keys.sort();
+      return Array.from(keys, (k) => tasks[k % MAX_NUMBERED]);
+    }
+  }
+  // A due text that is not a plain date: the same order, compared as text.
+  const keyed = tasks.map((t) => ({ t, r: _rank(t, today), d: dueOf(t) }));
+  keyed.sort((a, b) => a.r - b.r || (a.d < b.d ? -1 : a.d > b.d ? 1 : 0));
   return keyed.map((e) => e.t);
+}
+
+/** Tasks a numbered sort can place: their index fits below the key's date part. */
+const MAX_NUMBERED = 2 ** 20;
+
+const _rank = (t: Task, today: DateStr): number => (isOverdue(t, today) ? 0 : 2) + (t.important ? 0 : 1);
+
+/** A due text as YYYYMMDD (ordered as the text is): 0 for none, -1 for one that is not a date. */
+function _dueNumber(d: string): number {
+  if (d === '') return 0;
+  if (d.length !== 10 || d[4] !== '-' || d[7] !== '-') return -1;
+  let n = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const c = d.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
 }
 
 // ---- Subtasks ----
