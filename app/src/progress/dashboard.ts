@@ -82,23 +82,30 @@ export function renderDashboard(): void {
 }
 
 /**
- * The start-up draw: everything but the week card's rings and focus bars, which lie below
- * the first screen (under the splash, too) and follow the first painted frame; so the
- * first frame scans today alone.
+ * The start-up draw: the agenda's first rows (those its card shows before it is scrolled)
+ * and everything but the week card's rings and focus bars, which lie below the first screen
+ * (under the splash, too); so the first frame scans today alone. The whole dashboard is
+ * drawn right after that frame.
  */
 export function renderDashboardFirst(): void {
   const now = today();
-  const todayDate = fmtDate(now);
-  if (!_draw(now, getEventsForDays([todayDate], state, READ_ONLY)[0] ?? [])) return;
+  const todays = getEventsForDays([fmtDate(now)], state, READ_ONLY)[0] ?? [];
+  if (!_draw(now, todays, FIRST_AGENDA_ROWS)) return;
   const drawn = draws;
   afterPaint(() => {
-    // A full draw meanwhile drew the week card already.
-    if (drawn === draws && document.getElementById(STATS_ID)) _renderStats(_currentWeek(today()));
+    // A full draw meanwhile did it already.
+    if (drawn === draws) renderDashboard();
   });
 }
 
-/** Draws everything but the week card's rings and bars; false when there is no dashboard. */
-function _draw(now: Date, todays: Occurrence[]): boolean {
+/** Agenda rows of the start-up draw: more than its card shows unscrolled. */
+const FIRST_AGENDA_ROWS = 12;
+
+/**
+ * Draws everything but the week card's rings and bars, with the agenda's first `agendaRows`
+ * rows; false when there is no dashboard.
+ */
+function _draw(now: Date, todays: Occurrence[], agendaRows = Infinity): boolean {
   const el = document.getElementById('dashboard');
   if (!el) return false;
   draws++;
@@ -125,7 +132,7 @@ function _draw(now: Date, todays: Occurrence[]): boolean {
               <h2 class="card-title" id="dash-agenda-title">Horario de Hoy</h2>
               <span class="dash-card-date">${fmts().card.format(noon)}</span>
             </div>
-            ${_agendaList(agenda)}
+            ${_agendaList(agenda, agendaRows)}
           </section>
           <div class="dash-pair">${sleepCard()} ${streakCard()}</div>
         </div>
@@ -151,11 +158,11 @@ function _emptyState(icon: string, text: string) {
   </div>`;
 }
 
-function _agendaList(agenda: Agenda) {
+function _agendaList(agenda: Agenda, rows: number) {
   if (agenda.kind === 'rest') return _emptyState('☕', 'Día de descanso');
   if (agenda.kind === 'empty') return _emptyState('', 'Sin eventos hoy');
   return html`<ul class="agenda-list" tabindex="0" aria-label="Horario de hoy">
-    ${agenda.rows.map(
+    ${agenda.rows.slice(0, rows).map(
       (r) =>
         html`<li
           class="agenda-row ${r.free ? 'free' : ''}"
