@@ -9,7 +9,7 @@ import { applyStoredText } from '../app/src/core/load.ts';
 import { createInitialState } from '../app/src/core/state.ts';
 import { horizonDays, scanStudyPlan, type SelectionItem } from '../app/src/planning/logic/studyPlan.ts';
 import { PAGE_URL } from '../tests/e2e/helpers.ts';
-import { arm, painted, settle, spread, summarize } from './frame.ts';
+import { armedClick, painted, settle, spread, summarize } from './frame.ts';
 import { BENCH_NOW, BENCH_TIME_ZONE, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
 const RUNS = 21;
@@ -80,8 +80,7 @@ try {
   const button = page.getByRole('button', { name: '✨ Generar Propuesta de Estudio' });
   const clickTimes: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    await arm(page, 'click');
-    await button.click();
+    await armedClick(page, button);
     const t = await painted(page);
     await settle(page);
     if (i >= WARMUP) clickTimes.push(t.total);

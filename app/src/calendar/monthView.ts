@@ -216,6 +216,9 @@ interface FirstLabels {
   gap: number;
 }
 
+/** Every label at once. */
+const ALL: FirstLabels = { count: Infinity, label: 0, gap: 0 };
+
 /**
  * A day shows only the labels that fit its cell; the others are scrolled to. The first
  * frame lays out a few more than fit and holds the rest back in a box as tall as they are,
@@ -224,9 +227,6 @@ interface FirstLabels {
  * height from month to month; `rows` is the new month's count of weeks); with nothing to
  * measure, every label at once.
  */
-/** Every label at once. */
-const ALL: FirstLabels = { count: Infinity, label: 0, gap: 0 };
-
 function _firstLabels(root: HTMLElement, rows: number): FirstLabels {
   const grid = root.querySelector<HTMLElement>('.mc-grid');
   const list = root.querySelector<HTMLElement>('.mc-cell:not(.outside) .mc-labels');

@@ -8,6 +8,7 @@
 import { cssColor } from '../core/color';
 import { weekdayOf } from '../core/dates';
 import { COMMUTE_COLOR } from '../core/records';
+import { sameValues } from '../core/sameValues';
 import { sharedClass } from '../core/sharedClasses';
 import type { DateStr } from '../core/types';
 import type { Occurrence } from './logic/occurrences';
@@ -200,12 +201,6 @@ function _inputsOf(b: BlockLayout<Occurrence>, weekday: number, key: string): un
   ];
 }
 
-function _same(a: readonly unknown[] | undefined, b: readonly unknown[]): boolean {
-  if (a?.length !== b.length) return false;
-  for (let i = 0; i < b.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /** Writes block `b` into `el`, only the parts that differ from what the element shows. */
 function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, key: string): void {
   const o = b.item;
@@ -213,7 +208,7 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
   // A redraw after a change elsewhere (a rest day, another block moved) leaves most blocks
   // as they were: those cost one comparison.
   const inputs = _inputsOf(b, weekday, key);
-  if (_same(el._inputs, inputs)) return;
+  if (sameValues(el._inputs, inputs)) return;
   el._inputs = inputs;
   const commute = o.type === 'commute';
   const color = cssColor(o.color, COMMUTE_COLOR);

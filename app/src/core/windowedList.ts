@@ -8,6 +8,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { itemTops, rangeIn, windowSlots, type WindowSlot } from './listWindow';
+import { sameValues } from './sameValues';
 
 /** How one kind of list draws, measures and estimates its items. */
 export interface WindowedListKind<T> {
@@ -61,7 +62,7 @@ export class WindowedList<T> {
     this.index = new Map(this.items.map((t, i) => [kind.id(t), i]));
     this.heights = this.items.map((t, i) => {
       const m = this.measured.get(kind.id(t));
-      return m && _sameShape(m.shape, this.shapes[i]) ? m.height : kind.estimate(t);
+      return m && sameValues(m.shape, this.shapes[i]) ? m.height : kind.estimate(t);
     });
     this._draw();
   }
@@ -251,12 +252,6 @@ export class WindowedList<T> {
     const delta = el.getBoundingClientRect().top - anchor.top;
     if (Math.abs(delta) > 0.5) (this.scroller as HTMLElement).scrollTop += delta;
   }
-}
-
-function _sameShape(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
-  return true;
 }
 
 /** `taskId` → `task-id`. */

@@ -71,7 +71,7 @@ function _currentWeek(now: Date): Week {
   return { dates, days };
 }
 
-/** Draws of the whole dashboard so far; the start-up draw's late week card checks it. */
+/** Draws of the dashboard so far; the full draw that follows the start-up draw checks it. */
 let draws = 0;
 
 export function renderDashboard(): void {
