@@ -113,7 +113,7 @@ async function once(page: Page, i: number): Promise<number> {
   else if (which === 'rest') target = page.locator('#weekly .wk-dayhead .wk-rest input').nth(2);
   else if (which === 'tick') target = await tickBox(page);
   else {
-    await page.locator('#weekly .wk-block[data-kind="task"]:not(.done)').first().click();
+    await page.locator('#weekly .wk-block.kind-task:not(.done)').first().click();
     await completeButton(page).waitFor();
     target = completeButton(page);
   }

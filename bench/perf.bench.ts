@@ -219,17 +219,27 @@ async function drawnBlocks(page: Page): Promise<Block[]> {
     [...document.querySelectorAll<HTMLElement>('#weekly .wk-col[data-date] .wk-block')].map((el) => {
       const col = el.closest<HTMLElement>('.wk-col')!;
       // A block too narrow for text has no name row: its name is the occurrence's.
-      const o = (el as HTMLElement & { occurrence?: { type: string; name: string; parentName?: string } })
-        .occurrence;
+      const o = (
+        el as HTMLElement & {
+          occurrence?: {
+            type: string;
+            name: string;
+            parentName?: string;
+            start: string;
+            end: string;
+            color?: string;
+          };
+        }
+      ).occurrence;
       const name =
         el.querySelector('.wk-block-name')?.textContent?.trim() ||
         (o ? (o.type === 'subtask' ? `${o.parentName}: ${o.name}` : o.name) : '');
       return {
         title: name,
         date: col.dataset.date ?? '',
-        start: el.dataset.start ?? '00:00',
-        end: el.dataset.end ?? '00:00',
-        color: getComputedStyle(el).getPropertyValue('--c').trim() || '#888888',
+        start: o?.start ?? '00:00',
+        end: o?.end ?? '00:00',
+        color: o?.color || '#888888',
       };
     }),
   );
@@ -353,7 +363,7 @@ async function changes(page: Page): Promise<void> {
   await settle(page);
 
   // "✓ Completar" in the occurrence dialog of a task block, then undone.
-  const taskBlock = page.locator('#weekly .wk-block[data-kind="task"]:not(.done)').first();
+  const taskBlock = page.locator('#weekly .wk-block.kind-task:not(.done)').first();
   if (await taskBlock.count()) {
     const complete = page.getByRole('dialog').getByRole('button', { name: '✓ Completar' });
     const ts: FrameTiming[] = [];
@@ -373,22 +383,21 @@ async function changes(page: Page): Promise<void> {
 
   // A one-off event block dragged 2 h lower with the mouse, then undone.
   const pick = await page.evaluate(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('#weekly .wk-block[data-kind="event"]')) {
-      const m = /^e(\d+)$/.exec(el.dataset.id ?? '');
-      const start = el.dataset.start ?? '';
-      const end = el.dataset.end ?? '';
+    for (const el of document.querySelectorAll<HTMLElement>('#weekly .wk-block.kind-event')) {
+      const o = (el as HTMLElement & { occurrence: { id?: string; start: string; end: string } }).occurrence;
+      const m = /^e(\d+)$/.exec(o.id ?? '');
+      const { start, end } = o;
       // ids from 60 on are one-off events: moving one needs no series dialog.
-      if (m && Number(m[1]) >= 60 && start >= '08:00' && start <= '17:00' && end > start && end <= '21:00')
-        return {
-          id: el.dataset.id ?? '',
-          date: el.closest<HTMLElement>('.wk-col')?.dataset.date ?? '',
-          start,
-        };
+      if (m && Number(m[1]) >= 60 && start >= '08:00' && start <= '17:00' && end > start && end <= '21:00') {
+        // Marked for the benchmark's own locator; the block keeps its element when moved.
+        el.dataset.benchPick = '';
+        return { date: el.closest<HTMLElement>('.wk-col')?.dataset.date ?? '', start };
+      }
     }
     return null;
   });
   if (pick) {
-    const block = page.locator(`#weekly .wk-col[data-date="${pick.date}"] .wk-block[data-id="${pick.id}"]`);
+    const block = page.locator(`#weekly .wk-col[data-date="${pick.date}"] .wk-block[data-bench-pick]`);
     const [h, m] = pick.start.split(':').map(Number);
     const ts: FrameTiming[] = [];
     let moved = true;
@@ -422,7 +431,10 @@ async function changes(page: Page): Promise<void> {
         await closeDialogs(page);
         continue;
       }
-      if ((await block.getAttribute('data-start')) === pick.start) moved = false;
+      const startNow = await block.evaluate(
+        (el) => (el as HTMLElement & { occurrence: { start: string } }).occurrence.start,
+      );
+      if (startNow === pick.start) moved = false;
       await closeDialogs(page);
       await undo(page);
       if (i++ >= WARMUP) ts.push(t);

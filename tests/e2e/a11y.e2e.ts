@@ -219,7 +219,7 @@ test.describe('axe finds nothing serious', () => {
     await page.keyboard.press('Escape');
 
     for (const kind of ['task', 'class', 'event', 'exam']) {
-      const block = page.locator(`.wk-block[data-kind="${kind}"]`).first();
+      const block = page.locator(`.wk-block.kind-${kind}`).first();
       await block.scrollIntoViewIfNeeded();
       await block.click();
       await expect(page.locator('#modal-week-event')).toBeVisible();
@@ -238,7 +238,7 @@ test.describe('axe finds nothing serious', () => {
     await page.keyboard.press('Escape');
     await expect(focus).toBeHidden();
 
-    const cls = page.locator('.wk-col[data-date="2026-03-04"] .wk-block[data-kind="class"]').first();
+    const cls = page.locator('.wk-col[data-date="2026-03-04"] .wk-block.kind-class').first();
     await cls.scrollIntoViewIfNeeded();
     await cls.click();
     await page.locator('#modal-week-event').getByRole('button', { name: '✏️ Editar' }).click();
@@ -523,7 +523,7 @@ test.describe('by keyboard alone', () => {
     await page.getByRole('button', { name: '⏳ Semana' }).focus();
     await page.keyboard.press('Enter');
     await page.clock.runFor(500);
-    const cls = page.locator('.wk-col[data-date="2026-03-04"] .wk-block[data-kind="class"]').first();
+    const cls = page.locator('.wk-col[data-date="2026-03-04"] .wk-block.kind-class').first();
     await cls.focus();
     await page.keyboard.press('Enter');
     const detail = page.locator('#modal-week-event');

@@ -19,7 +19,7 @@ async function openWeek(page: Page) {
 }
 
 const column = (page: Page, date: string) => page.locator(`#weekly .wk-col[data-date="${date}"]`);
-const classBlocks = (page: Page, date: string) => column(page, date).locator('[data-kind="class"]');
+const classBlocks = (page: Page, date: string) => column(page, date).locator('.kind-class');
 
 test('the week title follows the arrows and "Hoy" returns to the current week', async ({ page }) => {
   await openApp(page, { now: '2026-03-04T10:00:00-03:00' });
@@ -196,15 +196,15 @@ test('a holiday column shows its name and no classes, but keeps the other blocks
   await openWeek(page);
   await expect(column(page, MONDAY)).toContainText('Carnaval');
   await expect(classBlocks(page, MONDAY)).toHaveCount(0);
-  await expect(column(page, MONDAY).locator('[data-kind="commute"]')).toHaveCount(0);
-  await expect(column(page, MONDAY).locator('[data-kind="task"]')).toContainText('11:00–12:30');
+  await expect(column(page, MONDAY).locator('.kind-commute')).toHaveCount(0);
+  await expect(column(page, MONDAY).locator('.kind-task')).toContainText('11:00–12:30');
 
   const block = classBlocks(page, '2026-03-04');
   await expect(block).toContainText('Análisis I');
   await expect(block).toContainText('08:00–10:00');
   const box = await block.evaluate((el) => [(el as HTMLElement).offsetTop, (el as HTMLElement).offsetHeight]);
   expect(box).toEqual([8 * 60, 2 * 60]);
-  await expect(column(page, '2026-03-04').locator('[data-kind="commute"]')).toContainText('🚌 → Análisis I');
+  await expect(column(page, '2026-03-04').locator('.kind-commute')).toContainText('🚌 → Análisis I');
 });
 
 test.describe('deleting a date of a Monday-to-Wednesday class from the classes view', () => {
@@ -236,9 +236,9 @@ test.describe('deleting a date of a Monday-to-Wednesday class from the classes v
       .getByText('Este y los siguientes')
       .click();
     const week = await openWeek(page);
-    await expect(week.locator('[data-kind="class"]')).toHaveCount(0);
+    await expect(week.locator('.kind-class')).toHaveCount(0);
     await week.getByRole('button', { name: 'Semana anterior' }).click();
-    await expect(week.locator('[data-kind="class"]')).toHaveCount(3);
+    await expect(week.locator('.kind-class')).toHaveCount(3);
     const stored = (await readStoredRecord(page)).classes as { endDate?: string }[];
     expect(stored[0].endDate).toBe('2026-03-01');
   });

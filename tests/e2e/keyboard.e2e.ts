@@ -64,8 +64,8 @@ const col = (page: Page, date: string) => page.locator(`.wk-col[data-date="${dat
 const section = (page: Page, title: string) =>
   page.locator('.sb-section').filter({ has: page.getByRole('heading', { name: title }) });
 const toast = (page: Page) => page.locator('#toast');
-const taskBlock = (page: Page, date: string) => col(page, date).locator('.wk-block[data-kind="task"]');
-const classBlock = (page: Page, date: string) => col(page, date).locator('.wk-block[data-kind="class"]');
+const taskBlock = (page: Page, date: string) => col(page, date).locator('.wk-block.kind-task');
+const classBlock = (page: Page, date: string) => col(page, date).locator('.wk-block.kind-class');
 
 async function openWeek(page: Page) {
   await openApp(page, { now: NOW, stored: record });
@@ -237,7 +237,7 @@ test('a travel block changes by five minutes with Alt+arrows; its editor gives t
   // Travel before a class grows upwards: Alt+↑ lengthens it.
   await page.keyboard.press('Alt+ArrowUp');
   await expect(toast(page)).toHaveText('Traslado: 35 min');
-  const after = col(page, '2026-03-02').locator('.wk-block[data-kind="commute"]');
+  const after = col(page, '2026-03-02').locator('.wk-block.kind-commute');
   await expect(after).toContainText('07:25–08:00');
   await expect(after).toBeFocused();
   await expectStored(page).toMatchObject({

@@ -206,5 +206,5 @@ test('the holiday dialog validates and a one-day holiday hides that day’s clas
     holidays: [{ name: 'Asueto', startDate: '2026-03-04', endDate: '2026-03-04' }],
   });
   await expect(page.locator('.wk-col[data-date="2026-03-04"]')).toContainText('Asueto');
-  await expect(page.locator('.wk-col[data-date="2026-03-04"] .wk-block[data-kind="class"]')).toHaveCount(0);
+  await expect(page.locator('.wk-col[data-date="2026-03-04"] .wk-block.kind-class')).toHaveCount(0);
 });

@@ -156,7 +156,7 @@ test.describe('pomodoro timers', () => {
     });
     await page.getByRole('button', { name: '⏳ Semana' }).click();
     await page.clock.runFor(500);
-    const block = page.locator('.wk-block[data-kind="task"]').first();
+    const block = page.locator('.wk-block.kind-task').first();
     await block.scrollIntoViewIfNeeded();
     await block.click();
     const dialog = page.locator('#modal-week-event');

@@ -69,7 +69,7 @@ test('the sidebar follows its tasks through a rest day, a drop and an undo', asy
   await page.keyboard.press('Control+z');
   await expect(sidebarSection(page, 'Por Agendar')).toContainText('Informe de laboratorio');
   await expect(sidebarSection(page, 'Ya Agendadas')).toHaveCount(0);
-  await expect(col(page, '2026-03-03').locator('.wk-block[data-kind="task"]')).toHaveCount(0);
+  await expect(col(page, '2026-03-03').locator('.wk-block.kind-task')).toHaveCount(0);
 });
 
 test('a sidebar card dropped on 10:00 lands there, stretched and placed again', async ({ page }) => {
@@ -85,7 +85,7 @@ test('a sidebar card dropped on 10:00 lands there, stretched and placed again', 
   });
   await expect(page.locator('.drop-preview')).toHaveCount(0);
   await expect(page.locator('#toast')).toHaveText('Tarea agendada');
-  const block = col(page, '2026-03-03').locator('.wk-block[data-kind="task"]');
+  const block = col(page, '2026-03-03').locator('.wk-block.kind-task');
   await expect(block).toContainText('10:00–11:30');
   await expect(sidebarSection(page, 'Ya Agendadas')).toContainText('Informe de laboratorio');
   await expectStored(page).toMatchObject({
@@ -99,14 +99,14 @@ test('a sidebar card dropped on 10:00 lands there, stretched and placed again', 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 33, { steps: 5 });
   await page.mouse.up();
   await expect(page.locator('#toast')).toHaveText('Horario actualizado');
-  await expect(col(page, '2026-03-03').locator('.wk-block[data-kind="task"]')).toContainText('10:00–11:00');
+  await expect(col(page, '2026-03-03').locator('.wk-block.kind-task')).toContainText('10:00–11:00');
   await expect(sidebarSection(page, 'Por Agendar')).toContainText('(30m restantes)');
 
   // Dragging the card to Wednesday 15:00 appends a 30-minute slot: fully placed again.
   await scrollTo(page, 900);
   await dragTo(page, page.locator('.sb-card[data-task-id="t1"]'), col(page, '2026-03-04'), 900);
   await expect(page.locator('#toast')).toHaveText('Tarea agendada');
-  await expect(col(page, '2026-03-04').locator('.wk-block[data-kind="task"]')).toContainText('15:00–15:30');
+  await expect(col(page, '2026-03-04').locator('.wk-block.kind-task')).toContainText('15:00–15:30');
   await expect(sidebarSection(page, 'Ya Agendadas')).toContainText('Informe de laboratorio');
   await expectStored(page).toMatchObject({
     tasks: [
@@ -125,7 +125,7 @@ test('a sidebar card dropped on 10:00 lands there, stretched and placed again', 
   await page.locator('.wk-nav').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('Control+z');
   await expect(page.locator('#toast')).toHaveText('↩ Deshacer realizado');
-  await expect(col(page, '2026-03-04').locator('.wk-block[data-kind="task"]')).toHaveCount(0);
+  await expect(col(page, '2026-03-04').locator('.wk-block.kind-task')).toHaveCount(0);
   await expect(sidebarSection(page, 'Por Agendar')).toContainText('(30m restantes)');
 });
 
@@ -161,7 +161,7 @@ const mathClass = {
 test('moving a class occurrence asks first; "Solo esta vez" moves that date only', async ({ page }) => {
   await openWeek(page, { classes: [mathClass] });
   await scrollTo(page, 540);
-  const monday = col(page, '2026-03-02').locator('.wk-block[data-kind="class"]');
+  const monday = col(page, '2026-03-02').locator('.wk-block.kind-class');
   // dragTo grabs the block 10 px below its top, and a moved block keeps that point under the pointer.
   await dragTo(page, monday, col(page, '2026-03-05'), 11 * 60 + 10);
   const dialog = page.getByRole('dialog', { name: 'Modificar Evento Recurrente' });
@@ -169,9 +169,9 @@ test('moving a class occurrence asks first; "Solo esta vez" moves that date only
   expect((await readStoredRecord(page)).classes).toEqual([mathClass]);
   await dialog.getByRole('button', { name: /Solo esta vez/ }).click();
   await expect(page.locator('#toast')).toHaveText('Operación exitosa');
-  await expect(col(page, '2026-03-02').locator('.wk-block[data-kind="class"]')).toHaveCount(0);
-  await expect(col(page, '2026-03-05').locator('.wk-block[data-kind="class"]')).toContainText('11:00–13:00');
-  await expect(col(page, '2026-03-04').locator('.wk-block[data-kind="class"]')).toContainText('09:00–11:00');
+  await expect(col(page, '2026-03-02').locator('.wk-block.kind-class')).toHaveCount(0);
+  await expect(col(page, '2026-03-05').locator('.wk-block.kind-class')).toContainText('11:00–13:00');
+  await expect(col(page, '2026-03-04').locator('.wk-block.kind-class')).toContainText('09:00–11:00');
   await expectStored(page).toMatchObject({
     classes: [
       { excludedDates: ['2026-03-02'], modifications: { '2026-03-05': { start: '11:00', end: '13:00' } } },
@@ -240,7 +240,7 @@ test('a block dropped over the sidebar changes nothing, and the next click opens
   };
   await openWeek(page, { exams: [exam] });
   await scrollTo(page, 600);
-  const block = col(page, '2026-03-04').locator('.wk-block[data-kind="exam"]');
+  const block = col(page, '2026-03-04').locator('.wk-block.kind-exam');
   await dragTo(page, block, page.locator('.wk-sidebar'), 200);
   expect((await readStoredRecord(page)).exams).toEqual([exam]);
   await block.click();
@@ -253,15 +253,15 @@ test('a block dropped over the sidebar changes nothing, and the next click opens
 test('0 in the commute editor removes that commute for that date only', async ({ page }) => {
   await openWeek(page, { classes: [mathClass] });
   await scrollTo(page, 540);
-  await col(page, '2026-03-02').locator('.wk-block[data-kind="commute"]').click();
+  await col(page, '2026-03-02').locator('.wk-block.kind-commute').click();
   const panel = page.getByRole('dialog', { name: '🚌 Traslado antes' });
   await expect(panel).toBeVisible();
   await page.clock.runFor(60);
   await panel.getByLabel('Minutos de traslado').fill('0');
   await panel.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.locator('#toast')).toHaveText('Traslado: 0 min');
-  await expect(col(page, '2026-03-02').locator('.wk-block[data-kind="commute"]')).toHaveCount(0);
-  await expect(col(page, '2026-03-04').locator('.wk-block[data-kind="commute"]')).toHaveCount(1);
+  await expect(col(page, '2026-03-02').locator('.wk-block.kind-commute')).toHaveCount(0);
+  await expect(col(page, '2026-03-04').locator('.wk-block.kind-commute')).toHaveCount(1);
   await expectStored(page).toMatchObject({
     classes: [{ commuteBefore: 30, modifications: { '2026-03-02': { commuteBefore: 0 } } }],
   });
@@ -280,7 +280,7 @@ test('ticking the last open subtask in the occurrence dialog completes the task'
     ],
   });
   await scrollTo(page, 600);
-  await col(page, '2026-03-03').locator('.wk-block[data-kind="task"]').click();
+  await col(page, '2026-03-03').locator('.wk-block.kind-task').click();
   const dialog = page.getByRole('dialog', { name: 'Informe de laboratorio' });
   await expect(dialog).toContainText('1 / 2 subtareas');
   await dialog.getByRole('checkbox', { name: /Redactar/ }).click();
@@ -296,7 +296,7 @@ test('editing one date of a class asks about the series; "Cancelar" leaves it as
 }) => {
   await openWeek(page, { classes: [mathClass] });
   await scrollTo(page, 540);
-  const block = col(page, '2026-03-04').locator('.wk-block[data-kind="class"]');
+  const block = col(page, '2026-03-04').locator('.wk-block.kind-class');
   await block.click();
   await page.getByRole('dialog', { name: 'Análisis I' }).getByRole('button', { name: '✏️ Editar' }).click();
   const editor = page.getByRole('dialog', { name: 'Editar Elemento' });
@@ -314,10 +314,10 @@ test('editing one date of a class asks about the series; "Cancelar" leaves it as
   await editor.getByLabel('Nombre *').fill('Análisis I (recuperatoria)');
   await editor.getByRole('button', { name: 'Guardar' }).click();
   await series.getByRole('button', { name: /Solo esta vez/ }).click();
-  await expect(col(page, '2026-03-04').locator('.wk-block[data-kind="class"]')).toContainText(
+  await expect(col(page, '2026-03-04').locator('.wk-block.kind-class')).toContainText(
     'recuperatoria',
   );
-  await expect(col(page, '2026-03-02').locator('.wk-block[data-kind="class"]')).not.toContainText(
+  await expect(col(page, '2026-03-02').locator('.wk-block.kind-class')).not.toContainText(
     'recuperatoria',
   );
 });
@@ -338,7 +338,7 @@ test('a one-off event edited from its block saves at once and is finished with "
   };
   await openWeek(page, { events: [ev] });
   await scrollTo(page, 750);
-  await col(page, '2026-03-05').locator('.wk-block[data-kind="event"]').click();
+  await col(page, '2026-03-05').locator('.wk-block.kind-event').click();
   const detail = page.getByRole('dialog', { name: 'Turno médico' });
   await expect(detail).toContainText('Terminado');
   await detail.getByRole('button', { name: '✏️ Editar' }).click();
@@ -347,7 +347,7 @@ test('a one-off event edited from its block saves at once and is finished with "
   await editor.getByRole('button', { name: 'Guardar Evento' }).click();
   await expect(page.locator('#toast')).toHaveText('Evento guardado');
   await expectStored(page).toMatchObject({ events: [{ end: '14:00', done: false, date: '2026-03-05' }] });
-  await col(page, '2026-03-05').locator('.wk-block[data-kind="event"]').click();
+  await col(page, '2026-03-05').locator('.wk-block.kind-event').click();
   await detail.getByRole('button', { name: '✓ Terminado' }).click();
   await expect(page.locator('#toast')).toHaveText('Evento marcado como terminado');
   await expectStored(page).toMatchObject({ events: [{ done: true }] });

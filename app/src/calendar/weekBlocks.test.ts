@@ -38,7 +38,8 @@ describe('drawDayBlocks', () => {
     expect(blocksOf(host)).toEqual([before[0]]);
     expect(names(host)).toEqual(['Tres']);
     expect(before[0].getAttribute('aria-label')).toBe('Tres, martes 12:00 a 13:00');
-    expect(before[0].dataset).toMatchObject({ kind: 'event', id: 'e3', start: '12:00', end: '13:00' });
+    expect(before[0].occurrence).toMatchObject({ type: 'event', id: 'e3', start: '12:00', end: '13:00' });
+    expect(before[0].classList.contains('kind-event')).toBe(true);
     expect(blockInfo(before[0])).toMatchObject({ kind: 'event', date: TUE, id: 'e3', ref: '' });
   });
 

@@ -3,13 +3,15 @@
 // changed. A redraw finds each block's element again by its key, on the same date or another
 // (so the element of a block that was just moved or completed stays the same one, focus and
 // all, and a weekly class keeps its element from week to week); the other blocks take the
-// remaining elements in order. User text goes in as text (textContent, attributes), never
-// as markup.
+// remaining elements in order. A block carries its occurrence as a property and its kind as
+// a class (`kind-…`); no attribute repeats the occurrence. User text goes in as text
+// (textContent, attributes), never as markup.
 import { cssColor } from '../core/color';
 import { weekdayOf } from '../core/dates';
 import { COMMUTE_COLOR } from '../core/records';
 import { sameValues } from '../core/sameValues';
 import { sharedClass } from '../core/sharedClasses';
+import { THEMES } from '../learning/logic/themeCatalog';
 import type { DateStr } from '../core/types';
 import type { Occurrence } from './logic/occurrences';
 import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
@@ -38,10 +40,6 @@ interface Drawn {
   label: string;
   name: string;
   time: string;
-  kind: string;
-  id: string | undefined;
-  start: string;
-  end: string;
   draggable: string;
 }
 
@@ -147,15 +145,19 @@ function _newBlock(): BlockElement {
   return el;
 }
 
-function _attr(el: HTMLElement, name: string, value: string | undefined): void {
-  if (value === undefined) el.removeAttribute(name);
-  else el.setAttribute(name, value);
-}
+/** The light themes, where a block's text is drawn darker (as the stylesheet does for --c). */
+const LIGHT_THEMES = `html:is(${THEMES.filter((t) => t.light)
+  .map((t) => `[data-theme='${t.id}']`)
+  .join(', ')})`;
 
 /**
  * The classes that place a block across its column and give it its colour and its lines of
  * name: a few dozen distinct values shared by hundreds of blocks. Null where the page cannot
- * make such classes; the block then carries them in its inline style.
+ * make such classes; the block then carries them in its inline style, as custom properties
+ * the stylesheet reads. The classes write the values themselves instead: a value reached
+ * through a custom property is worked out again for every block, which costs a week of
+ * thousands of blocks a good part of its style time. Their rules outrank the stylesheet's own
+ * (commute blocks keep their dashed look and only take the focus outline).
  */
 function _sharedClasses(
   b: BlockLayout<Occurrence>,
@@ -169,8 +171,16 @@ function _sharedClasses(
     () => `left:${_leftOf(b.col, b.numCols)};width:${_widthOf(b.numCols)}`,
   );
   // The colour is a checked "#" hex colour or the fallback (cssColor), safe in a rule.
-  const paint = across && sharedClass(BLOCK_CLASS, `c${color}`, () => `--c:${color};--tint:${tint}`);
-  const fit = paint && sharedClass(BLOCK_CLASS, `l${lines}`, () => `--lines:${lines}`);
+  const paint =
+    across &&
+    sharedClass(BLOCK_CLASS, `c${color}`, (sel) => [
+      `${sel}:not(.commute){border-left:3px solid ${color};background-color:${tint};color:${color}}`,
+      `${sel}:focus-visible{outline:2px solid ${color}}`,
+      `${LIGHT_THEMES} ${sel}{color:color-mix(in srgb, ${color} 45%, var(--text))}`,
+    ]);
+  const fit =
+    paint &&
+    sharedClass(BLOCK_CLASS, `l${lines}`, (sel) => [`${sel} > .wk-block-name{-webkit-line-clamp:${lines}}`]);
   return fit ? `${across} ${paint} ${fit}` : null;
 }
 
@@ -217,7 +227,7 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
   const size = _sizeClass(b.height, commute, b.numCols);
   const shared = _sharedClasses(b, color, tint, lines);
   const base = commute
-    ? `${BLOCK_CLASS} commute${size}`
+    ? `${BLOCK_CLASS} commute kind-commute${size}`
     : `${BLOCK_CLASS} kind-${o.type}${o.done ? ' done' : ''}${size}`;
   const next: Drawn = {
     key,
@@ -231,10 +241,6 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
     label: blockAccessibleName(o, weekday),
     name: blockName(o),
     time: `${o.start}–${o.end}`,
-    kind: o.type,
-    id: o.id,
-    start: o.start,
-    end: o.end,
     draggable: commute ? 'false' : 'true',
   };
   const was = el._drawn;
@@ -255,10 +261,6 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
   if (was?.label !== next.label) el.setAttribute('aria-label', next.label);
   if (was?.name !== next.name) el._name!.data = next.name;
   if (was?.time !== next.time) el._time!.data = next.time;
-  if (was?.kind !== next.kind) el.dataset.kind = next.kind;
-  if (!was || was.id !== next.id) _attr(el, 'data-id', next.id);
-  if (was?.start !== next.start) el.dataset.start = next.start;
-  if (was?.end !== next.end) el.dataset.end = next.end;
   if (was?.draggable !== next.draggable) el.setAttribute('draggable', next.draggable);
   // The tooltip is written when the block is first pointed at or focused (see showBlockTip);
   // one already shown follows the block.

@@ -21,17 +21,26 @@ function _ownSheet(): CSSStyleSheet | null {
 /**
  * The class that gives elements of class `base` the declarations of `key` (built by
  * `declarations`, only the first time), or null where constructed sheets are not available
- * (the caller then writes the declarations inline). The declarations must be the page's own
- * text or checked values: they go into a style sheet as they are.
+ * (the caller then writes the declarations inline). `declarations` gives the declarations of
+ * the class's own rule, or, as a function of the class's selector (`.base.cls`), the whole
+ * rules when the class needs more than one (a state, a theme). The declarations must be the
+ * page's own text or checked values: they go into a style sheet as they are.
  */
-export function sharedClass(base: string, key: string, declarations: () => string): string | null {
+export function sharedClass(
+  base: string,
+  key: string,
+  declarations: (selector: string) => string | readonly string[],
+): string | null {
   const id = `${base} ${key}`;
   const known = _classes.get(id);
   if (known) return known;
   const sheet = _ownSheet();
   if (!sheet) return null;
   const cls = `${base}-s${_classes.size}`;
-  sheet.insertRule(`.${base}.${cls}{${declarations()}}`, sheet.cssRules.length);
+  const selector = `.${base}.${cls}`;
+  const made = declarations(selector);
+  for (const rule of typeof made === 'string' ? [`${selector}{${made}}`] : made)
+    sheet.insertRule(rule, sheet.cssRules.length);
   _classes.set(id, cls);
   return cls;
 }
