@@ -5,8 +5,7 @@ import { expectStored, openApp, readStoredRecord } from './helpers';
 const NOW = '2026-03-03T08:00:00-03:00';
 const toast = (page: Page) => page.locator('#toast');
 const col = (page: Page, date: string) => page.locator(`.wk-col[data-date="${date}"]`);
-const block = (page: Page, date: string, kind: string) =>
-  col(page, date).locator(`.wk-block.kind-${kind}`);
+const block = (page: Page, date: string, kind: string) => col(page, date).locator(`.wk-block.kind-${kind}`);
 
 async function openWeek(page: Page, stored: Record<string, unknown>) {
   await openApp(page, { now: NOW, stored });

@@ -314,12 +314,8 @@ test('editing one date of a class asks about the series; "Cancelar" leaves it as
   await editor.getByLabel('Nombre *').fill('Análisis I (recuperatoria)');
   await editor.getByRole('button', { name: 'Guardar' }).click();
   await series.getByRole('button', { name: /Solo esta vez/ }).click();
-  await expect(col(page, '2026-03-04').locator('.wk-block.kind-class')).toContainText(
-    'recuperatoria',
-  );
-  await expect(col(page, '2026-03-02').locator('.wk-block.kind-class')).not.toContainText(
-    'recuperatoria',
-  );
+  await expect(col(page, '2026-03-04').locator('.wk-block.kind-class')).toContainText('recuperatoria');
+  await expect(col(page, '2026-03-02').locator('.wk-block.kind-class')).not.toContainText('recuperatoria');
 });
 
 test('a one-off event edited from its block saves at once and is finished with "✓ Terminado"', async ({
