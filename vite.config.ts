@@ -1,7 +1,30 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { cspScriptHashes } from './scripts/csp-hash.ts';
+
+/**
+ * The identity of the code that reads stored records: a digest of the page's sources (tests
+ * aside). A stored record is read without checking every field only by the build whose
+ * identity its check value carries (core/recordCheck.ts); any change to the sources makes
+ * the next start check the record in full once.
+ */
+function readerIdentity(): string {
+  const root = path.resolve('app/src');
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.e2e.ts'))
+    .sort();
+  const hash = createHash('sha256');
+  for (const f of files)
+    hash
+      .update(`${f}\0`)
+      .update(readFileSync(path.join(root, f)))
+      .update('\0');
+  return hash.digest('hex').slice(0, 16);
+}
 
 // One self-contained index.html, so the page works when opened from a file:// URL; its
 // policy then allows exactly the inlined script, by hash.
@@ -9,6 +32,7 @@ export default defineConfig({
   root: 'app/src',
   base: './',
   plugins: [viteSingleFile(), cspScriptHashes()],
+  define: { __RECORD_READER__: JSON.stringify(readerIdentity()) },
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -236,3 +236,46 @@ test('a number stored instead of the record starts from initial values without l
   expect((await storeKeys(page)).some((k) => k.startsWith('quenvalo_v3_damaged_'))).toBe(true);
   expect((await readStoredRecord(page)).sleep).toEqual({ wake: '07:00', sleep: '23:00' });
 });
+
+/** Writes `text` as the stored record, straight into the database, beside whatever else is there. */
+async function putStoredText(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    (t) =>
+      new Promise<void>((resolve) => {
+        const r = indexedDB.open('quenvalo');
+        r.onsuccess = () => {
+          const tx = r.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(t, 'quenvalo_v3');
+          tx.oncomplete = () => {
+            r.result.close();
+            resolve();
+          };
+        };
+      }),
+    text,
+  );
+}
+
+test('a record the page wrote itself carries a check value; the same record edited outside is read in full', async ({
+  page,
+}) => {
+  await openApp(page, { stored: JSON.stringify(good) });
+  // The check value follows the write a moment later.
+  await page.clock.runFor(1500);
+  await expect.poll(() => readStore(page, 'quenvalo_v3_check')).toMatch(/^[\w-]+:[0-9a-f]{64}$/);
+  const text = (await readStore(page)) ?? '';
+  await reloadApp(page);
+  await page.getByRole('button', { name: '⏳ Semana', exact: true }).click();
+  await expect(page.locator('#weekly .wk-block.kind-class').first()).toContainText('Análisis II');
+  expect(await readStore(page)).toBe(text);
+  // A field edited by hand no longer matches the check value: the record is checked in full,
+  // the unreadable task set aside with a notice, and the edited text kept aside as it was.
+  const edited = text.replace('"name":"TP Física"', '"name":7');
+  expect(edited).not.toBe(text);
+  await putStoredText(page, edited);
+  await reloadApp(page);
+  await expect(page.locator('#toast')).toContainText('1 tarea');
+  const aside = (await storeKeys(page)).find((k) => k.startsWith('quenvalo_v3_damaged_'));
+  expect(await readStore(page, aside as string)).toBe(edited);
+  expect((await readStoredRecord(page)).tasks).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyStoredText, loadNotice, needsCopyAside } from './load';
+import { applyOwnText, applyStoredText, loadNotice, needsCopyAside } from './load';
+import { studentData } from '../../../bench/heavy';
 import { createInitialState, serializeState } from './state';
 
 const load = (stored: unknown) => {
@@ -276,6 +277,23 @@ describe('reading record by record', () => {
     expect(notice).toContain('1 subtarea');
     expect(notice).toContain('la lista de clases');
     expect(notice).toMatch(/corregidos: 1 tarea/);
+  });
+
+  it('reads a text it wrote itself the quick way exactly as in full', () => {
+    // Each messy record above, and a heavy student's, read in full and written back.
+    const records = [...cases.map((c) => c[1]), studentData(), { goalTargetMin: null, weekOffset: 2 }];
+    for (const stored of records) {
+      const text = serializeState(load(stored).s);
+      const full = load(text);
+      const quick = createInitialState();
+      const result = applyOwnText(quick, text);
+      expect(result && needsCopyAside(result)).toBe(false);
+      expect(quick).toEqual(full.s);
+      expect(serializeState(quick)).toBe(text);
+    }
+    // What the program never writes is read in full instead.
+    for (const odd of ['{"tasks":null}', '[1]', '{"sleep":'])
+      expect(applyOwnText(createInitialState(), odd)).toBeNull();
   });
 
   it('reads a sound record without a notice', () => {

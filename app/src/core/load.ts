@@ -97,6 +97,31 @@ export function applyStoredText(s: AppState, text: string | null | undefined): L
   return { unreadable: false, badMembers: [], report: { setAside: {}, repaired: {} } };
 }
 
+/**
+ * Reads a stored text this build wrote itself from a checked record (its check value matched,
+ * see recordCheck.ts): the members as they are, without checking each record again, then the
+ * offsets and the fill-ins as for any text. Gives null, to be read in full instead, for a text
+ * that is not a record or holds what the program never writes (a null list).
+ */
+export function applyOwnText(s: AppState, text: string): LoadResult | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(parsed)) return null;
+  if (STORED_FIELDS.some((f) => NEVER_NULL.has(f) && parsed[f] === null)) return null;
+  for (const f of STORED_FIELDS) if (Object.hasOwn(parsed, f)) Object.assign(s, { [f]: parsed[f] });
+  for (const f of OFFSETS) {
+    if (!Object.hasOwn(parsed, f)) continue;
+    const n = readNumber(parsed[f]);
+    s[f] = n !== undefined && Number.isInteger(n) ? n : 0;
+  }
+  fillMissing(s);
+  return { unreadable: false, badMembers: [], report: { setAside: {}, repaired: {} } };
+}
+
 /** The fill-ins, in order. A stored null reads as missing except where it has a meaning. */
 function fillMissing(s: AppState): void {
   // Values read from the store may be null where the type has none; each is replaced here.

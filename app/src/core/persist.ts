@@ -1,5 +1,13 @@
 // Reading the stored record at start-up and the plain write after every change.
-import { applyStoredRecord, applyStoredText, loadNotice, needsCopyAside, type LoadResult } from './load';
+import {
+  applyOwnText,
+  applyStoredRecord,
+  applyStoredText,
+  loadNotice,
+  needsCopyAside,
+  type LoadResult,
+} from './load';
+import { recordWritten } from './recordCheck';
 import { isPlainObject } from './schemas';
 import { serializeMembers, state, STORE_KEY, storedTextFrom, type MemberTexts } from './state';
 import { storeGet, storeGetForeign, storeSet, storeSetRaw } from './store';
@@ -14,13 +22,21 @@ export function damagedKey(moment: Date): string {
   return DAMAGED_PREFIX + moment.toISOString();
 }
 
+/** Set at start-up when the stored record is one this build wrote (recordCheck.ts). */
+let storedRecordOwn = false;
+export function markStoredRecordOwn(own: boolean): void {
+  storedRecordOwn = own;
+}
+
 /**
  * Merges the stored record into the live state. Whatever cannot be read is kept aside under
  * its own key exactly as it was stored (text or not) before anything is written, so the
- * start-up save can never overwrite it unseen.
+ * start-up save can never overwrite it unseen. A record this build wrote itself is read
+ * without checking each record again.
  */
 export function loadState(): void {
   const text = storeGet(STORE_KEY);
+  if (text && storedRecordOwn && applyOwnText(state, text)) return;
   const raw = text === null ? storeGetForeign(STORE_KEY) : undefined;
   let result: LoadResult;
   if (raw !== undefined) {
@@ -45,7 +61,9 @@ export function loadState(): void {
 
 /** The plain write: the whole stored record, as compact JSON, under the store key. */
 export function plainSaveState(texts: MemberTexts = serializeMembers(state)): Promise<void> {
-  return storeSet(STORE_KEY, storedTextFrom(texts));
+  const text = storedTextFrom(texts);
+  recordWritten(text);
+  return storeSet(STORE_KEY, text);
 }
 
 let saveImpl: (record: boolean) => void = () => void plainSaveState();

@@ -1,0 +1,2 @@
+/** The identity of the code that reads stored records, set by the build (vite.config.ts). */
+declare const __RECORD_READER__: string | undefined;
