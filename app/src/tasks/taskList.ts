@@ -143,8 +143,10 @@ const taskWindow = new WindowedList<Task>({
   template: (t, index, count) => renderTaskCard(t, { index, count }),
   // The list's gap between cards (tasks.css).
   gap: 10,
-  // About a screen above and below, so scrolling and Tab find the cards ready.
-  overscan: 900,
+  // Most of a screen above and below, so scrolling and Tab find the cards ready; each card
+  // drawn beyond that costs every change its style, layout and paint (a ticked task moves
+  // every card after it).
+  overscan: 500,
   spacerClass: 'task-spacer',
 });
 
