@@ -149,9 +149,17 @@ export class WindowedList<T> {
       }
       this.measuredWidth = width;
     }
+    // Each item's template is made once per draw: the reorder and the draw after it then give
+    // the list the very same values, which it compares and leaves alone.
+    const made = new Map<number, TemplateResult>();
+    const itemTemplate = (index: number): TemplateResult => {
+      let t = made.get(index);
+      if (!t) made.set(index, (t = kind.template(this.items[index], index, this.items.length)));
+      return t;
+    };
     const slotTemplate = (s: WindowSlot): TemplateResult =>
       s.kind === 'item'
-        ? kind.template(this.items[s.index], s.index, this.items.length)
+        ? itemTemplate(s.index)
         : html`<div
             class=${kind.spacerClass}
             aria-hidden="true"
