@@ -16,7 +16,7 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findBrowser } from '../app/main.ts';
-import { markDashboard, reloadTimed } from './startup.ts';
+import { markDashboard, reloadTimed, waitForCheckValue } from './startup.ts';
 import { armedClick, painted, quiet, settle, spread, summarize } from './frame.ts';
 import { BENCH_TIME_ZONE, HEAVY, oneOffWeeks, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
@@ -67,6 +67,8 @@ async function open(dist: string): Promise<Page> {
     await markDashboard(timed);
     await timed.goto(url);
     await timed.waitForFunction(() => (window as unknown as { __dashAt?: number }).__dashAt !== undefined);
+    // A build that writes a check value beside the record has it in place, as after a session.
+    await waitForCheckValue(timed, 3000);
     return timed;
   }
   await seedRecord(page, record);

@@ -43,7 +43,7 @@ import {
   REFERENCE_PREV,
   type Block,
 } from './reference.ts';
-import { markDashboard, reloadTimed } from './startup.ts';
+import { markDashboard, reloadTimed, REMOVE_CHECK_VALUE, waitForCheckValue } from './startup.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const KB = 1024;
@@ -613,23 +613,31 @@ async function startup(label: string, stored: Record<string, unknown>, goal: num
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await markDashboard(page);
-  const script: number[] = [];
-  const shown: number[] = [];
   await page.goto(PAGE_URL);
   await page.waitForFunction(() => (window as unknown as { __dashAt?: number }).__dashAt !== undefined);
-  for (let i = 0; i < STARTUP_RUNS; i++) {
-    const t = await reloadTimed(browser, page);
-    script.push(t.script);
-    shown.push(t.shown);
+  // A student's start follows a session that wrote the record and, a second later, its check
+  // value: the timed starts read a record this build wrote. Then the same starts with the
+  // check value taken away before each, as a record edited outside or written by another
+  // build is read (every record checked).
+  await waitForCheckValue(page);
+  for (const own of goal === null ? [true] : [true, false]) {
+    const script: number[] = [];
+    const shown: number[] = [];
+    for (let i = 0; i < STARTUP_RUNS; i++) {
+      if (!own) await page.evaluate(REMOVE_CHECK_VALUE);
+      const t = await reloadTimed(browser, page);
+      script.push(t.script);
+      shown.push(t.shown);
+    }
+    const s = summarize(script);
+    row(
+      `page script before the dashboard is drawn, ${label}${own ? '' : ', every record checked'}`,
+      `${spread(s)}; dashboard shown ${ms(summarize(shown).median)} after navigation`,
+      '',
+      goal === null || !own ? 'none (beside the heavy one)' : `≤ ${goal} ms`,
+      goal === null || !own ? null : s.median <= goal,
+    );
   }
-  const s = summarize(script);
-  row(
-    `page script before the dashboard is drawn, ${label}`,
-    `${spread(s)}; dashboard shown ${ms(summarize(shown).median)} after navigation`,
-    '',
-    goal === null ? 'none (beside the heavy one)' : `≤ ${goal} ms`,
-    goal === null ? null : s.median <= goal,
-  );
   await context.close();
 }
 

@@ -86,3 +86,30 @@ export async function reloadTimed(browser: Browser, page: Page): Promise<{ scrip
   const shown = await page.evaluate(() => (window as unknown as { __dashAt: number }).__dashAt);
   return { script: scriptBeforeDashboard(await browser.stopTracing()), shown };
 }
+
+/** Page script: whether the stored record has its check value (a second after it is written). */
+export const HAS_CHECK_VALUE = `new Promise((resolve, reject) => {
+  const r = indexedDB.open('quenvalo');
+  r.onerror = () => reject(r.error);
+  r.onsuccess = () => {
+    const g = r.result.transaction('kv').objectStore('kv').get('quenvalo_v3_check');
+    g.onsuccess = () => { r.result.close(); resolve(g.result !== undefined); };
+  };
+})`;
+
+/** Page script: takes the stored record's check value away, so the next start checks every record. */
+export const REMOVE_CHECK_VALUE = `new Promise((resolve, reject) => {
+  const r = indexedDB.open('quenvalo');
+  r.onerror = () => reject(r.error);
+  r.onsuccess = () => {
+    const tx = r.result.transaction('kv', 'readwrite');
+    tx.objectStore('kv').delete('quenvalo_v3_check');
+    tx.oncomplete = () => { r.result.close(); resolve(true); };
+  };
+})`;
+
+/** Waits (at most `ms`) until the page's stored record has its check value. */
+export async function waitForCheckValue(page: Page, ms = 10_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await page.evaluate(HAS_CHECK_VALUE)) && Date.now() < until) await page.waitForTimeout(200);
+}

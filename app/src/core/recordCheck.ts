@@ -25,13 +25,18 @@ export async function digestOf(text: string): Promise<string | null> {
 
 const checkFor = (digest: string): string => `${READER}:${digest}`;
 
+/** The text the stored check value vouches for, when known. */
+let vouched: string | null = null;
+
 /** Whether the stored record is one this build wrote: its text matches the stored check value. */
 export async function storedRecordIsOwn(): Promise<boolean> {
   const check = storeGet(CHECK_KEY);
   const text = storeGet(STORE_KEY);
   if (!text || !check?.startsWith(`${READER}:`)) return false;
   const digest = await digestOf(text);
-  return digest !== null && checkFor(digest) === check;
+  const own = digest !== null && checkFor(digest) === check;
+  if (own) vouched = text;
+  return own;
 }
 
 /** A write's check value waits this long, so a run of changes makes one digest. */
@@ -45,9 +50,17 @@ let checkTimer: ReturnType<typeof setTimeout> | undefined;
  */
 export function recordWritten(text: string): void {
   clearTimeout(checkTimer);
+  // The text the stored check value already vouches for (the start-up write of the record
+  // as read) needs no new one.
+  if (text === vouched) return;
   checkTimer = setTimeout(() => {
     void digestOf(text).then((digest) => {
-      if (digest !== null) void storeSet(CHECK_KEY, checkFor(digest)).catch(() => undefined);
+      if (digest === null) return;
+      vouched = null;
+      void storeSet(CHECK_KEY, checkFor(digest)).then(
+        () => (vouched = text),
+        () => undefined,
+      );
     });
   }, CHECK_DELAY_MS);
 }
