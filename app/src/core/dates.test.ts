@@ -50,6 +50,11 @@ describe('date and time texts', () => {
     ['', 0],
     ['abc', 0],
     ['25:00', 0],
+    ['12:60', 0],
+    ['1a:30', 0],
+    ['12-30', 0],
+    [' 9:05', 545],
+    ['09:05 ', 545],
     [undefined, 0],
   ])('parseTime(%j) is %i and never NaN', (t, out) => expect(parseTime(t)).toBe(out));
 

@@ -75,7 +75,25 @@ const TIME_RE = /^\s*(\d{1,2}):(\d{1,2})\s*$/;
  * Minutes after midnight of a "HH:MM" text. An empty or malformed text (an emptied time
  * field, a damaged record) reads as 0, midnight, so no NaN ever reaches a layout.
  */
+/** The value of the ASCII digit at `i` of `t`, or -1. */
+const _digit = (t: string, i: number): number => {
+  const c = t.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+};
+
 export function parseTime(t: TimeStr | null | undefined): number {
+  // The stored form, "HH:MM", read without the pattern (the scans read thousands of times).
+  if (typeof t === 'string' && t.length === 5 && t.charCodeAt(2) === 58) {
+    const h1 = _digit(t, 0);
+    const h2 = _digit(t, 1);
+    const m1 = _digit(t, 3);
+    const m2 = _digit(t, 4);
+    if (h1 >= 0 && h2 >= 0 && m1 >= 0 && m2 >= 0) {
+      const h = h1 * 10 + h2;
+      const min = m1 * 10 + m2;
+      return h > 23 || min > 59 ? 0 : h * 60 + min;
+    }
+  }
   const m = typeof t === 'string' ? TIME_RE.exec(t) : null;
   if (!m) return 0;
   const h = Number(m[1]);

@@ -213,33 +213,53 @@ interface Day {
   out: Occurrence[];
 }
 
+/**
+ * The asked days on which a series may occur: those of its weekdays and those it changes. The
+ * others cannot (see _resolveSeries), and a month asks for 42 days of every series.
+ */
+function _candidateDays(entry: SeriesFields, days: readonly Day[]): Day[] {
+  let mask = 0;
+  for (const x of entry.days ?? []) {
+    const n = Number(x);
+    if (Number.isInteger(n) && n >= 0 && n < 7) mask |= 1 << n;
+  }
+  const mods = entry.modifications;
+  return days.filter(
+    (day) =>
+      (mask & (1 << day.weekday)) !== 0 || (!!mods && Object.hasOwn(mods, day.d) && mods[day.d] != null),
+  );
+}
+
 function _classes(s: AppState, days: readonly Day[]): void {
   const open = days.filter((day) => !getHolidayForDate(s.holidays, day.d));
   if (!open.length) return;
-  for (const entry of s.classes) for (const day of open) _classOn(entry, day);
+  for (const entry of s.classes) for (const day of _candidateDays(entry, open)) _classOn(entry, day);
 }
 
 function _classOn(entry: AppState['classes'][number], { d, weekday, out }: Day): void {
   const r = _resolveSeries(entry, d, weekday);
   if (!r) return;
-  const common = {
+  // Written out in full: a literal is far quicker to make than one spread from another.
+  const occ: ClassOccurrence | ExtraOccurrence = {
+    type: entry.type === 'extra' ? 'extra' : 'class',
     id: entry.id,
     name: r.name,
     start: r.start,
     end: r.end,
     color: classColor(entry, r.override),
     location: readText(r.override?.location) ?? entry.location ?? '',
-  };
-  const occ: ClassOccurrence | ExtraOccurrence =
-    entry.type === 'extra' ? { type: 'extra', ...common } : { type: 'class', ...common };
+  } as ClassOccurrence | ExtraOccurrence;
   _withCommutes(out, occ, occ.type, r.commuteBefore, r.commuteAfter, d);
 }
 
 /** A deep copy of the record, so a consumer that edits an occurrence never reaches the state. */
 const _copyEvent = (entry: EventEntry): EventEntry => structuredClone(entry);
 
-/** For callers that only read: a fresh record whose nested lists and maps are the entry's own. */
-const _shareEvent = (entry: EventEntry): EventEntry => ({ ...entry });
+/**
+ * For callers that only read: the entry itself, spread into the occurrence (a fresh record)
+ * with its nested lists and maps shared.
+ */
+const _shareEvent = (entry: EventEntry): EventEntry => entry;
 
 function _events(
   s: AppState,
@@ -262,7 +282,7 @@ function _events(
         day.d,
       );
     } else if (entry.recurrence === 'weekly') {
-      for (const day of days) _weeklyEventOn(entry, day, copy);
+      for (const day of _candidateDays(entry, days)) _weeklyEventOn(entry, day, copy);
     }
     // Any other recurrence value contributes nothing.
   }
