@@ -24,6 +24,25 @@ const task = (over: Record<string, unknown> = {}) => ({
 });
 const good = { classes: [cls()], tasks: [task()] };
 
+/** Writes `value` as the stored record, straight into the database, beside whatever else is there. */
+async function putStored(page: Page, value: unknown): Promise<void> {
+  await page.evaluate(
+    (v) =>
+      new Promise<void>((resolve) => {
+        const r = indexedDB.open('quenvalo');
+        r.onsuccess = () => {
+          const tx = r.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(v, 'quenvalo_v3');
+          tx.oncomplete = () => {
+            r.result.close();
+            resolve();
+          };
+        };
+      }),
+    value,
+  );
+}
+
 /** Opens every view and the menus' views, collecting page errors and console errors. */
 async function visitEveryView(page: Page, errors: string[]): Promise<void> {
   for (const name of ['Clases', '⏳ Semana', '📆 Mes', 'Recompensas 🎁', 'Panel']) {
@@ -180,21 +199,7 @@ test('the notice names how many records of which kind were set aside', async ({ 
 
 test('a record stored as a value instead of text is read, and kept aside as it was', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(
-    (rec) =>
-      new Promise<void>((resolve) => {
-        const r = indexedDB.open('quenvalo');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(rec, 'quenvalo_v3');
-          tx.oncomplete = () => {
-            r.result.close();
-            resolve();
-          };
-        };
-      }),
-    { sleep: { wake: '06:15', sleep: '22:45' }, tasks: [task()] },
-  );
+  await putStored(page, { sleep: { wake: '06:15', sleep: '22:45' }, tasks: [task()] });
   await reloadApp(page);
   await expect(page.getByLabel('Me despierto')).toHaveValue('06:15');
   const stored = await readStoredRecord(page);
@@ -220,41 +225,12 @@ test('a number stored instead of the record starts from initial values without l
   page,
 }) => {
   await openApp(page);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const r = indexedDB.open('quenvalo');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(42, 'quenvalo_v3');
-          tx.oncomplete = () => resolve();
-        };
-      }),
-  );
+  await putStored(page, 42);
   await reloadApp(page);
   await expect(page.locator('#toast')).toContainText('No se pudieron leer');
   expect((await storeKeys(page)).some((k) => k.startsWith('quenvalo_v3_damaged_'))).toBe(true);
   expect((await readStoredRecord(page)).sleep).toEqual({ wake: '07:00', sleep: '23:00' });
 });
-
-/** Writes `text` as the stored record, straight into the database, beside whatever else is there. */
-async function putStoredText(page: Page, text: string): Promise<void> {
-  await page.evaluate(
-    (t) =>
-      new Promise<void>((resolve) => {
-        const r = indexedDB.open('quenvalo');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(t, 'quenvalo_v3');
-          tx.oncomplete = () => {
-            r.result.close();
-            resolve();
-          };
-        };
-      }),
-    text,
-  );
-}
 
 test('a record the page wrote itself carries a check value; the same record edited outside is read in full', async ({
   page,
@@ -272,7 +248,7 @@ test('a record the page wrote itself carries a check value; the same record edit
   // the unreadable task set aside with a notice, and the edited text kept aside as it was.
   const edited = text.replace('"name":"TP Física"', '"name":7');
   expect(edited).not.toBe(text);
-  await putStoredText(page, edited);
+  await putStored(page, edited);
   await reloadApp(page);
   await expect(page.locator('#toast')).toContainText('1 tarea');
   const aside = (await storeKeys(page)).find((k) => k.startsWith('quenvalo_v3_damaged_'));
