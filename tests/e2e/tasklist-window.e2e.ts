@@ -117,6 +117,25 @@ test('Tab from the last drawn card goes on into the cards drawn after it', async
   expect(Math.abs(Number((await focusedCard()).slice(1)) - (last + 3))).toBeLessThanOrEqual(1);
 });
 
+test('a task ticked from the keyboard moves far down with the focus; Shift+Tab reaches the card before it there', async ({
+  page,
+}) => {
+  // The first 4,000 are overdue and come first; a ticked one is no longer overdue.
+  await openTasks(
+    page,
+    manyTasks(MANY, (i) => (i <= 4000 ? { due: '2026-02-10' } : {})),
+  );
+  const focusedCard = () =>
+    page.evaluate(() => document.activeElement?.closest<HTMLElement>('.task-card')?.dataset.taskId ?? '');
+  await list(page).locator('.task-card[data-task-id="t3"] .tick-box').focus();
+  await page.keyboard.press('Space');
+  await expect(list(page).locator('.task-card[data-task-id="t3"]')).toHaveAttribute('aria-posinset', '4000');
+  expect(await focusedCard()).toBe('t3');
+  expect(await cards(page).count()).toBeLessThan(100);
+  for (let i = 0; i < 10 && (await focusedCard()) === 't3'; i++) await page.keyboard.press('Shift+Tab');
+  expect(await focusedCard()).toBe('t4000');
+});
+
 test('the filter tabs find tasks far down; ticking, deleting and opening subtasks far down keep the list in place', async ({
   page,
 }) => {

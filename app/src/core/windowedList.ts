@@ -2,8 +2,9 @@
 // Spacers stand in for the items left out, so the scroll height is that of the whole list.
 // Each item's height is measured when it is drawn and kept (by id, with the values that shape
 // the item) for when it is off screen; until then an estimate holds its place. The item that
-// holds the focus stays drawn with its two neighbours wherever the list scrolls, and moving
-// the focus (Tab) redraws at once, so the next item is there to receive it.
+// holds the focus stays drawn wherever the list scrolls; a Tab or Shift+Tab in it first draws
+// the item it may lead to, so the next item is there to receive the focus, and moving the
+// focus redraws at once.
 import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
@@ -45,6 +46,8 @@ export class WindowedList<T> {
   private index = new Map<string, number>();
   /** What the drawn window covers: first and end of the band, and the kept item. */
   private drawn = '';
+  /** An item drawn besides the band and the focused one: the one a Tab is about to reach. */
+  private toward = -1;
   private list: HTMLElement | null = null;
   private scroller: HTMLElement | null = null;
   private readonly measured = new Map<string, { shape: readonly unknown[]; height: number }>();
@@ -79,6 +82,7 @@ export class WindowedList<T> {
       this.list = list;
       this.drawn = '';
       list.addEventListener('focusin', this._onMove);
+      list.addEventListener('keydown', this._onTab);
     }
     if (scroller !== this.scroller) {
       this.scroller?.removeEventListener('scroll', this._onMove);
@@ -136,6 +140,21 @@ export class WindowedList<T> {
     if (`${r.first}:${r.end}:${this._focusedIndex()}` !== this.drawn) this._draw();
   };
 
+  /**
+   * Before a Tab or Shift+Tab moves the focus on from an item, the item next to it that way
+   * is drawn, if it is not: the browser then moves the focus into it as into any other.
+   */
+  private readonly _onTab = (ev: KeyboardEvent): void => {
+    if (ev.key !== 'Tab' || !this._live()) return;
+    const at = this._focusedIndex();
+    const next = at + (ev.shiftKey ? -1 : 1);
+    if (at < 0 || next < 0 || next >= this.items.length) return;
+    const id = this.kind.id(this.items[next]);
+    if (this._drawnItems().some((el) => el.dataset[this.kind.idAttr] === id)) return;
+    this.toward = next;
+    this._draw();
+  };
+
   /** Draws the items of the band around the shown part, then measures them. */
   private _draw(): void {
     const list = this.list as HTMLElement;
@@ -175,8 +194,7 @@ export class WindowedList<T> {
       const range = this._range();
       const keep = this._focusedIndex();
       this.drawn = `${range.first}:${range.end}:${keep}`;
-      // The focused item's neighbours too, so Tab and Shift+Tab find the next one drawn.
-      const slots = windowSlots(range, keep < 0 ? [] : [keep - 1, keep, keep + 1], this.tops, kind.gap);
+      const slots = windowSlots(range, [keep, this.toward], this.tops, kind.gap);
       const refocus = this._reorderFirst(slots, slotKey, slotTemplate);
       render(repeat(slots, slotKey, slotTemplate), list);
       if (refocus?.isConnected && document.activeElement !== refocus) refocus.focus({ preventScroll: true });
@@ -185,6 +203,7 @@ export class WindowedList<T> {
       if (!moved) break;
     }
     this.tops = itemTops(this.heights, kind.gap);
+    this.toward = -1;
   }
 
   /**
