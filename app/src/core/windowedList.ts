@@ -39,7 +39,6 @@ const MAX_PASSES = 3;
 
 export class WindowedList<T> {
   private items: T[] = [];
-  private shapes: (readonly unknown[])[] = [];
   private heights: number[] = [];
   private tops: number[] = [];
   /** The ids of the items, by position. */
@@ -61,12 +60,17 @@ export class WindowedList<T> {
     this._attach(list, scroller);
     const { kind } = this;
     this.items = [...items];
-    this.shapes = this.items.map((t) => kind.shape(t));
-    this.index = new Map(this.items.map((t, i) => [kind.id(t), i]));
-    this.heights = this.items.map((t, i) => {
-      const m = this.measured.get(kind.id(t));
-      return m && sameValues(m.shape, this.shapes[i]) ? m.height : kind.estimate(t);
-    });
+    this.index = new Map();
+    this.heights = new Array<number>(this.items.length);
+    // An item measured before keeps its height while the values that shape it are the same;
+    // the others (most of a long list) take their estimate, without working out their shape.
+    for (let i = 0; i < this.items.length; i++) {
+      const t = this.items[i];
+      const id = kind.id(t);
+      this.index.set(id, i);
+      const m = this.measured.get(id);
+      this.heights[i] = m && sameValues(m.shape, kind.shape(t)) ? m.height : kind.estimate(t);
+    }
     this._draw();
   }
 
@@ -247,7 +251,7 @@ export class WindowedList<T> {
       const i = this.index.get(id);
       if (i === undefined) continue;
       const h = el.getBoundingClientRect().height;
-      this.measured.set(id, { shape: this.shapes[i], height: h });
+      this.measured.set(id, { shape: this.kind.shape(this.items[i]), height: h });
       if (Math.abs(h - this.heights[i]) > 0.5) {
         this.heights[i] = h;
         moved = true;
