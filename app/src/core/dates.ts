@@ -71,16 +71,16 @@ export function fmtDateStr(s: DateStr): string {
 
 const TIME_RE = /^\s*(\d{1,2}):(\d{1,2})\s*$/;
 
-/**
- * Minutes after midnight of a "HH:MM" text. An empty or malformed text (an emptied time
- * field, a damaged record) reads as 0, midnight, so no NaN ever reaches a layout.
- */
 /** The value of the ASCII digit at `i` of `t`, or -1. */
 const _digit = (t: string, i: number): number => {
   const c = t.charCodeAt(i) - 48;
   return c >= 0 && c <= 9 ? c : -1;
 };
 
+/**
+ * Minutes after midnight of a "HH:MM" text. An empty or malformed text (an emptied time
+ * field, a damaged record) reads as 0, midnight, so no NaN ever reaches a layout.
+ */
 export function parseTime(t: TimeStr | null | undefined): number {
   // The stored form, "HH:MM", read without the pattern (the scans read thousands of times).
   if (typeof t === 'string' && t.length === 5 && t.charCodeAt(2) === 58) {

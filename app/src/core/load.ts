@@ -36,6 +36,13 @@ export function needsCopyAside(r: LoadResult): boolean {
   );
 }
 
+/** A reading that lost and changed nothing. */
+const nothingLost = (): LoadResult => ({
+  unreadable: false,
+  badMembers: [],
+  report: { setAside: {}, repaired: {} },
+});
+
 /** Members a stored null cannot stand for: the program never writes them so. */
 const NEVER_NULL = new Set<string>(['sleep', 'classes', 'events', 'tasks', 'exams', 'tags']);
 
@@ -67,11 +74,7 @@ export function applyStoredRecord(s: AppState, parsed: Record<string, unknown>):
         Object.assign(s, { [f]: r.value });
       }
     }
-    for (const f of OFFSETS) {
-      if (!Object.hasOwn(parsed, f)) continue;
-      const n = readNumber(parsed[f]);
-      s[f] = n !== undefined && Number.isInteger(n) ? n : 0;
-    }
+    _readOffsets(s, parsed);
   });
   fillMissing(s);
   return { unreadable: false, badMembers, report };
@@ -91,10 +94,10 @@ export function applyStoredText(s: AppState, text: string | null | undefined): L
     }
     if (isPlainObject(parsed)) return applyStoredRecord(s, parsed);
     fillMissing(s);
-    return { unreadable: true, badMembers: [], report: { setAside: {}, repaired: {} } };
+    return { ...nothingLost(), unreadable: true };
   }
   fillMissing(s);
-  return { unreadable: false, badMembers: [], report: { setAside: {}, repaired: {} } };
+  return nothingLost();
 }
 
 /**
@@ -113,13 +116,18 @@ export function applyOwnText(s: AppState, text: string): LoadResult | null {
   if (!isPlainObject(parsed)) return null;
   if (STORED_FIELDS.some((f) => NEVER_NULL.has(f) && parsed[f] === null)) return null;
   for (const f of STORED_FIELDS) if (Object.hasOwn(parsed, f)) Object.assign(s, { [f]: parsed[f] });
+  _readOffsets(s, parsed);
+  fillMissing(s);
+  return nothingLost();
+}
+
+/** The offsets found in a stored text: a whole number each, anything else 0. */
+function _readOffsets(s: AppState, parsed: Record<string, unknown>): void {
   for (const f of OFFSETS) {
     if (!Object.hasOwn(parsed, f)) continue;
     const n = readNumber(parsed[f]);
     s[f] = n !== undefined && Number.isInteger(n) ? n : 0;
   }
-  fillMissing(s);
-  return { unreadable: false, badMembers: [], report: { setAside: {}, repaired: {} } };
 }
 
 /** The fill-ins, in order. A stored null reads as missing except where it has a meaning. */

@@ -140,6 +140,22 @@ interface ResolvedSeries {
   override: OccurrenceOverride | undefined;
 }
 
+/** The weekdays a series meets on, one bit each (bit 0 Sunday); a day it cannot read counts none. */
+function _weekdayMask(entry: SeriesFields): number {
+  let mask = 0;
+  for (const x of entry.days ?? []) {
+    const n = Number(x);
+    if (Number.isInteger(n) && n >= 0 && n < 7) mask |= 1 << n;
+  }
+  return mask;
+}
+
+/** The series' change for date D, if it has one. */
+function _overrideOn(entry: SeriesFields, d: DateStr) {
+  const mods = entry.modifications;
+  return mods && Object.hasOwn(mods, d) && mods[d] != null ? mods[d] : undefined;
+}
+
 /**
  * The series values for date D, or nothing when the series does not occur on D. Bounds and
  * exclusions come first, so an override outside the bounds or on an excluded date is void.
@@ -148,10 +164,8 @@ function _resolveSeries(entry: SeriesFields, d: DateStr, weekday: number): Resol
   if (entry.startDate && d < entry.startDate) return null;
   if (entry.endDate && d > entry.endDate) return null;
   if ((entry.excludedDates ?? []).includes(d)) return null;
-  const mods = entry.modifications;
-  const ov = mods && Object.prototype.hasOwnProperty.call(mods, d) && mods[d] != null ? mods[d] : undefined;
-  const onWeekday = (entry.days ?? []).some((x) => Number(x) === weekday);
-  if (!onWeekday && !ov) return null;
+  const ov = _overrideOn(entry, d);
+  if ((_weekdayMask(entry) & (1 << weekday)) === 0 && !ov) return null;
   return {
     name: readText(ov?.name) ?? entry.name,
     start: readText(ov?.start) ?? entry.start,
@@ -218,16 +232,8 @@ interface Day {
  * others cannot (see _resolveSeries), and a month asks for 42 days of every series.
  */
 function _candidateDays(entry: SeriesFields, days: readonly Day[]): Day[] {
-  let mask = 0;
-  for (const x of entry.days ?? []) {
-    const n = Number(x);
-    if (Number.isInteger(n) && n >= 0 && n < 7) mask |= 1 << n;
-  }
-  const mods = entry.modifications;
-  return days.filter(
-    (day) =>
-      (mask & (1 << day.weekday)) !== 0 || (!!mods && Object.hasOwn(mods, day.d) && mods[day.d] != null),
-  );
+  const mask = _weekdayMask(entry);
+  return days.filter((day) => (mask & (1 << day.weekday)) !== 0 || _overrideOn(entry, day.d) !== undefined);
 }
 
 function _classes(s: AppState, days: readonly Day[]): void {
