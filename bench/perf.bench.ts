@@ -43,6 +43,7 @@ import {
   REFERENCE_PREV,
   type Block,
 } from './reference.ts';
+import { drawingCost } from './drawing.ts';
 import { markDashboard, reloadTimed, REMOVE_CHECK_VALUE, waitForCheckValue } from './startup.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -273,7 +274,15 @@ async function compareWeek(label: string, page: Page, referenceUrl: string, maxM
   const theirs = totals(
     await timeClicks(ref, [ref.locator(REFERENCE_NEXT), ref.locator(REFERENCE_PREV)], { runs }),
   );
+  const theirCost = await drawingCost(browser, ref, [
+    ref.locator(REFERENCE_NEXT),
+    ref.locator(REFERENCE_PREV),
+  ]);
   await ref.close();
+  const ourCost = await drawingCost(browser, page, [
+    viewButton(page, 'weekly', '‹'),
+    viewButton(page, 'weekly', '›'),
+  ]);
   const ratio = theirs.median / ours.median;
   const fast = maxMs === undefined || ours.median <= maxMs;
   row(
@@ -282,6 +291,15 @@ async function compareWeek(label: string, page: Page, referenceUrl: string, maxM
     `${spread(theirs)}; ${ratio.toFixed(2)}×`,
     `${maxMs === undefined ? '' : `≤ ${maxMs} ms and `}≥ 3.5× FullCalendar`,
     fast && ratio >= 3.5,
+  );
+  // What each page's script costs beside the browser's drawing of the same blocks, which no
+  // page's script can go below: the ratio's goal asks ours for 1/3.5 of FullCalendar's frame.
+  row(
+    `${label}: script / the browser's drawing, traced`,
+    `${ms(ourCost.script)} / ${ms(ourCost.drawing)}`,
+    `${ms(theirCost.script)} / ${ms(theirCost.drawing)}; 1/3.5 of FullCalendar's frame: ${ms(theirs.median / 3.5)}`,
+    'none (where the frame goes)',
+    null,
   );
 }
 
