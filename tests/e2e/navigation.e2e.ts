@@ -40,6 +40,8 @@ test('a menu near the right edge aligns to its button and keeps 8 px from the wi
   await page.getByRole('button', { name: 'Alertas' }).click();
   const menu = page.locator('[data-menu="alerts"]');
   await expect(menu).toBeVisible();
+  // Measured once the frame has finished scaling in after the splash (both boxes at one scale).
+  await page.waitForFunction(() => !document.getElementById('app')?.getAnimations().length);
   const btn = await page.locator('[data-menu-btn="alerts"]').boundingBox();
   const box = await menu.boundingBox();
   expect(btn && box).toBeTruthy();
@@ -47,6 +49,29 @@ test('a menu near the right edge aligns to its button and keeps 8 px from the wi
   expect(box!.x + box!.width).toBeLessThanOrEqual(1192);
   expect(Math.round(box!.y)).toBe(Math.round(btn!.y + btn!.height + 6));
 });
+
+for (const [name, key] of [
+  ['Alertas', 'alerts'],
+  ['📋 Académico', 'acad'],
+] as const) {
+  test(`the ${key} menu opened while the window still scales in after the splash sits on its button`, async ({
+    page,
+  }) => {
+    // The frame is drawn at 97 % while it fades in after the splash.
+    await page.evaluate(() => {
+      const app = document.getElementById('app') as HTMLElement;
+      app.style.transition = 'none';
+      app.style.transform = 'scale(0.97)';
+    });
+    await page.getByRole('button', { name, exact: true }).click();
+    await page.evaluate(() => ((document.getElementById('app') as HTMLElement).style.transform = ''));
+    const btn = (await page.locator(`[data-menu-btn="${key}"]`).boundingBox())!;
+    const box = (await page.locator(`[data-menu="${key}"]`).boundingBox())!;
+    if (key === 'alerts') expect(box.x + box.width).toBeCloseTo(btn.x + btn.width, 0);
+    else expect(box.x).toBeCloseTo(btn.x, 0);
+    expect(box.y).toBeCloseTo(btn.y + btn.height + 6, 0);
+  });
+}
 
 test('view buttons switch views and the transition mark lasts 420 ms from the first switch', async ({
   page,

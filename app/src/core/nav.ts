@@ -94,6 +94,30 @@ export function placeMenu(
   return { top, left: btn.left };
 }
 
+/**
+ * The button's box in the coordinates of `menu`, a fixed menu shown now. A fixed menu inside
+ * something moved or scaled for an entrance (the app's frame fading in after the splash, a
+ * view sliding in) is placed by that, not by the window; placed by the button's drawn box, it
+ * would stay off its button once the entrance is over. Without a transform this is the
+ * drawn box.
+ */
+export function menuAnchorBox(
+  btn: HTMLElement,
+  menu: HTMLElement,
+): { left: number; right: number; bottom: number } {
+  menu.style.left = '0px';
+  menu.style.top = '0px';
+  const origin = menu.getBoundingClientRect();
+  const bar = menu.parentElement as HTMLElement;
+  const scale = bar.offsetWidth ? bar.getBoundingClientRect().width / bar.offsetWidth : 1;
+  const b = btn.getBoundingClientRect();
+  return {
+    left: (b.left - origin.left) / scale,
+    right: (b.right - origin.left) / scale,
+    bottom: (b.bottom - origin.top) / scale,
+  };
+}
+
 export function navDropdownToggle(key: MenuKey, ev?: Event): void {
   ev?.stopPropagation();
   const menu = menuEl(key);
@@ -105,8 +129,7 @@ export function navDropdownToggle(key: MenuKey, ev?: Event): void {
   btn.classList.add('open');
   btn.setAttribute('aria-expanded', 'true');
   menu.classList.add('open');
-  const r = btn.getBoundingClientRect();
-  const pos = placeMenu(r, menu.offsetWidth, window.innerWidth);
+  const pos = placeMenu(menuAnchorBox(btn, menu), menu.offsetWidth, window.innerWidth);
   menu.style.top = `${pos.top}px`;
   menu.style.left = `${pos.left}px`;
   // Opened by Enter or Space (a click with no pointer behind it): a menu takes the focus.
