@@ -68,9 +68,37 @@ export async function afterFrame(page: Page): Promise<void> {
   await page.clock.runFor(120).catch(() => {});
 }
 
-/** Lets queued writes reach the database (the store writes after the next painted frame). */
+/**
+ * Lets queued writes reach the database. The store writes after the next painted frame, one
+ * transaction at a time: a write queued while another is on its way starts when that one has
+ * landed, after a frame of its own, which the paused clock paints only when moved on again.
+ * So each round moves the clock on, then waits behind a transaction of its own for every
+ * write started so far to land (transactions on the same store run in the order they began).
+ */
 export async function settleWrites(page: Page): Promise<void> {
-  await afterFrame(page);
+  for (let round = 0; round < 3; round++) {
+    await afterFrame(page);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const r = indexedDB.open('quenvalo');
+          r.onerror = () => reject(r.error);
+          r.onsuccess = () => {
+            if (!r.result.objectStoreNames.contains('kv')) {
+              r.result.close();
+              resolve();
+              return;
+            }
+            const tx = r.result.transaction('kv', 'readwrite');
+            tx.oncomplete = () => {
+              r.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+  }
 }
 
 /**
