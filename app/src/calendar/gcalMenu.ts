@@ -4,7 +4,7 @@
 import '../styles/export.css';
 import { html, render } from 'lit-html';
 import { menuItemKey } from '../core/menuKeys';
-import { menuAnchorBox, placeMenu } from '../core/nav';
+import { placeMenuUnder } from '../core/nav';
 import { exportClassesICal, exportTasksICal, exportToGoogleCalendarHelp } from './icalExport';
 
 export const GCAL_BTN_ID = 'gcal-btn';
@@ -115,9 +115,7 @@ function _open(): void {
   pop.hidden = false;
   pop.classList.add('open');
   _setExpanded(true);
-  const pos = placeMenu(menuAnchorBox(btn, pop), pop.offsetWidth, window.innerWidth);
-  pop.style.top = `${pos.top}px`;
-  pop.style.left = `${pos.left}px`;
+  placeMenuUnder(btn, pop);
 }
 
 /** The button's click: opens or closes the menu. Opened by a key (no pointer), it focuses the first item. */

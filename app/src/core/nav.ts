@@ -80,7 +80,7 @@ export function navDropdownCloseAll(): void {
 export const closeAllDropdowns = navDropdownCloseAll;
 
 /** Where a menu goes: left-aligned with its button, unless that would run past the window's edge. */
-export function placeMenu(
+function placeMenu(
   btn: { left: number; right: number; bottom: number },
   menuWidth: number,
   windowWidth: number,
@@ -95,27 +95,27 @@ export function placeMenu(
 }
 
 /**
- * The button's box in the coordinates of `menu`, a fixed menu shown now. A fixed menu inside
- * something moved or scaled for an entrance (the app's frame fading in after the splash, a
- * view sliding in) is placed by that, not by the window; placed by the button's drawn box, it
- * would stay off its button once the entrance is over. Without a transform this is the
- * drawn box.
+ * Puts `menu`, a fixed menu shown now, under its button `btn` (see placeMenu). A fixed menu
+ * inside something moved or scaled for an entrance (the app's frame fading in after the
+ * splash, a view sliding in) is placed by that, not by the window: the button's box is taken
+ * in the menu's own coordinates, or the menu would stay off its button once the entrance is
+ * over. Without a transform those are the window's.
  */
-export function menuAnchorBox(
-  btn: HTMLElement,
-  menu: HTMLElement,
-): { left: number; right: number; bottom: number } {
+export function placeMenuUnder(btn: HTMLElement, menu: HTMLElement): void {
   menu.style.left = '0px';
   menu.style.top = '0px';
   const origin = menu.getBoundingClientRect();
   const bar = menu.parentElement as HTMLElement;
   const scale = bar.offsetWidth ? bar.getBoundingClientRect().width / bar.offsetWidth : 1;
   const b = btn.getBoundingClientRect();
-  return {
+  const box = {
     left: (b.left - origin.left) / scale,
     right: (b.right - origin.left) / scale,
     bottom: (b.bottom - origin.top) / scale,
   };
+  const pos = placeMenu(box, menu.offsetWidth, window.innerWidth);
+  menu.style.top = `${pos.top}px`;
+  menu.style.left = `${pos.left}px`;
 }
 
 export function navDropdownToggle(key: MenuKey, ev?: Event): void {
@@ -129,9 +129,7 @@ export function navDropdownToggle(key: MenuKey, ev?: Event): void {
   btn.classList.add('open');
   btn.setAttribute('aria-expanded', 'true');
   menu.classList.add('open');
-  const pos = placeMenu(menuAnchorBox(btn, menu), menu.offsetWidth, window.innerWidth);
-  menu.style.top = `${pos.top}px`;
-  menu.style.left = `${pos.left}px`;
+  placeMenuUnder(btn, menu);
   // Opened by Enter or Space (a click with no pointer behind it): a menu takes the focus.
   if (ev instanceof MouseEvent && ev.detail === 0 && menu.getAttribute('role') === 'menu') {
     _menuItems(menu)[0]?.focus();
