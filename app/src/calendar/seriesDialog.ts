@@ -120,6 +120,13 @@ export function promptDeleteEvent(id: string, type: string, date: string): void 
 
 let resolving = false;
 
+/** How the undo and redo notices name a series change. */
+const SERIES_STEPS: Record<PendingMod['action'], string> = {
+  delete: 'Elemento eliminado',
+  modify: 'Horario actualizado',
+  full_edit: 'Cambios guardados',
+};
+
 export function resolveRecurring(choice: SeriesChoice): void {
   const mod = pendingMod;
   resolving = true;
@@ -133,5 +140,5 @@ export function resolveRecurring(choice: SeriesChoice): void {
     toast('No hubo cambios: esa fecha no tiene esta aparición.', 'error');
     return;
   }
-  commit({ notice: notices[choice] ?? 'Operación exitosa' });
+  commit({ notice: notices[choice] ?? 'Operación exitosa', step: SERIES_STEPS[mod.action] });
 }

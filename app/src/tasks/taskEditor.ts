@@ -351,7 +351,7 @@ export function saveTask(): void {
   }
   if (isModalOpen(TASK_MODAL)) closeModal(TASK_MODAL);
   subtaskInputs = [];
-  commit({ notice: 'Tarea guardada' });
+  commit({ notice: 'Tarea guardada', step: stored ? 'Tarea editada' : 'Tarea creada' });
 }
 
 // ---- Scheduling again ----

@@ -73,10 +73,12 @@ export function toggleTaskDone(taskId: string): boolean {
     toast(refusal, 'error');
     return false;
   }
+  // The running timer is stopped and credited first, as a step of its own: undoing the
+  // completion re-opens the task and keeps the time studied.
+  if (!task.done && pomodoroOf(task.id)) hooks.stopPomodoro();
   const done = flipTaskDone(task);
-  if (done && pomodoroOf(task.id)) hooks.stopPomodoro();
   syncAfterDone(task, state.events);
-  commit();
+  commit({ step: done ? 'Tarea completada' : 'Tarea reabierta' });
   if (done) hooks.checkLevelUp();
   return true;
 }
@@ -122,10 +124,11 @@ export function deleteSubtask(taskId: string, subId: string): void {
 
 export function toggleSubtask(taskId: string, subId: string): void {
   const task = findTask(taskId);
-  if (!task) return;
-  const r = applyToggleSubtask(task, subId);
-  if (!r) return;
-  if (r.becameDone && pomodoroOf(task.id)) hooks.stopPomodoro();
+  if (!task?.subtasks.some((s) => s.id === subId)) return;
+  // Ticking the last open subtask completes the task: its timer is credited first, in a step of its own.
+  const completes = !task.done && task.subtasks.every((s) => (s.id === subId ? !s.done : s.done));
+  if (completes && pomodoroOf(task.id)) hooks.stopPomodoro();
+  if (!applyToggleSubtask(task, subId)) return;
   commit();
 }
 
