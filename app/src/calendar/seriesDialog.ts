@@ -27,8 +27,15 @@ const ALL_CHOICES: readonly SeriesChoice[] = ['only_this', 'all_future', 'all'];
 let pendingOptions: SeriesRequestOptions = {};
 
 export function renderRecurringDialog(choices: readonly SeriesChoice[] = ALL_CHOICES): void {
+  // The dialog starts on the choice that reaches least: Enter never changes more than asked.
+  const first = ALL_CHOICES.find((c) => choices.includes(c) || c === 'all');
   const choice = (value: SeriesChoice, title: string, desc: string) =>
-    html`<button type="button" class="choice-btn" @click=${() => resolveRecurring(value)}>
+    html`<button
+      type="button"
+      class="choice-btn"
+      ?autofocus=${value === first}
+      @click=${() => resolveRecurring(value)}
+    >
       <strong>${title}</strong><span>${desc}</span>
     </button>`;
   renderModal(
