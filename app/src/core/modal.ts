@@ -28,6 +28,22 @@ export const DIALOG_TITLES: Record<string, string> = {
 };
 
 const openStack: string[] = [];
+
+/**
+ * What a dismissal (✕, Escape, a backdrop click) asks first: `watch` sees every dialog as it
+ * opens; `ask` returns true when it took the closing over (a question of its own).
+ */
+let dismissGuard: { watch: (id: string, el: HTMLElement) => void; ask: (id: string) => boolean } | null =
+  null;
+export function setDismissGuard(guard: typeof dismissGuard): void {
+  dismissGuard = guard;
+}
+
+/** Closes a dialog the student dismissed, unless the guard asks first. */
+export function dismissModal(id: string): void {
+  if (dismissGuard?.ask(id)) return;
+  closeModal(id);
+}
 const returnFocus = new Map<string, Element | null>();
 const closeListeners = new Map<string, (() => void)[]>();
 
@@ -136,6 +152,7 @@ export function openModal(id: string): void {
   const target =
     el.querySelector<HTMLElement>('[autofocus]') ?? box?.querySelector<HTMLElement>(FOCUSABLE) ?? box ?? el;
   target.focus({ preventScroll: true });
+  dismissGuard?.watch(id, el);
 }
 
 /**
@@ -206,7 +223,9 @@ export function dialogFrame(
     <div class="modal-head">
       <h2 class="modal-title" id="${id}-title">${title}</h2>
       ${opts.head ?? ''}
-      <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => closeModal(id)}>✕</button>
+      <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => dismissModal(id)}>
+        ✕
+      </button>
     </div>
     ${body}
   </div>`;
@@ -216,7 +235,7 @@ export function dialogFrame(
 export function bindModalBackdrops(): void {
   document.querySelectorAll<HTMLElement>('.modal').forEach((el) => {
     el.addEventListener('click', (ev) => {
-      if (ev.target === el) closeModal(el.id);
+      if (ev.target === el) dismissModal(el.id);
     });
   });
   document.addEventListener('keydown', _holdFocus);
@@ -226,6 +245,6 @@ export function bindModalBackdrops(): void {
   document.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Escape' || !openStack.length) return;
     ev.preventDefault();
-    closeModal(openStack[openStack.length - 1]);
+    dismissModal(openStack[openStack.length - 1]);
   });
 }

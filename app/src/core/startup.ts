@@ -1,6 +1,7 @@
 // The page's start-up: stage one while the page is built, the splash that covers the first
 // four seconds, and stage two once the page is complete.
 import { afterPaint } from './afterPaint';
+import { installDiscardAsk } from './discardAsk';
 import { bindModalBackdrops } from './modal';
 import { hooks } from './hooks';
 import { navDropdownInit, navSetActive } from './nav';
@@ -89,6 +90,7 @@ export function stageOne(): void {
   ui.currentView = 'dashboard';
   step('vistas', () => navSetActive('dashboard'));
   step('diálogos', bindModalBackdrops);
+  step('cambios sin guardar', installDiscardAsk);
   step('deshacer', installUndo);
   init();
   step('menú de calendario', hooks.bindGcalMenuClose);
