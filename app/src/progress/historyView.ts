@@ -136,7 +136,10 @@ export function renderCompleted(): void {
                 >
                 <div class="hist-row-main">
                   <div class="hist-row-name">${e.name}</div>
-                  <div class="hist-row-sub">${e.label} · ${fmtDisplayDate(e.date)}</div>
+                  <div class="hist-row-sub">
+                    ${e.label} ·
+                    ${e.completedOn ? `Completada el ${fmtDisplayDate(e.date)}` : fmtDisplayDate(e.date)}
+                  </div>
                 </div>
               </li>`,
           )}
