@@ -133,7 +133,7 @@ test('the exam countdown shows the next four pending exams', async ({ page }) =>
   await expect(first.locator('.countdown-big')).toHaveCSS('color', 'rgb(255, 77, 109)');
   await expect(first).toContainText('final · 3 mar · ¡HOY!');
   await expect(rows.nth(1)).toContainText('parcial · 4 mar · mañana');
-  await expect(rows.nth(1).locator('.countdown-unit')).toHaveText('días');
+  await expect(rows.nth(1).locator('.countdown-unit')).toHaveText('día');
   await expect(rows.nth(1).locator('.countdown-big')).toHaveCSS('color', 'rgb(255, 208, 96)');
   await expect(rows.nth(3)).toContainText('Examen · 20 mar · en 17 días');
   await expect(rows.nth(3)).toContainText('📍 Aula 4');

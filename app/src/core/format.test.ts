@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  fmtDays,
   fmtDuration,
   fmtEstLabel,
   fmtHoursMinutes,
@@ -44,4 +45,13 @@ describe('worked seconds', () => {
   ])('a pomodoro with %f s left reads %j', (secs, text) => {
     expect(fmtMMSS(secs)).toBe(text);
   });
+});
+
+describe('counts of days', () => {
+  it.each([
+    [0, '0 días'],
+    [1, '1 día'],
+    [2, '2 días'],
+    [21, '21 días'],
+  ])('%i reads %j', (n, want) => expect(fmtDays(n)).toBe(want));
 });

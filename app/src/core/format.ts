@@ -13,6 +13,12 @@ export function fmtDuration(mins: number): string {
   return `${m}m`;
 }
 
+/** "día" for one, "días" for any other count (0 included). */
+export const dayWord = (n: number): string => (n === 1 ? 'día' : 'días');
+
+/** A count of days: "1 día", "2 días", "0 días". */
+export const fmtDays = (n: number): string => `${n} ${dayWord(n)}`;
+
 /** Minutes as "<h>h <m>m", always both numbers ("0h 45m", "2h 0m"). */
 export function fmtHoursMinutes(mins: number): string {
   return `${Math.floor(mins / 60)}h ${mins % 60}m`;

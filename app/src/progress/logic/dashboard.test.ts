@@ -197,7 +197,7 @@ describe('the exam countdown', () => {
 
   it.each([
     ['2026-03-03', '!', 'HOY', '¡HOY!', 'today'],
-    ['2026-03-04', '1', 'días', 'mañana', 'soon'],
+    ['2026-03-04', '1', 'día', 'mañana', 'soon'],
     ['2026-03-06', '3', 'días', 'en 3 días', 'soon'],
     ['2026-03-07', '4', 'días', 'en 4 días', 'later'],
   ])('an exam on %s', (date, big, unit, when, tone) => {

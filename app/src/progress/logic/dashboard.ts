@@ -3,6 +3,7 @@
 // and today's date; the view in progress/dashboard.ts turns them into markup.
 import type { Occurrence } from '../../calendar/logic/occurrences';
 import { daysBetween, fmtTime, minsDiff, parseTime } from '../../core/dates';
+import { dayWord, fmtDays } from '../../core/format';
 import type { DateStr, Exam, SleepSchedule, Task, TimeStr } from '../../core/types';
 
 /** The greeting for an hour of the day (0–23). */
@@ -98,7 +99,7 @@ export interface ExamCountdownRow {
   days: number;
   /** "!" today, else the number of days. */
   big: string;
-  /** "HOY" today, else "días" (also for one day). */
+  /** "HOY" today, else "día" for one day and "días" beyond. */
   unit: string;
   /** "¡HOY!", "mañana" or "en <n> días". */
   when: string;
@@ -120,8 +121,8 @@ export function examCountdownRows(exams: readonly Exam[], today: DateStr): ExamC
       exam,
       days,
       big: days === 0 ? '!' : String(days),
-      unit: days === 0 ? 'HOY' : 'días',
-      when: days === 0 ? '¡HOY!' : days === 1 ? 'mañana' : `en ${days} días`,
+      unit: days === 0 ? 'HOY' : dayWord(days),
+      when: days === 0 ? '¡HOY!' : days === 1 ? 'mañana' : `en ${fmtDays(days)}`,
       tone: days === 0 ? 'today' : days <= 3 ? 'soon' : 'later',
     }));
 }
