@@ -358,16 +358,16 @@ test('the grid keeps its scroll across changes and scrolls to the starting hour 
   // Entering the current week scrolls near now (08:00) less a quarter of the visible height.
   const visible = await scroller.evaluate((el) => el.clientHeight);
   expect(await top()).toBeCloseTo(480 - visible / 4, 0);
-  await scroller.evaluate((el) => (el.scrollTop = 1200));
+  await scroller.evaluate((el) => (el.scrollTop = 700));
   // A rest day ticked and unticked: the evening stays in view after each redraw.
   await page.locator('.wk-dayhead[data-date="2026-03-05"]').getByLabel('Descanso').check();
   await expect(col(page, '2026-03-05')).toHaveClass(/\brest\b/);
   await page.clock.runFor(200);
-  expect(await top()).toBe(1200);
+  expect(await top()).toBe(700);
   await page.locator('.wk-dayhead[data-date="2026-03-05"]').getByLabel('Descanso').uncheck();
   await expect(col(page, '2026-03-05')).not.toHaveClass(/\brest\b/);
   await page.clock.runFor(200);
-  expect(await top()).toBe(1200);
+  expect(await top()).toBe(700);
   // Another week opens just above wake-up (07:00 less 50 px).
   await page.getByRole('button', { name: 'Semana siguiente' }).click();
   await page.clock.runFor(200);
