@@ -379,3 +379,31 @@ test('the grid keeps its scroll across changes and scrolls to the starting hour 
   await page.clock.runFor(200);
   await expect.poll(top).toBe(370);
 });
+
+test('a partly placed card dropped on the grid adds its remaining time and keeps its first block', async ({
+  page,
+}) => {
+  await openWeek(page, {
+    tasks: [
+      task({ estimated: 120, schedules: [{ id: 's1', date: '2026-03-04', start: '10:00', duration: 60 }] }),
+    ],
+  });
+  await scrollTo(page, 600);
+  const card = page.locator('.sb-card[data-task-id="t1"]');
+  await expect(sidebarSection(page, 'Por Agendar')).toContainText('Informe de laboratorio (1h restantes)');
+  await dragTo(page, card, col(page, '2026-03-05'), 607);
+  await expect(sidebarSection(page, 'Ya Agendadas')).toContainText('Informe de laboratorio');
+  await expect(col(page, '2026-03-04').locator('.wk-block.kind-task')).toHaveCount(1);
+  const added = col(page, '2026-03-05').locator('.wk-block.kind-task');
+  await expect(added).toContainText('10:00–11:00');
+  await expectStored(page).toMatchObject({
+    tasks: [
+      {
+        schedules: [
+          { id: 's1', date: '2026-03-04', start: '10:00', duration: 60 },
+          { date: '2026-03-05', start: '10:00', duration: 60 },
+        ],
+      },
+    ],
+  });
+});
