@@ -2,6 +2,7 @@
 import { html, nothing, render } from 'lit-html';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, todayStr } from '../core/dates';
+import { clampText } from '../core/format';
 import { getVal, intOrZero, refillKeepingChoice, setVal, type Option } from '../core/form';
 import { commuteFieldError } from '../calendar/logic/placement';
 import { END_BEFORE_START_NOTICE, endsAfterStart } from '../calendar/logic/weekLayout';
@@ -17,10 +18,11 @@ export const TERM_SELECT_IDS = ['class-cuatri', 'event-cuatri'];
 export function termOptions(): Option[] {
   return [
     { value: '', label: 'Sin cuatrimestre (límite manual)' },
-    ...state.cuatrimestres.map((c) => ({
-      value: c.id,
-      label: `${c.name} (${fmtDisplayDate(c.startDate)} - ${fmtDisplayDate(c.endDate)})`,
-    })),
+    ...state.cuatrimestres.map((c) => {
+      const dates = `(${fmtDisplayDate(c.startDate)} - ${fmtDisplayDate(c.endDate)})`;
+      // A long name is shortened before its dates, which always show.
+      return { value: c.id, label: `${clampText(c.name, 30)} ${dates}`, title: `${c.name} ${dates}` };
+    }),
   ];
 }
 

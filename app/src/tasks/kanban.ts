@@ -132,11 +132,11 @@ function kanbanCard(task: Task): TemplateResult {
   >
     <div class="kb-title">
       ${rankBadge(task)}
-      <span class="kb-name">${task.name}</span>
+      <span class="kb-name" title=${task.name}>${task.name}</span>
     </div>
     <div class="kb-pills">
       ${tag ? pill(tag.label, cssColor(tag.color, TAG_FALLBACK_COLOR)) : ''}
-      ${cls ? html`<span class="task-pill neutral">${cls.name}</span>` : ''}
+      ${cls ? html`<span class="task-pill neutral" title=${cls.name}>${cls.name}</span>` : ''}
     </div>
     <div class="kb-foot">
       <label class="sr-only" for=${selectId}>Prioridad</label>
