@@ -35,7 +35,15 @@ const record = () => ({
     },
   ],
   events: [
-    { id: 'e1', name: WORD, recurrence: 'once', date: '2026-03-04', start: '14:00', end: '15:00', done: true },
+    {
+      id: 'e1',
+      name: WORD,
+      recurrence: 'once',
+      date: '2026-03-04',
+      start: '14:00',
+      end: '15:00',
+      done: true,
+    },
   ],
   tasks: [
     {
@@ -59,7 +67,15 @@ const record = () => ({
       subtasks: [{ id: 'st1', name: WORD, done: false }],
       schedules: [slot('s1', '2026-03-04', '11:00')],
     },
-    { id: 'done', name: WORD, due: '2026-03-02', estimated: 30, done: true, doneDate: '2026-03-02', subtasks: [] },
+    {
+      id: 'done',
+      name: WORD,
+      due: '2026-03-02',
+      estimated: 30,
+      done: true,
+      doneDate: '2026-03-02',
+      subtasks: [],
+    },
     { id: 'short', name: 'Guía corta', due: '2026-03-07', estimated: 30, category: 'larga', subtasks: [] },
   ],
   exams: [
@@ -80,7 +96,9 @@ async function spills(page: Page): Promise<string[]> {
     if (root.scrollWidth > root.clientWidth) out.push(`page scrolls sideways (${root.scrollWidth})`);
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       if (el.closest('[hidden], .view:not(.active)') || el.getClientRects().length === 0) continue;
-      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes(mark));
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes(mark),
+      );
       if (!own) continue;
       // What shows of it: its box cut by every clipping ancestor.
       const r = el.getBoundingClientRect();
@@ -158,6 +176,9 @@ test.describe('long names stay inside what holds them', () => {
     const big = page.locator('.task-card[data-task-id="big"]');
     const box = await big.boundingBox();
     expect(box?.height).toBeLessThan(300);
+    // One turn of the wheel brings the next cards into view.
+    await page.mouse.move(600, 500);
+    await page.mouse.wheel(0, 700);
     await expect(page.getByRole('article', { name: 'Guía corta', exact: true })).toBeInViewport();
     const name = big.locator('.task-name');
     expect(await name.evaluate((el) => el.getAttribute('title')?.length)).toBe(HUGE.length);

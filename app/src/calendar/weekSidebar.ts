@@ -45,7 +45,9 @@ function _card(c: SidebarCard): TemplateResult {
   const { task, placement } = c;
   if (placement.state === 'placed') {
     return html`<article class="sb-card placed ${c.overdue ? 'overdue' : ''}" data-task-id=${task.id}>
-      <div class="sb-line">${rankBadge(c.task, 'sb-rank')} <span class="sb-name" title=${task.name}>${task.name}</span></div>
+      <div class="sb-line">
+        ${rankBadge(c.task, 'sb-rank')} <span class="sb-name" title=${task.name}>${task.name}</span>
+      </div>
       ${c.overdue ? html`<div class="sb-meta">${_overdueBadge(c)} ${_dueLine(c)}</div>` : nothing}
       <button type="button" class="sb-more" @click=${() => hooks.agendarNuevamente(task.id)}>
         Añadir más tiempo

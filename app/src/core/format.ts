@@ -21,7 +21,10 @@ export function clampText(text: string, max: number): string {
   // Enough of the text for max + 1 characters, whatever their width in code units.
   const head = Array.from(text.slice(0, 2 * max + 2));
   if (head.length <= max) return text;
-  return `${head.slice(0, max - 1).join('').trimEnd()}…`;
+  return `${head
+    .slice(0, max - 1)
+    .join('')
+    .trimEnd()}…`;
 }
 
 /** "día" for one, "días" for any other count (0 included). */

@@ -103,7 +103,9 @@ function _proposalRow(p: ProposalEntry, pos: number): TemplateResult {
   const title = `${p.item.name} (Bloque ${p.item.part})`;
   return html`<li class="planner-prop-row">
     <div class="planner-prop-text">
-      <div class="planner-row-name" title=${`${p.item.name} (Bloque ${p.item.part})`}>${p.item.name} (Bloque ${p.item.part})</div>
+      <div class="planner-row-name" title=${`${p.item.name} (Bloque ${p.item.part})`}>
+        ${p.item.name} (Bloque ${p.item.part})
+      </div>
       <div class="planner-row-sub">${fmtDateStr(p.date)} · ${fmtTime(p.start)} a ${fmtTime(p.end)}</div>
     </div>
     <button

@@ -69,7 +69,7 @@ export function focusUpdateDisplay(): void {
     html`<div class="focus-wrap">
       <h2 class="sr-only" id="${FOCUS_OVERLAY_ID}-title">Modo Focus</h2>
       <button type="button" class="btn focus-exit" @click=${closeFocusMode}>✕ Salir del Focus</button>
-      <p class="focus-task">${shown.name}</p>
+      <p class="focus-task" title=${shown.name}>${shown.name}</p>
       <p class="focus-meta">
         ${shown.due ? html`<span>📅 ${shown.due}</span>` : ''}
         ${
