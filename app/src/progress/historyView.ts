@@ -14,6 +14,7 @@ import {
   fmtHistoryDate,
   historyFigures,
   subjectGroups,
+  type CompletedEntry,
   type SubjectGroup,
 } from './logic/history';
 
@@ -119,6 +120,10 @@ export function renderHistory(): void {
   renderCompleted();
 }
 
+/** "Informe · Completada el 05/03/2026"; an older task without that day shows its due date. */
+const completedLine = (e: CompletedEntry): string =>
+  `${e.label} · ${e.completedOn ? `Completada el ${fmtDisplayDate(e.date)}` : fmtDisplayDate(e.date)}`;
+
 export function renderCompleted(): void {
   const el = document.getElementById(COMPLETED_ID);
   if (!el) return;
@@ -136,10 +141,7 @@ export function renderCompleted(): void {
                 >
                 <div class="hist-row-main">
                   <div class="hist-row-name" title=${e.name}>${e.name}</div>
-                  <div class="hist-row-sub">
-                    ${e.label} ·
-                    ${e.completedOn ? `Completada el ${fmtDisplayDate(e.date)}` : fmtDisplayDate(e.date)}
-                  </div>
+                  <div class="hist-row-sub">${completedLine(e)}</div>
                 </div>
               </li>`,
           )}
