@@ -3,7 +3,16 @@
 // icons, the manual page and the package's documents.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { chmodSync, cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -68,7 +77,12 @@ function copyrightFile(): string {
     'License: no-license-declared',
     ' The project has not published a licence for its own code yet.',
     '',
-    stanza('usr/lib/quenvalo/dist/index.html', '2017 Google LLC (lit-html)', 'BSD-3-Clause', lic('lit-html/LICENSE')),
+    stanza(
+      'usr/lib/quenvalo/dist/index.html',
+      '2017 Google LLC (lit-html)',
+      'BSD-3-Clause',
+      lic('lit-html/LICENSE'),
+    ),
     stanza('usr/lib/quenvalo/dist/index.html', 'Fabian Hiller (valibot)', 'Expat', lic('valibot/LICENSE.md')),
     stanza(
       'usr/lib/quenvalo/dist/index.html',
@@ -112,8 +126,12 @@ export function buildDeb(staged: string, outDir: string): string {
     };
     put('usr/bin/quenvalo', LAUNCHER, 0o755);
     put('usr/share/applications/quenvalo.desktop', desktopEntry('quenvalo'));
-    for (const size of ICON_SIZES) put(`usr/share/icons/hicolor/${size}x${size}/apps/quenvalo.png`, drawIcon(size));
-    put('usr/share/man/man1/quenvalo.1.gz', gzipSync(readFileSync(path.join(ROOT, 'packaging/debian/quenvalo.1')), { level: 9 }));
+    for (const size of ICON_SIZES)
+      put(`usr/share/icons/hicolor/${size}x${size}/apps/quenvalo.png`, drawIcon(size));
+    put(
+      'usr/share/man/man1/quenvalo.1.gz',
+      gzipSync(readFileSync(path.join(ROOT, 'packaging/debian/quenvalo.1')), { level: 9 }),
+    );
     put('usr/share/doc/quenvalo/copyright', copyrightFile());
     put('usr/share/doc/quenvalo/changelog.gz', gzipSync(changelogFile(new Date()), { level: 9 }));
     // Every folder and file readable by all, whatever the umask of the one who builds.
@@ -127,15 +145,24 @@ export function buildDeb(staged: string, outDir: string): string {
     const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
       .filter((f) => statSync(path.join(root, f)).isFile())
       .sort();
-    const sums = files.map((f) => `${createHash('md5').update(readFileSync(path.join(root, f))).digest('hex')}  ${f}\n`);
+    const sums = files.map(
+      (f) =>
+        `${createHash('md5')
+          .update(readFileSync(path.join(root, f)))
+          .digest('hex')}  ${f}\n`,
+    );
     put('DEBIAN/control', controlFile(duKb(root)));
     put('DEBIAN/md5sums', sums.join(''));
     mkdirSync(outDir, { recursive: true });
     const deb = path.join(outDir, `quenvalo_${VERSION}_all.deb`);
-    const r = spawnSync('dpkg-deb', ['--root-owner-group', '-Zxz', '--build', root, deb], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const r = spawnSync('dpkg-deb', ['--root-owner-group', '-Zxz', '--build', root, deb], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     if (r.error || r.status !== 0) {
       throw new Error(
-        r.error ? 'No se encontró dpkg-deb: en Debian o Ubuntu viene en el paquete dpkg.' : 'dpkg-deb no pudo armar el paquete.',
+        r.error
+          ? 'No se encontró dpkg-deb: en Debian o Ubuntu viene en el paquete dpkg.'
+          : 'dpkg-deb no pudo armar el paquete.',
       );
     }
     return deb;

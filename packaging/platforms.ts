@@ -14,7 +14,11 @@ function filesUnder(dir: string, prefix: string): ZipEntry[] {
     .sort()
     .map((f) => {
       const mode = statSync(path.join(dir, f)).mode & 0o777;
-      return { name: `${prefix}/${f.split(path.sep).join('/')}`, data: readFileSync(path.join(dir, f)), mode };
+      return {
+        name: `${prefix}/${f.split(path.sep).join('/')}`,
+        data: readFileSync(path.join(dir, f)),
+        mode,
+      };
     });
 }
 
@@ -35,7 +39,10 @@ Borrar esta carpeta no borra tus datos.
 /** dist-pkg/quenvalo_<version>_windows.zip, from the page built in `page`. */
 export function buildWindowsZip(page: string, outDir: string): string {
   const entries: ZipEntry[] = [
-    { name: 'Quenvalo/Quenvalo.ps1', data: windowsText(readFileSync(here('windows', 'Quenvalo.ps1'), 'utf8')) },
+    {
+      name: 'Quenvalo/Quenvalo.ps1',
+      data: windowsText(readFileSync(here('windows', 'Quenvalo.ps1'), 'utf8')),
+    },
     {
       name: 'Quenvalo/Quenvalo.cmd',
       data: windowsText(
@@ -49,7 +56,10 @@ export function buildWindowsZip(page: string, outDir: string): string {
       ),
     },
     { name: 'Quenvalo/LEEME.txt', data: windowsText(WINDOWS_README) },
-    { name: 'Quenvalo/quenvalo.ico', data: ico([16, 32, 48, 256].map((size) => ({ size, png: drawIcon(size) }))) },
+    {
+      name: 'Quenvalo/quenvalo.ico',
+      data: ico([16, 32, 48, 256].map((size) => ({ size, png: drawIcon(size) }))),
+    },
     ...filesUnder(page, 'Quenvalo/app'),
   ];
   mkdirSync(outDir, { recursive: true });
