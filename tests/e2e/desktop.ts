@@ -23,7 +23,7 @@ export function ensureTools(): string[] {
   if (packages.length && isRoot && has('apt-get')) {
     const apt = (args: string[]) => spawnSync('apt-get', args, { stdio: 'ignore' }).status === 0;
     const install = ['install', '-y', '-qq', ...packages];
-    if (!apt(install)) apt(['update', '-qq']) && apt(install);
+    if (!apt(install) && apt(['update', '-qq'])) apt(install);
   }
   return missing().map(([c]) => c);
 }
