@@ -455,10 +455,15 @@ export function launch(options: LaunchOptions = {}): Launched {
   const release = takeLock(profileDir);
   let child: ChildProcess;
   try {
-    const downloads =
+    let downloads: string | undefined =
       options.downloadDir ??
       (options.profileDir ? path.join(options.profileDir, 'Quenvalo') : exportDir(platform));
-    mkdirSync(downloads, { recursive: true });
+    try {
+      mkdirSync(downloads, { recursive: true });
+    } catch {
+      // A documents folder that cannot take it (a drive not mounted): the browser's own folder.
+      downloads = undefined;
+    }
     writeProfilePreferences(profileDir, downloads);
     const pageUrl = options.pageUrl ?? pathToFileURL(PAGE_PATH).href;
     child = spawn(browser, browserArgs({ pageUrl, profileDir, extraArgs: extra, platform }), {
@@ -505,7 +510,7 @@ export function alreadyOpenNotifiers(
     // xmessage draws Latin-1 only: the text goes in that way, on its input.
     {
       command: 'xmessage',
-      args: ['-center', '-title', 'Quenvalo', '-file', '-'],
+      args: ['-center', '-title', 'Quenvalo', '-buttons', 'Aceptar:0', '-default', 'Aceptar', '-file', '-'],
       input: Buffer.from(ALREADY_OPEN, 'latin1'),
     },
   ];
