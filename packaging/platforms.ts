@@ -94,6 +94,8 @@ export function infoPlist(): string {
   ].join('\n');
 }
 
+let macIcon: Buffer | undefined;
+
 /** Quenvalo.app inside `dir`, from the page built in `page`; returns its path. */
 export function buildMacApp(page: string, dir: string): string {
   const app = path.join(dir, 'Quenvalo.app');
@@ -104,10 +106,8 @@ export function buildMacApp(page: string, dir: string): string {
   const launcher = path.join(contents, 'MacOS', 'Quenvalo');
   writeFileSync(launcher, readFileSync(here('macos', 'Quenvalo')));
   chmodSync(launcher, 0o755);
-  writeFileSync(
-    path.join(contents, 'Resources', 'Quenvalo.icns'),
-    icns([128, 256, 512, 1024].map((size) => ({ size, png: drawIcon(size) }))),
-  );
+  macIcon ??= icns([128, 256, 512, 1024].map((size) => ({ size, png: drawIcon(size) })));
+  writeFileSync(path.join(contents, 'Resources', 'Quenvalo.icns'), macIcon);
   cpSync(page, path.join(contents, 'Resources', 'app'), { recursive: true });
   return app;
 }
