@@ -257,14 +257,22 @@ describe('planStudy', () => {
     expect(plan.map((p) => p.end - p.start)).toEqual([30, 60, 60]);
   });
 
-  it('leaves out blocks it is told to ignore, and moves a whole block only', () => {
+  it('moves a missed block whole into the first free time, leaving the block itself out', () => {
     const missed = makeEvent(MON, '07:30', '09:00', { isStudyBlock: true, linkedExamId: 'fis' });
-    const s = makeState({ events: [missed, makeEvent(d(1), '07:00', '22:00')] });
-    const item: PlanItem = { ...exam('fis', d(2), null, 90), block: 90, minBlock: 90, ref: missed.id };
-    const plan = planStudy(s, [item], { ...OPTS, ignoreEventIds: new Set([missed.id]) }, at(12));
+    const s = makeState({ events: [missed, makeEvent(MON, '12:00', '21:00')] });
+    const item: PlanItem = {
+      ...exam('fis', d(5), null, 90),
+      block: 90,
+      minBlock: 90,
+      soonest: true,
+      ref: missed.id,
+    };
+    const plan = planStudy(s, [item], { ...OPTS, ignoreEventIds: new Set([missed.id]) }, at(9, 40));
     expect(plan.map((p) => [p.date, fmtTime(p.start), fmtTime(p.end), p.item.ref])).toEqual([
-      [MON, '12:00', '13:30', missed.id],
+      [MON, '10:00', '11:30', missed.id],
     ]);
+    // Not ignored, the missed block fills the day's one block for the exam: the next day.
+    expect(planStudy(s, [item], OPTS, at(9, 40)).map((p) => p.date)).toEqual([d(1)]);
     // A cap of one hour cannot take a 90-minute block.
     expect(planStudy(s, [item], { ...OPTS, maxPerDay: 60 }, at(12))).toEqual([]);
   });

@@ -28,6 +28,8 @@ export interface PlanItem {
   block?: number;
   /** No block shorter than this (default: the block length, or what is left if less). */
   minBlock?: number;
+  /** Take the first free days from today on instead of spacing toward the deadline. */
+  soonest?: boolean;
   /** The caller's own reference, carried into the entries. */
   ref?: string;
 }
@@ -198,7 +200,8 @@ export function planStudy(
     const key = _key(item);
     const block = item.block ?? opts.block;
     const span = daysBetween(today, item.date);
-    const prefs = dayPreference(span)
+    const ks = item.soonest ? [...Array.from({ length: span }, (_, i) => span - i), 0] : dayPreference(span);
+    const prefs = ks
       .filter((k) => k <= span && (k > 0 || item.dueBy !== null))
       .map((k) => byDate.get(addDays(item.date, -k)))
       .filter((d): d is Day => !!d);
@@ -213,7 +216,7 @@ export function planStudy(
           if (!crowd && day.items.has(key)) continue;
           const len = Math.min(block, left, opts.maxPerDay - day.studied);
           // The chosen length, unless less study is left or the cap is shorter still.
-          const min = Math.min(item.minBlock ?? block, left, opts.maxPerDay);
+          const min = item.minBlock ?? Math.min(block, left, opts.maxPerDay);
           if (len < min) continue;
           const until = day.date === item.date ? (item.dueBy ?? 0) : DAY_MIN * 2;
           const r = _take(day, len, min, until);
@@ -251,10 +254,7 @@ export interface ItemSummary {
 }
 
 /** Planned against wanted, per item in the given order, from the proposal as it stands. */
-export function summarizePlan(
-  items: readonly PlanItem[],
-  proposal: readonly ProposalEntry[],
-): ItemSummary[] {
+export function summarizePlan(items: readonly PlanItem[], proposal: readonly ProposalEntry[]): ItemSummary[] {
   return items.map((it) => {
     const mine = proposal.filter((p) => p.item.id === it.id && p.item.type === it.type);
     const planned = mine.reduce((sum, p) => sum + (p.end - p.start), 0);
