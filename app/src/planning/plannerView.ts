@@ -55,12 +55,12 @@ export let currentStudyProposal: ProposalEntry[] = [];
 
 const _rowKey = (it: Pick<PlanItem, 'type' | 'id'>): string => `${it.type}:${it.id}`;
 
-/** Minutes as the planner says them: "4 h", "1 h 30 min", "45 min". */
+/** Minutes as the planner says them: "4 h", "1 h 30 min", "45 min", "0 h". */
 export function fmtStudyTime(mins: number): string {
-  const m = Math.round(mins);
+  const m = Math.max(0, Math.round(mins));
   const h = Math.floor(m / 60);
   const r = m % 60;
-  if (!h) return `${r} min`;
+  if (!h && r) return `${r} min`;
   return r ? `${h} h ${r} min` : `${h} h`;
 }
 
