@@ -41,6 +41,15 @@ async function openPlanner(page: Page, data: Rec, now = '2026-03-03T10:00:00-03:
   await page.clock.runFor(100); // the existing sessions are listed 50 ms after entering
 }
 
+/** The free minutes the week grid's banner counts. */
+async function weekFreeMinutes(page: Page): Promise<number> {
+  await page.getByRole('button', { name: '⏳ Semana' }).click();
+  const chip = page.locator('#free-time-banner .ft-chip').first();
+  await expect(chip).toHaveText(/libres/);
+  const [, h, m] = /(\d+)h (\d+)m/.exec((await chip.textContent()) ?? '') ?? [];
+  return Number(h) * 60 + Number(m);
+}
+
 async function openPrioritizer(page: Page, tasks: Rec[]): Promise<void> {
   await openApp(page, { stored: { tasks } });
   await page.getByRole('button', { name: '📋 Académico' }).click();
@@ -143,6 +152,9 @@ test.describe('study plan', () => {
       '2027-01-11T07:00:00-03:00',
     );
     const view = page.locator('#study-planner');
+    const freeBefore = await weekFreeMinutes(page);
+    await page.getByRole('button', { name: '📋 Académico' }).click();
+    await page.getByRole('menuitem', { name: '📅 Planner' }).click();
     await expect(view.getByLabel('Horas de estudio: Física I')).toHaveValue('6');
     await view.getByRole('button', { name: '✨ Generar Propuesta de Estudio' }).click();
     const summary = view.locator('.planner-summary');
@@ -187,6 +199,14 @@ test.describe('study plan', () => {
       const dates = of('linkedExamId', id).map((e) => e.date);
       expect(new Set(dates).size).toBe(dates.length);
     }
+    // The week's free time and today's agenda count the confirmed blocks as busy.
+    const thisWeek = made.filter((e) => String(e.date) <= '2027-01-17').length;
+    expect(await weekFreeMinutes(page)).toBe(freeBefore - thisWeek * 60);
+    await page.getByRole('button', { name: 'Panel' }).click();
+    await expect(
+      page.locator('.agenda-row').filter({ hasText: 'Estudio: Informe de laboratorio' }),
+    ).toHaveCount(made.filter((e) => e.date === '2027-01-11').length > 0 ? 2 : 0);
+
     // The class and its travel stay free (weekdays but the holiday).
     for (const e of made)
       if (
