@@ -203,9 +203,11 @@ test.describe('study plan', () => {
     const thisWeek = made.filter((e) => String(e.date) <= '2027-01-17').length;
     expect(await weekFreeMinutes(page)).toBe(freeBefore - thisWeek * 60);
     await page.getByRole('button', { name: 'Panel' }).click();
-    await expect(
-      page.locator('.agenda-row').filter({ hasText: 'Estudio: Informe de laboratorio' }),
-    ).toHaveCount(made.filter((e) => e.date === '2027-01-11').length > 0 ? 2 : 0);
+    const todays = made.filter((e) => e.date === '2027-01-11');
+    expect(todays.length).toBeGreaterThan(0);
+    await expect(page.locator('.agenda-row:not(.free)').filter({ hasText: 'Estudio:' })).toHaveCount(
+      todays.length,
+    );
 
     // The class and its travel stay free (weekdays but the holiday).
     for (const e of made)
