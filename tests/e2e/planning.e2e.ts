@@ -29,7 +29,7 @@ const makeEvent = (over: Rec = {}): Rec => ({
 });
 
 const toast = (page: Page) => page.locator('#toast');
-const stored = async (page: Page, key: 'events' | 'tasks') => {
+const stored = async (page: Page, key: 'events' | 'tasks' | 'exams') => {
   await settleWrites(page);
   return ((await readStoredRecord(page))[key] ?? []) as Rec[];
 };
@@ -224,6 +224,23 @@ test.describe('study plan', () => {
         ].includes(String(e.date))
       )
         expect(mins(e.end) <= 9 * 60 + 30 || mins(e.start) >= 12 * 60 + 30).toBe(true);
+  });
+
+  test('an exam keeps the hours of study set in its row for the next plan', async ({ page }) => {
+    const exam = { id: 'fis', subject: 'Física I', date: '2027-01-18', time: '09:00', done: false };
+    await openPlanner(page, { exams: [exam] }, '2027-01-11T07:00:00-03:00');
+    const view = page.locator('#study-planner');
+    const hours = view.getByLabel('Horas de estudio: Física I');
+    await hours.fill('2.5');
+    await hours.press('Tab');
+    await expect.poll(async () => (await stored(page, 'exams'))[0]?.studyHours).toBe(2.5);
+    await view.getByRole('button', { name: '✨ Generar Propuesta de Estudio' }).click();
+    await expect(view.locator('.planner-summary')).toContainText('2 h 30 min de 2 h 30 min');
+    await expect(view.locator('.planner-prop-row')).toHaveCount(3);
+    await page.getByRole('button', { name: 'Panel' }).click();
+    await page.getByRole('button', { name: '📋 Académico' }).click();
+    await page.getByRole('menuitem', { name: '📅 Planner' }).click();
+    await expect(hours).toHaveValue('2.5');
   });
 
   test('"Replanificar" moves a missed study block to the next free time, in one undo step', async ({
