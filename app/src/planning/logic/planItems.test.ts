@@ -37,7 +37,34 @@ const makeState = (events: EventEntry[] = []): AppState => {
       schedules: [{ id: 's', date: '2027-01-12', start: '10:00', duration: 90 }],
     },
     { id: 'nodue', name: 'Sin fecha', subtasks: [], timeLog: [], schedules: [] },
-    { id: 'plain', name: 'Sin estimado', due: '2027-01-12', subtasks: [], timeLog: [], schedules: [] },
+    {
+      id: 'plain',
+      name: 'Sin estimado',
+      due: '2027-01-12',
+      taskType: 'tp',
+      subtasks: [],
+      timeLog: [],
+      schedules: [],
+    },
+    {
+      id: 'guess',
+      name: 'Guía sin estimado',
+      due: '2027-01-14',
+      taskType: 'guia',
+      subtasks: [],
+      timeLog: [],
+      schedules: [],
+    },
+    {
+      id: 'past',
+      name: 'Guía hecha',
+      taskType: 'guia',
+      done: true,
+      pomodoroTime: 5400,
+      subtasks: [],
+      timeLog: [],
+      schedules: [],
+    },
   ];
   s.events = events;
   return s;
@@ -56,6 +83,7 @@ describe('isMissed', () => {
 
 describe('plannerRows', () => {
   it('asks an exam for its hours less booked study, and a task for its estimate less slots and study', () => {
+    // A task without an estimate goes by finished tasks of its type, else an hour.
     const s = makeState([
       block('2027-01-12', '08:00', '09:30'), // booked for Física
       block('2027-01-10', '08:00', '09:00'), // missed: asked for again
@@ -67,6 +95,7 @@ describe('plannerRows', () => {
       ['qui', 360, 0, null],
       ['plain', 60, 0, 1440],
       ['tp', 150, 150, 1440],
+      ['guess', 90, 0, 1440],
     ]);
   });
 });

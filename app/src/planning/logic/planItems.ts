@@ -1,9 +1,10 @@
 // What the planner offers: the pending exams and tasks with the study each still asks for,
 // and the confirmed study blocks that were missed. Pure: the state and the moment are given.
 import { fmtDate, isValidTime, minsDiff, parseTime } from '../../core/dates';
-import { slottedMinutes, taskEstimate } from '../../core/records';
+import { slottedMinutes, storedTaskEstimate, TASK_DEFAULT_MINUTES } from '../../core/records';
 import type { AppState, EventEntry, Exam, Task } from '../../core/types';
 import { examStudyHours } from '../../progress/logic/studyHours';
+import { getHistoricalEstimate } from '../../tasks/logic/estimate';
 import type { PlanItem } from './placement';
 
 const DAY_MIN = 1440;
@@ -59,6 +60,9 @@ export function bookedStudyMinutes(s: AppState, type: 'exam' | 'task', id: strin
     .reduce((sum, e) => sum + blockMinutes(e), 0);
 }
 
+const _estimate = (s: AppState, t: Task): number =>
+  storedTaskEstimate(t) ?? getHistoricalEstimate(t.taskType, t.classId, s.tasks) ?? TASK_DEFAULT_MINUTES;
+
 const _examDueBy = (exam: Exam): number | null =>
   exam.time && isValidTime(exam.time) ? parseTime(exam.time) : null;
 
@@ -72,7 +76,8 @@ export interface PlannerRow {
 /**
  * The selection rows in screen order: pending exams by date, then pending tasks with a due
  * date by due date. An exam asks for its hours of study less what is booked; a task for its
- * estimate less its slots and booked study.
+ * estimate less its slots and booked study. A task without an estimate goes by what finished
+ * tasks of its type took, else an hour.
  */
 export function plannerRows(s: AppState, now: Date): PlannerRow[] {
   const exams = _byDate(
@@ -106,7 +111,7 @@ export function plannerRows(s: AppState, now: Date): PlannerRow[] {
         name: t.name,
         date: t.due,
         dueBy: DAY_MIN,
-        wanted: Math.max(0, taskEstimate(t) - booked),
+        wanted: Math.max(0, _estimate(s, t) - booked),
       },
     };
   });
