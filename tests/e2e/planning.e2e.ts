@@ -311,12 +311,20 @@ test.describe('study plan', () => {
     await expect(view.locator('.planner-prop-row').first()).toContainText('TP 1 (Bloque 1)');
     // The hour TP 1 asks for, on the day before it is due.
     await expect(view.locator('.planner-prop-row').first()).toContainText('mié, 4 mar · 07:30 a 08:30');
+    // Three hours in 90-minute blocks: the day before, then two days before.
+    await view.getByLabel('Horas a planificar: TP 1').fill('3');
+    await view.getByRole('button', { name: '✨ Generar Propuesta de Estudio' }).click();
+    await expect(view.locator('.planner-prop-row')).toHaveText([
+      /mar, 3 mar · 10:00 a 11:30/,
+      /mié, 4 mar · 07:30 a 09:00/,
+    ]);
     await page.getByRole('button', { name: 'Panel' }).click();
     await page.getByRole('button', { name: '📋 Académico' }).click();
     await page.getByRole('menuitem', { name: '📅 Planner' }).click();
     await expect(view.getByText('Haz clic en "Generar Propuesta" para ver los horarios.')).toBeVisible();
     await expect(view.getByRole('button', { name: '✅ Confirmar y Añadir al Calendario' })).toBeHidden();
     await expect(view.getByRole('checkbox', { name: /TP 2/ })).toBeChecked();
+    await expect(view.getByLabel('Horas a planificar: TP 1')).toHaveValue('1');
   });
 
   test('an event typed by hand as "Estudio: …" is listed and can be removed with the others', async ({

@@ -340,9 +340,13 @@ function _renderPlanner(): void {
   );
 }
 
-/** Entering the view: every row ticked again and the proposal area back to its first text. */
+/**
+ * Entering the view: every row ticked again, the tasks' amounts as they come, and the
+ * proposal area back to its first text.
+ */
 export function renderStudyPlannerSelection(): void {
   planner.unticked.clear();
+  planner.taskAmounts.clear();
   planner.shown = 'initial';
   planner.generatedFrom = [];
   currentStudyProposal = [];
@@ -461,6 +465,8 @@ export function confirmStudyPlan(): void {
   currentStudyProposal = [];
   planner.shown = 'confirmed';
   planner.generatedFrom = [];
+  // What was booked is no longer asked for: the rows start again from what is left.
+  planner.taskAmounts.clear();
   commit({ notice: 'Plan de estudio guardado en el calendario' });
 }
 
