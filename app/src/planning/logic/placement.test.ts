@@ -252,6 +252,16 @@ describe('planStudy', () => {
     ]);
   });
 
+  it('pauses 30 minutes after 150 minutes of study, and a gap of 30 minutes counts as one', () => {
+    const opts = { ...OPTS, maxPerDay: 480 };
+    const long = planStudy(makeState(), [task('t', MON, 300)], opts, at(7));
+    expect(long.map((p) => fmtTime(p.start))).toEqual(['07:30', '08:40', '09:50', '11:20', '12:30']);
+    // Free 07:30–09:40, then from 10:10: the half hour there was the pause.
+    const s = makeState({ events: [makeEvent(MON, '09:40', '10:10')] });
+    const gap = planStudy(s, [task('t', MON, 300)], opts, at(7));
+    expect(gap.map((p) => fmtTime(p.start))).toEqual(['07:30', '08:40', '10:10', '11:20', '12:30']);
+  });
+
   it('ends with a shorter block rather than passing the amount', () => {
     const plan = planStudy(makeState(), [task('t', d(3), 150)], OPTS, at(7));
     expect(plan.map((p) => p.end - p.start)).toEqual([30, 60, 60]);

@@ -61,6 +61,9 @@ export const DEFAULT_EXAM_STUDY_MIN = 360;
 export const WAKE_SLEEP_MARGIN_MIN = 30;
 /** Gap left after a planned block before the next one on the same date. */
 export const PAUSE_MIN = 10;
+/** A longer gap once this much study has run with short pauses only. */
+export const LONG_PAUSE_MIN = 30;
+export const LONG_PAUSE_AFTER_MIN = 150;
 /** Dates after today the plan may use (61 dates in all). */
 export const HORIZON_MAX_DAYS = 60;
 const DAY_MIN = 1440;
@@ -75,6 +78,9 @@ interface Day {
   studied: number;
   /** Items ("type:id") with a block on the date. */
   items: Set<string>;
+  /** Planned study since the last gap of 30 minutes or more, and where the last block ended. */
+  run: number;
+  lastEnd: number;
 }
 
 const _key = (it: { type: string; id: string }): string => `${it.type}:${it.id}`;
@@ -132,7 +138,7 @@ function _days(s: AppState, items: readonly PlanItem[], opts: PlanOptions, now: 
   const restDays = new Set(s.restDays);
   const nowMin = now.getHours() * 60 + now.getMinutes();
   return dates.map((date, i): Day => {
-    const day: Day = { date, free: [], studied: 0, items: new Set() };
+    const day: Day = { date, free: [], studied: 0, items: new Set(), run: 0, lastEnd: -DAY_MIN };
     if (!opts.includeRestDays && (restDays.has(date) || getHolidayForDate(s.holidays, date))) return day;
     const busy: Range[] = [];
     for (const o of lists[i]) {
@@ -167,7 +173,15 @@ function _take(day: Day, len: number, min: number, until: number): Range | null 
     const end = Math.min(b, until);
     if (a >= DAY_MIN || end - a < min) continue;
     const got = Math.min(len, end - a);
-    const next = a + got + PAUSE_MIN;
+    if (a - day.lastEnd >= LONG_PAUSE_MIN) day.run = 0;
+    day.run += got;
+    day.lastEnd = a + got;
+    let pause = PAUSE_MIN;
+    if (day.run >= LONG_PAUSE_AFTER_MIN) {
+      pause = LONG_PAUSE_MIN;
+      day.run = 0;
+    }
+    const next = a + got + pause;
     if (next < b) day.free[i] = [next, b];
     else day.free.splice(i, 1);
     return [a, a + got];
