@@ -274,7 +274,7 @@ test.describe('study plan', () => {
     await expect(missed.getByRole('listitem')).toHaveCount(1);
     await expect(missed).toContainText('10:00 → 11:00');
     // Booked study less the missed hour.
-    await expect(view.getByText('1 h ya agendadas')).toBeVisible();
+    await expect(view.getByText('1 h ya en el calendario')).toBeVisible();
 
     await view.getByRole('button', { name: '🔁 Replanificar' }).click();
     await expect(toast(page)).toHaveText('🔁 1 bloque(s) replanificado(s)');

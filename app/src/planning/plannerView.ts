@@ -1,6 +1,7 @@
 // The planner view: pick pending exams and tasks, generate a proposal of study blocks in
 // free time, drop blocks from it, confirm it as events; and remove study blocks made earlier.
 import { html, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { fmtDateStr, fmtTime, today } from '../core/dates';
@@ -8,7 +9,7 @@ import { uid } from '../core/ids';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import type { EventEntry } from '../core/types';
-import { readStudyHours } from '../progress/logic/studyHours';
+import { examStudyHours, readStudyHours } from '../progress/logic/studyHours';
 import {
   DEFAULT_MAX_PER_DAY,
   MAX_PER_DAY_CHOICES,
@@ -77,7 +78,7 @@ function _setAmount(row: PlannerRow, text: string): void {
   const hours = readStudyHours(text);
   if (row.item.type === 'exam') {
     const exam = state.exams.find((e) => e.id === row.item.id);
-    if (!exam || hours === exam.studyHours) return;
+    if (!exam || hours === exam.studyHours) return _renderPlanner();
     exam.studyHours = hours;
     commit();
   } else {
@@ -91,7 +92,7 @@ function _selectionRow(row: PlannerRow): TemplateResult {
   const key = _rowKey(it);
   const exam = it.type === 'exam' ? state.exams.find((e) => e.id === it.id) : undefined;
   // An exam's box holds its hours of study in all; a task's the hours still to plan.
-  const hours = exam ? (it.wanted + row.booked) / 60 : it.wanted / 60;
+  const hours = exam ? examStudyHours(exam) : it.wanted / 60;
   const amountId = `planner-amount-${it.type}-${it.id}`;
   return html`<li class="planner-select-row">
     <label class="planner-row">
@@ -107,7 +108,7 @@ function _selectionRow(row: PlannerRow): TemplateResult {
         <span class="planner-row-name">${it.name}</span>
         <span class="planner-row-sub"
           >${it.type === 'exam' ? 'Examen el ' : 'Entrega: '}${fmtDateStr(it.date)}${
-            row.booked ? ` · ${fmtStudyTime(row.booked)} ya agendadas` : ''
+            row.booked ? ` · ${fmtStudyTime(row.booked)} ya en el calendario` : ''
           }</span
         >
       </span>
@@ -122,7 +123,7 @@ function _selectionRow(row: PlannerRow): TemplateResult {
         min="0"
         max="200"
         step="0.5"
-        .value=${String(Math.round(hours * 100) / 100)}
+        .value=${live(String(Math.round(hours * 100) / 100))}
         title=${exam ? 'Horas de estudio' : 'Horas a planificar'}
         @change=${(ev: Event) => _setAmount(row, (ev.target as HTMLInputElement).value)}
       />
