@@ -174,7 +174,9 @@ test('a new exam from the editor stores every field, with no result yet and a sc
   await expect(toast(page)).toHaveText('Completa los campos requeridos');
   await expect(dialog).toBeVisible();
   await dialog.getByLabel('Fecha *').fill('2026-03-12');
-  await dialog.getByLabel('Hora').fill('09:30');
+  await dialog.getByLabel('Hora', { exact: true }).fill('09:30');
+  await expect(dialog.getByLabel('Horas de estudio')).toHaveValue('6');
+  await dialog.getByLabel('Horas de estudio').fill('10');
   await dialog.getByLabel('Clase asociada').selectOption('c1');
   await dialog.getByLabel('Lugar').fill('Aula 4');
   await dialog.getByLabel('Nota mínima de aprobación').fill('');
@@ -196,6 +198,7 @@ test('a new exam from the editor stores every field, with no result yet and a sc
       examType: 'final',
       classId: 'c1',
       minGrade: 4,
+      studyHours: 10,
       done: false,
       grade: null,
       gradeMax: 10,

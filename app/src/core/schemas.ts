@@ -447,6 +447,8 @@ export const Exam = record({
   gradeMax: optional(readNumber),
   reminder: optional(readText),
   reminderFired: optional(readBool),
+  /** Hours of study the planner aims at before the exam; 6 when missing. */
+  studyHours: optional(readPositive),
 });
 
 export const Holiday = v.pipe(
