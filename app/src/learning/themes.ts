@@ -8,6 +8,7 @@ import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
 import { DEFAULT_THEME, LAYER_EMOJI, LAYER_PLACES, THEMES, type ThemeInfo } from './logic/themeCatalog';
+import { themeVariables } from '../core/themePalettes';
 import { handleSpecialThemeEmojis } from './themeEmojis';
 import '../styles/themes.css';
 
@@ -27,6 +28,8 @@ function _applyLook(id: string, animate: boolean): void {
     _fadeTimer = setTimeout(() => root.classList.remove('theme-fading'), THEME_FADE_MS);
   }
   root.dataset.theme = id;
+  // The colour roles, with the text colours derived so every text reads on its background.
+  for (const [name, value] of Object.entries(themeVariables(id))) root.style.setProperty(name, value);
   // The page is held back until its theme is known, so it never shows the default look first.
   root.classList.remove('theme-pending');
   _shown = id;
