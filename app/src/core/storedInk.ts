@@ -5,6 +5,8 @@
 import { sharedClass } from './sharedClasses';
 import {
   ACCENTS,
+  contrast,
+  MIN_CONTRAST,
   over,
   parseColor,
   plainBackgrounds,
@@ -41,7 +43,8 @@ function _roleInk(color: string): string {
 export function storedInkRules(selector: string, color: string, suffix = ''): string[] {
   if (!HEX.test(color)) return [`${selector}${suffix}{color:${_roleInk(color)}}`];
   return [
-    `${selector}${suffix}{color:${color}}`,
+    // An id without a palette is drawn in the default one.
+    `${selector}${suffix}{color:${storedInk(color, 'default')}}`,
     ...Object.keys(THEME_PALETTES).map(
       (id) => `html[data-theme='${id}'] ${selector}${suffix}{color:${storedInk(color, id)}}`,
     ),
@@ -52,4 +55,17 @@ export function storedInkRules(selector: string, color: string, suffix = ''): st
 export function storedInkClass(color: string): string {
   const cls = sharedClass('ink', color, (sel) => storedInkRules(sel, color));
   return cls ? `ink ${cls}` : '';
+}
+
+/**
+ * The letters of a badge on a stored opaque fill (a task's rank colours): the stored text
+ * colour when it reads on the fill, else the darker or lighter of the page's two that reads best.
+ */
+export function fillInk(text: string, fill: string): string {
+  if (!HEX.test(text) || !HEX.test(fill)) return text;
+  const bg = parseColor(fill).rgb;
+  if (contrast(parseColor(text).rgb, bg) >= MIN_CONTRAST) return text;
+  const dark = '#0d0f14';
+  const light = '#ffffff';
+  return contrast(parseColor(dark).rgb, bg) >= contrast(parseColor(light).rgb, bg) ? dark : light;
 }

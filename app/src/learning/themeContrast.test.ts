@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { COLORS } from '../core/state';
-import { storedInk } from '../core/storedInk';
+import { fillInk, storedInk } from '../core/storedInk';
 import {
   ACCENTS,
   contrast,
@@ -73,6 +73,18 @@ describe.each(ids)('under %s', (id) => {
       .filter(([, ratio]) => ratio < MIN_CONTRAST)
       .map(([c, ratio]) => `${c} ${ratio.toFixed(2)}:1`);
     expect(low).toEqual([]);
+  });
+});
+
+describe('letters on a stored fill', () => {
+  it.each([
+    ['#e2e8f0', '#4a5568', '#e2e8f0'], // reads: kept
+    ['#ffffff', '#ff4d6d', '#0d0f14'], // 3.2:1: the dark one reads better
+    ['#1a1200', '#202020', '#ffffff'], // dark on dark: the light one
+    ['var(--text2)', 'var(--surface)', 'var(--text2)'], // the theme's own roles: kept
+  ])('%s on %s is drawn %s', (text, fill, drawn) => {
+    expect(fillInk(text, fill)).toBe(drawn);
+    if (drawn.startsWith('#')) expect(contrast(rgb(drawn), rgb(fill))).toBeGreaterThanOrEqual(MIN_CONTRAST);
   });
 });
 
