@@ -1,6 +1,6 @@
-// The colour roles of every theme (shared by every view), and the text colours derived from them so that every text
-// reads at 4.5:1 or more (WCAG AA) on every background it can be drawn on. The page sets these
-// as CSS variables on the root element when a theme is applied.
+// The colour roles of every theme (shared by every view), and the text colours derived from
+// them so that every text reads at 4.5:1 or more (WCAG AA) on every background it can be drawn
+// on. The page sets these as CSS variables on the root element when a theme is applied.
 export const ACCENTS = ['green', 'blue', 'violet', 'gold', 'red', 'orange', 'pink'] as const;
 export type Accent = (typeof ACCENTS)[number];
 export const TINTED = ['green', 'blue', 'violet', 'gold', 'red'] as const;
@@ -65,16 +65,32 @@ const DEFAULT: Palette = {
   onRed: '#0d0f14',
 };
 
-/** bg, surface, surface2, border, border2, text, text2, green, blue, violet, gold. */
-type Row = [string, string, string, string, string, string, string, string, string, string, string];
-const ROLES = ['bg', 'surface', 'surface2', 'border', 'border2', 'text', 'text2', 'green', 'blue', 'violet', 'gold'] as const;
+/** The roles a theme's row gives, in its order. */
+const ROLES = [
+  'bg',
+  'surface',
+  'surface2',
+  'border',
+  'border2',
+  'text',
+  'text2',
+  'green',
+  'blue',
+  'violet',
+  'gold',
+] as const;
 
 const _at = (color: string, pct: number): string => `rgb(${parseColor(color).rgb.join(' ')} / ${pct}%)`;
 
-/** A theme over the default roles; its green and blue tints follow its own green and blue. */
-function _theme(row: Row, extra: Partial<Palette> = {}): Palette {
+/**
+ * A theme over the default roles from its row (the colours of ROLES, in order, apart by spaces);
+ * its green and blue tints follow its own green and blue.
+ */
+function _theme(row: string, extra: Partial<Palette> = {}): Palette {
   const p: Palette = { ...DEFAULT, tints: { ...DEFAULT.tints } };
-  ROLES.forEach((role, i) => (p[role] = row[i]));
+  const colors = row.split(' ');
+  if (colors.length !== ROLES.length) throw new Error(`a theme row gives ${ROLES.length} colours: ${row}`);
+  ROLES.forEach((role, i) => (p[role] = colors[i]));
   p.tints.green = _at(p.green, 15);
   p.tints.blue = _at(p.blue, 15);
   return { ...p, ...extra };
@@ -95,21 +111,37 @@ export const THEME_PALETTES: Readonly<Record<string, Palette>> = {
     lights: ['rgb(0 200 255 / 15%)', 'rgb(167 139 250 / 12%)', 'rgb(0 245 160 / 12%)'],
   },
   'cyber-pink': _theme(
-    ['#09010f', '#140222', '#24053e', '#3b0a66', '#5a1199', '#ffe5f4', '#d69ce6', '#00f0ff', '#ff2a85', '#b52aff', '#ffbe0b'],
+    '#09010f #140222 #24053e #3b0a66 #5a1199 #ffe5f4 #d69ce6 #00f0ff #ff2a85 #b52aff #ffbe0b',
     { red: '#ff0055' },
   ),
-  'academic-green': _theme(['#06110a', '#0a1f14', '#123322', '#1a4d33', '#246b47', '#f1f5f9', '#94a3b8', '#10b981', '#3b82f6', '#8b5cf6', '#f59e0b']),
-  'tabby-cat': _theme(['#fff9f0', '#ffebd6', '#ffdcb5', '#faba7a', '#f29a4a', '#4a2c11', '#784c22', '#f39c12', '#e67e22', '#d35400', '#f1c40f']),
-  'lavender-peace': _theme(['#1a1525', '#241d33', '#322847', '#42355c', '#514270', '#e6e0f8', '#b4a8d4', '#bfaee3', '#a3b8f5', '#cba6f7', '#f4b8e4']),
-  'skyblue-zen': _theme(['#0f172a', '#1e293b', '#334155', '#475569', '#64748b', '#f8fafc', '#cbd5e1', '#38bdf8', '#7dd3fc', '#818cf8', '#fcd34d']),
-  'meow-magic': _theme(['#fff5f8', '#ffe4e8', '#ffccd5', '#ffb3c1', '#ff8fa3', '#590d22', '#800f2f', '#ff4d6d', '#fb6f92', '#c9184a', '#ffb703']),
-  'earthy-terra': _theme(['#1e1510', '#2d2018', '#3d2b20', '#4f3829', '#634735', '#ebd6c5', '#c4a993', '#7fa056', '#d48844', '#a64132', '#dca742']),
+  'academic-green': _theme(
+    '#06110a #0a1f14 #123322 #1a4d33 #246b47 #f1f5f9 #94a3b8 #10b981 #3b82f6 #8b5cf6 #f59e0b',
+  ),
+  'tabby-cat': _theme(
+    '#fff9f0 #ffebd6 #ffdcb5 #faba7a #f29a4a #4a2c11 #784c22 #f39c12 #e67e22 #d35400 #f1c40f',
+  ),
+  'lavender-peace': _theme(
+    '#1a1525 #241d33 #322847 #42355c #514270 #e6e0f8 #b4a8d4 #bfaee3 #a3b8f5 #cba6f7 #f4b8e4',
+  ),
+  'skyblue-zen': _theme(
+    '#0f172a #1e293b #334155 #475569 #64748b #f8fafc #cbd5e1 #38bdf8 #7dd3fc #818cf8 #fcd34d',
+  ),
+  'meow-magic': _theme(
+    '#fff5f8 #ffe4e8 #ffccd5 #ffb3c1 #ff8fa3 #590d22 #800f2f #ff4d6d #fb6f92 #c9184a #ffb703',
+  ),
+  'earthy-terra': _theme(
+    '#1e1510 #2d2018 #3d2b20 #4f3829 #634735 #ebd6c5 #c4a993 #7fa056 #d48844 #a64132 #dca742',
+  ),
   'botanical-garden': _theme(
-    ['#f2f7f4', '#e4efe9', '#d1e5d9', '#b8d6c7', '#9bc2b0', '#1b3a28', '#2d5a40', '#2d6a4f', '#40916c', '#52b788', '#74c69d'],
+    '#f2f7f4 #e4efe9 #d1e5d9 #b8d6c7 #9bc2b0 #1b3a28 #2d5a40 #2d6a4f #40916c #52b788 #74c69d',
     { onGreen: '#ffffff' },
   ),
-  'coffee-shop': _theme(['#2b211e', '#3a2c28', '#4a3833', '#5a453e', '#70564d', '#fefae0', '#dda15e', '#8db580', '#d4a373', '#bc8a5f', '#e2b485']),
-  'ocean-deep': _theme(['#001220', '#001d36', '#002d50', '#004070', '#005999', '#e0fbfc', '#98c1d9', '#00f5d4', '#00bbf9', '#9b5de5', '#fee440']),
+  'coffee-shop': _theme(
+    '#2b211e #3a2c28 #4a3833 #5a453e #70564d #fefae0 #dda15e #8db580 #d4a373 #bc8a5f #e2b485',
+  ),
+  'ocean-deep': _theme(
+    '#001220 #001d36 #002d50 #004070 #005999 #e0fbfc #98c1d9 #00f5d4 #00bbf9 #9b5de5 #fee440',
+  ),
 };
 
 // ---- Colour arithmetic ----

@@ -71,9 +71,7 @@ export function renderXPBanner(total: number): TemplateResult {
         ${current.icon}
       </div>
       <div class="xp-info">
-        <h2 class="xp-title ${storedInkClass(current.color)}">
-          Nivel ${current.level} · ${current.name}
-        </h2>
+        <h2 class="xp-title ${storedInkClass(current.color)}">Nivel ${current.level} · ${current.name}</h2>
         <div class="xp-line">
           <span class="xp-total">${total} XP</span>
           ${

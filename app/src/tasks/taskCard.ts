@@ -39,7 +39,11 @@ export function pill(text: string, color: string, extra = ''): TemplateResult {
 }
 
 // Drawn as text (the pills and the board's flags), so each in its readable ink.
-export const PRIORITY_COLOR = { alta: 'var(--red-ink)', media: 'var(--gold-ink)', baja: 'var(--blue-ink)' } as const;
+export const PRIORITY_COLOR = {
+  alta: 'var(--red-ink)',
+  media: 'var(--gold-ink)',
+  baja: 'var(--blue-ink)',
+} as const;
 
 function metaLine(task: Task, overdue: boolean): TemplateResult {
   const tag = task.category ? getTag(state.tags, task.category) : null;
