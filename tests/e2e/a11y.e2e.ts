@@ -114,12 +114,17 @@ test.describe('axe finds nothing serious', () => {
     }
   });
 
-  test('in the week grid export menu and the weekly report dialog', async ({ page }) => {
+  test('in the week grid export menu, the import question and the weekly report dialog', async ({ page }) => {
     await openView(page, '⏳ Semana');
     await page.getByRole('button', { name: '🗓️ A GCal ▾' }).click();
     await expect(page.getByRole('menu', { name: '🗓️ Exportar a Google Calendar' })).toBeVisible();
     await expectNoSeriousFindings(page, '#gcal-pop');
+    // The question after the combined export.
+    await page.getByRole('menuitem', { name: '🗓️ Todo' }).click();
+    await expect(page.getByRole('dialog', { name: '🗓️ Importar en Google Calendar' })).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-gcal-import');
     await page.keyboard.press('Escape');
+    await expect(page.locator('#modal-gcal-import')).toBeHidden();
     await page.getByRole('button', { name: '📊 Resumen' }).click();
     await page.clock.runFor(100);
     await expect(page.locator('#modal-weekly-report')).toBeVisible();
