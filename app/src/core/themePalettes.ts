@@ -5,9 +5,6 @@ export const ACCENTS = ['green', 'blue', 'violet', 'gold', 'red', 'orange', 'pin
 export type Accent = (typeof ACCENTS)[number];
 export const TINTED = ['green', 'blue', 'violet', 'gold', 'red'] as const;
 
-/** The strongest wash of an accent that text is drawn on. */
-export const STRONG_WASH = 0.24;
-
 /** The least contrast a text keeps against its background. */
 export const MIN_CONTRAST = 4.5;
 
@@ -200,13 +197,20 @@ export const mix = (a: RGB, share: number, b: RGB): RGB => over(a, share, b);
 
 // ---- Where texts are drawn ----
 
-/** The window's background (also where a light of the translucent theme brightens it), and each
- * surface and panel over it. */
+/**
+ * The window's background (also where the lights of the translucent theme, one or several,
+ * brighten it), and each surface and panel over it.
+ */
 export function plainBackgrounds(p: Palette): RGB[] {
   const bg = parseColor(p.bg).rgb;
-  const canvases = [bg, ...(p.lights ?? []).map((l) => flatten(l, bg))];
+  // The lights overlap: every combination of them may stand behind a text.
+  let canvases: RGB[] = [bg];
+  for (const light of p.lights ?? []) canvases = [...canvases, ...canvases.map((c) => flatten(light, c))];
   const layers = [p.surface, p.surface2, ...(p.panel ? [p.panel] : [])];
-  return [...canvases, ...canvases.flatMap((c) => layers.map((l) => flatten(l, c)))];
+  const once = canvases.flatMap((c) => layers.map((l) => flatten(l, c)));
+  // A surface inside a panel or another surface (a row in a card): translucent ones add up.
+  const twice = once.flatMap((c) => layers.map((l) => flatten(l, c)));
+  return _distinct([...canvases, ...once, ...twice]);
 }
 
 /**
@@ -215,12 +219,7 @@ export function plainBackgrounds(p: Palette): RGB[] {
  */
 export function textBackgrounds(p: Palette): RGB[] {
   const plain = plainBackgrounds(p);
-  return [
-    ...plain,
-    ...TINTED.flatMap((t) => plain.map((b) => flatten(p.tints[t], b))),
-    // Labels on a stronger wash of an accent (a holiday's name on the week grid).
-    ...TINTED.flatMap((t) => plain.map((b) => over(parseColor(p[t]).rgb, STRONG_WASH, b))),
-  ];
+  return [...plain, ...TINTED.flatMap((t) => plain.map((b) => flatten(p.tints[t], b)))];
 }
 
 export const worstContrast = (fg: RGB, backgrounds: readonly RGB[]): number =>
@@ -242,50 +241,27 @@ function _worst(fgLum: number, bgLums: readonly number[]): number {
 export function readableInk(color: string, backgrounds: readonly RGB[], text: string): string {
   const c = parseColor(color).rgb;
   const t = parseColor(text).rgb;
-  const lums = backgrounds.map(luminance);
-  for (let pct = 100; pct >= 0; pct--) {
-    const m = mix(c, pct / 100, t);
-    if (_worst(luminance(m), lums) >= MIN_CONTRAST) return hex(m);
-  }
-  return text;
-}
-
-/** Sample colours a student may pick: every channel at five levels, extremes included. */
-const LEVELS = [0, 64, 128, 192, 255];
-export const SAMPLE_COLORS: readonly RGB[] = LEVELS.flatMap((r) =>
-  LEVELS.flatMap((g) => LEVELS.map((b) => [r, g, b] as RGB)),
-);
-
-/** How much of a stored colour's own tint lies under its text (chips and blocks). */
-export const STORED_TINT_MAX = 0.2;
-
-/** Whether `share` of a stored colour, mixed with the text colour, reads wherever it is drawn. */
-export function storedShareReads(p: Palette, share: number, colors: readonly RGB[] = SAMPLE_COLORS): boolean {
-  const lums = textBackgrounds(p).map(luminance);
-  const plain = plainBackgrounds(p);
-  const t = parseColor(p.text).rgb;
-  return colors.every((c) => {
-    const ink = luminance(mix(c, share, t));
-    const own = plain.map((b) => luminance(over(c, STORED_TINT_MAX, b)));
-    return _worst(ink, lums) >= MIN_CONTRAST && _worst(ink, own) >= MIN_CONTRAST;
-  });
-}
-
-/**
- * The largest share (in whole percent) of any stored colour (a tag's, a class's, a level's)
- * that, mixed with the text colour, reads on every background: stored colours are picked by
- * the student, so the share holds for every colour, not just the offered ones.
- */
-export function storedShare(p: Palette): number {
+  const lums = _distinctLums(backgrounds);
+  const reads = (pct: number) => _worst(luminance(mix(c, pct / 100, t)), lums) >= MIN_CONTRAST;
+  if (reads(100)) return color;
+  // The more text colour in the mix, the better it reads: the largest share that reads.
   let lo = 0;
-  let hi = 100;
+  let hi = 99;
   while (lo < hi) {
-    const midPct = Math.ceil((lo + hi) / 2);
-    if (storedShareReads(p, midPct / 100)) lo = midPct;
-    else hi = midPct - 1;
+    const mid = Math.ceil((lo + hi) / 2);
+    if (reads(mid)) lo = mid;
+    else hi = mid - 1;
   }
-  return lo;
+  return reads(lo) ? hex(mix(c, lo / 100, t)) : text;
 }
+
+function _distinct(colors: readonly RGB[]): RGB[] {
+  const seen = new Map<string, RGB>();
+  for (const c of colors) seen.set(c.join(), c);
+  return [...seen.values()];
+}
+
+const _distinctLums = (colors: readonly RGB[]): number[] => [...new Set(colors.map(luminance))];
 
 const _vars = new Map<string, Record<string, string>>();
 
@@ -307,7 +283,6 @@ export function themeVariables(id: string): Record<string, string> {
     '--text3': p.text3,
     '--on-green': p.onGreen,
     '--on-red': p.onRed,
-    '--stored-share': `${storedShare(p)}%`,
   };
   for (const a of ACCENTS) {
     vars[`--${a}`] = p[a];

@@ -14,16 +14,21 @@ import {
   over,
   parseColor,
   plainBackgrounds,
-  SAMPLE_COLORS,
   textBackgrounds,
   THEME_PALETTES,
   themeVariables,
   worstContrast,
+  type RGB,
 } from '../core/themePalettes';
 import { XP_LEVELS } from '../progress/logic/xp';
 import { THEMES } from './logic/themeCatalog';
 
 const rgb = (c: string) => parseColor(c).rgb;
+/** Colours a student may pick: every channel at five levels, extremes included. */
+const LEVELS = [0, 64, 128, 192, 255];
+const SAMPLE_COLORS: RGB[] = LEVELS.flatMap((r) =>
+  LEVELS.flatMap((g) => LEVELS.map((b) => [r, g, b] as RGB)),
+);
 const ids = THEMES.map((t) => t.id);
 
 describe('theme colour table', () => {
