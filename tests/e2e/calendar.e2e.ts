@@ -146,13 +146,14 @@ test('the sidebar lists overdue cards first, then what is still to place, then w
   ]);
   const rank = (id: string) => card(id).locator('.sb-rank');
   await expect(rank('ranked')).toHaveCSS('background-color', 'rgb(255, 77, 109)');
-  await expect(rank('ranked')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // The stored white reads 3.2:1 on that red: the badge's letters are drawn dark instead.
+  await expect(rank('ranked')).toHaveCSS('color', 'rgb(13, 15, 20)');
   // Without stored colours: the theme's surface and second text colours.
   await expect(rank('plain')).toHaveCSS('background-color', 'rgb(21, 24, 32)');
-  await expect(rank('plain')).toHaveCSS('color', 'rgb(136, 150, 179)');
+  await expect(rank('plain')).toHaveCSS('color', 'rgb(146, 159, 186)');
   await expect(card('ranked').locator('.sb-due')).toHaveCSS('color', 'rgb(255, 208, 96)');
-  await expect(card('plain').locator('.sb-due')).toHaveCSS('color', 'rgb(136, 150, 179)');
-  await expect(card('late').locator('.sb-due')).toHaveCSS('color', 'rgb(255, 77, 109)');
+  await expect(card('plain').locator('.sb-due')).toHaveCSS('color', 'rgb(146, 159, 186)');
+  await expect(card('late').locator('.sb-due')).toHaveCSS('color', 'rgb(248, 116, 142)');
 
   // A placed card that is not overdue shows no due line.
   await expect(cards('Ya Agendadas')).toHaveText(/^\s*Resumen\s*Añadir más tiempo\s*$/);
@@ -379,7 +380,7 @@ test.describe('month view', () => {
     const outside = month.locator('.mc-cell.outside');
     await expect(outside).toHaveText(['23', '24', '25', '26', '27', '28', '1', '2', '3', '4', '5']);
     // Dimmed by a darker fill and the secondary text colour, which still reads at 4.5:1.
-    await expect(outside.first().locator('.mc-num')).toHaveCSS('color', 'rgb(136, 150, 179)');
+    await expect(outside.first().locator('.mc-num')).toHaveCSS('color', 'rgb(146, 159, 186)');
     const fill = (sel: string) =>
       month
         .locator(sel)

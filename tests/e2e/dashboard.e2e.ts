@@ -131,14 +131,14 @@ test('the exam countdown shows the next four pending exams', async ({ page }) =>
   const first = rows.nth(0);
   await expect(first.locator('.countdown-big')).toHaveText('!');
   await expect(first.locator('.countdown-unit')).toHaveText('HOY');
-  await expect(first.locator('.countdown-big')).toHaveCSS('color', 'rgb(255, 77, 109)');
+  await expect(first.locator('.countdown-big')).toHaveCSS('color', 'rgb(248, 116, 142)');
   await expect(first).toContainText('final · 3 mar · ¡HOY!');
   await expect(rows.nth(1)).toContainText('parcial · 4 mar · mañana');
   await expect(rows.nth(1).locator('.countdown-unit')).toHaveText('día');
   await expect(rows.nth(1).locator('.countdown-big')).toHaveCSS('color', 'rgb(255, 208, 96)');
   await expect(rows.nth(3)).toContainText('Examen · 20 mar · en 17 días');
   await expect(rows.nth(3)).toContainText('📍 Aula 4');
-  await expect(rows.nth(3).locator('.countdown-big')).toHaveCSS('color', 'rgb(167, 139, 250)');
+  await expect(rows.nth(3).locator('.countdown-big')).toHaveCSS('color', 'rgb(168, 141, 250)');
 });
 
 test('an upcoming task is completed from its box in one undo step', async ({ page }) => {

@@ -33,7 +33,8 @@ const storedExams = async (page: Page) => ((await readStoredRecord(page)).exams 
 const expectExams = (page: Page) => expect.poll(() => storedExams(page));
 
 const GOLD = 'rgb(255, 208, 96)';
-const VIOLET = 'rgb(167, 139, 250)';
+// The violet as text, lifted a little to read on every background.
+const VIOLET = 'rgb(168, 141, 250)';
 
 test('pending exams count down in date order: yesterday "–" pasado, today 0 HOY, tomorrow mañana', async ({
   page,
@@ -111,7 +112,9 @@ test('grading: 4 of pass mark 4 passes, 3.9 fails, 5 on a scale of 100 passes a 
     expect.objectContaining({ id: 'c', done: true, grade: 5, gradeMax: 100 }),
   ]);
   await expect(card(page, 'Tres nueve')).toHaveCSS('border-top-color', 'rgb(255, 77, 109)');
-  await expect(card(page, 'Cuatro')).toHaveCSS('opacity', '0.8');
+  // Done: the green edge, at full opacity so its texts keep their contrast.
+  await expect(card(page, 'Cuatro')).toHaveCSS('border-top-color', 'rgb(0, 245, 160)');
+  await expect(card(page, 'Cuatro')).toHaveCSS('opacity', '1');
 });
 
 test('the grade dialog refuses an empty grade; cancelling leaves the exam pending; Deshacer keeps the scale', async ({

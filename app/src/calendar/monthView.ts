@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { afterPaint } from '../core/afterPaint';
 import { cssColor } from '../core/color';
 import { sharedClass } from '../core/sharedClasses';
+import { storedInkRules } from '../core/storedInk';
 import { getHolidayForDate, getMonthName, today, todayStr } from '../core/dates';
 import { switchView } from '../core/nav';
 import { TAG_FALLBACK_COLOR } from '../core/records';
@@ -69,7 +70,9 @@ function _colorStyle(c: string): string {
 
 // Each colour gets one class of a sheet of the page's own: a month of labels then shares a
 // few styles instead of parsing and resolving one style attribute per label.
-const _colorClass = (c: string): string | null => sharedClass('mc-label', c, () => _colorStyle(c));
+// The class: the tint, and the letters in the colour's readable ink under each theme.
+const _colorClass = (c: string): string | null =>
+  sharedClass('mc-label', c, (sel) => [`${sel}{${_colorStyle(c)}}`, ...storedInkRules(sel, c)]);
 
 /** A drawn label, with what it was last given, so a redraw writes only what changed. */
 interface LabelElement extends HTMLDivElement {

@@ -15,6 +15,7 @@ import {
   themeInfo,
   type ThemeInfo,
 } from './logic/themeCatalog';
+import { themeVariables } from '../core/themePalettes';
 import { handleSpecialThemeEmojis } from './themeEmojis';
 import '../styles/themes.css';
 
@@ -34,6 +35,8 @@ function _applyLook(id: string, animate: boolean): void {
     _fadeTimer = setTimeout(() => root.classList.remove('theme-fading'), THEME_FADE_MS);
   }
   root.dataset.theme = id;
+  // The colour roles, with the text colours derived so every text reads on its background.
+  for (const [name, value] of Object.entries(themeVariables(id))) root.style.setProperty(name, value);
   // The page is held back until its theme is known, so it never shows the default look first.
   root.classList.remove('theme-pending');
   _shown = id;

@@ -17,6 +17,7 @@ import {
   shufflePairs,
   type Pair,
 } from './logic/priorizador';
+import { storedInkClass } from '../core/storedInk';
 
 export const PRIORIZADOR_MODAL = 'modal-priorizador';
 /** How long the chosen button flashes, and when the next pair shows. */
@@ -59,7 +60,7 @@ function _rankBadge(rank: number, cls: string): TemplateResult {
 function _metaLine(t: Task, extra = ''): TemplateResult {
   const tag = getTag(state.tags, t.category ?? '');
   return html`<span class="pz-meta"
-    ><span class="pz-tag" style="color:${cssColor(tag.color, 'var(--text2)')}">${tag.label}</span>${
+    ><span class="pz-tag ${storedInkClass(cssColor(tag.color, 'var(--text2)'))}">${tag.label}</span>${
       t.due ? ` · 📅 ${fmtDisplayDate(t.due)}` : ''
     }${extra}</span
   >`;

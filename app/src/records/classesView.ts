@@ -8,6 +8,7 @@ import type { ClassEntry, Cuatrimestre, EventEntry } from '../core/types';
 import { promptDeleteFromCard } from '../calendar/seriesDialog';
 import { openClassModal } from './classes';
 import { openEventModal } from './events';
+import { storedInkClass } from '../core/storedInk';
 
 /** The two tick boxes of the view; page-only, reset at every start. */
 const filters = { showAllTerms: false, showAllEvents: false };
@@ -92,7 +93,7 @@ function eventCard(e: EventEntry, today: string): TemplateResult {
     </div>
     <div class="card-line">${when}</div>
     <div class="card-line">${e.start} – ${e.end}</div>
-    ${tag ? html`<div class="card-line" style="color:${cssColor(tag.color, TAG_FALLBACK_COLOR)}">${tag.label}</div>` : ''}
+    ${tag ? html`<div class="card-line ${storedInkClass(cssColor(tag.color, TAG_FALLBACK_COLOR))}">${tag.label}</div>` : ''}
     ${commuteLines(e)} ${e.notes ? html`<div class="card-notes">${e.notes}</div>` : ''}
     <div class="entry-actions">
       <button type="button" class="btn btn-small" @click=${() => openEventModal(e.id)}>✏️ Editar</button>

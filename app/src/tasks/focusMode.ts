@@ -22,6 +22,7 @@ import {
   ringFraction,
   sessionDots,
 } from './logic/focus';
+import { storedInkClass } from '../core/storedInk';
 
 export { FOCUS_DURATIONS, FOCUS_LABELS } from './logic/focus';
 
@@ -74,7 +75,7 @@ export function focusUpdateDisplay(): void {
         ${shown.due ? html`<span>📅 ${shown.due}</span>` : ''}
         ${
           shown.tag
-            ? html`<span class="focus-tag" style="color:${shown.tag.color}">${shown.tag.label}</span>`
+            ? html`<span class="focus-tag ${storedInkClass(shown.tag.color)}">${shown.tag.label}</span>`
             : ''
         }
       </p>

@@ -17,6 +17,7 @@ import { pill, PRIORITY_COLOR } from './taskCard';
 import { openTaskModal } from './taskEditor';
 import { completionRefusal } from './taskOps';
 import { toast } from '../core/toast';
+import { storedInkClass } from '../core/storedInk';
 
 export { KANBAN_COLS } from './logic/kanban';
 
@@ -142,8 +143,7 @@ function kanbanCard(task: Task): TemplateResult {
       <label class="sr-only" for=${selectId}>Prioridad</label>
       <select
         id=${selectId}
-        class="kb-prio"
-        style="color:${PRIORITY_COLOR[prio]}"
+        class="kb-prio ${storedInkClass(PRIORITY_COLOR[prio])}"
         .value=${prio}
         @change=${(ev: Event) => setTaskPriority(task.id, asPriority((ev.target as HTMLSelectElement).value))}
       >
@@ -182,7 +182,7 @@ export function renderKanban(tasks: readonly Task[]): void {
         @drop=${(ev: DragEvent) => kanbanDrop(ev, col.id)}
       >
         <h2 class="kb-col-head" id=${headId}>
-          <span style="color:${col.color}">${col.title}</span>
+          <span class=${storedInkClass(col.color)}>${col.title}</span>
           <span class="kb-count">${cards.length}</span>
         </h2>
         <div class="kb-cards">

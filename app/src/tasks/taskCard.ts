@@ -28,17 +28,23 @@ import {
   toggleSubtask,
   toggleSubtaskExpand,
 } from './taskOps';
+import { storedInkClass } from '../core/storedInk';
 
 export function pill(text: string, color: string, extra = ''): TemplateResult {
   return html`<span
-    class="task-pill ${extra}"
+    class="task-pill ${extra} ${storedInkClass(color)}"
     title=${text}
-    style="color:${color};background:color-mix(in srgb, ${color} 14%, transparent);border-color:color-mix(in srgb, ${color} 35%, transparent)"
+    style="background:color-mix(in srgb, ${color} 14%, transparent);border-color:color-mix(in srgb, ${color} 35%, transparent)"
     >${text}</span
   >`;
 }
 
-export const PRIORITY_COLOR = { alta: 'var(--red)', media: 'var(--gold)', baja: 'var(--blue)' } as const;
+// Drawn as text (the pills and the board's flags), so each in its readable ink.
+export const PRIORITY_COLOR = {
+  alta: 'var(--red-ink)',
+  media: 'var(--gold-ink)',
+  baja: 'var(--blue-ink)',
+} as const;
 
 function metaLine(task: Task, overdue: boolean): TemplateResult {
   const tag = task.category ? getTag(state.tags, task.category) : null;
