@@ -413,6 +413,8 @@ export const Task = record({
   progress: optional(readOneOf(TASK_PROGRESS)),
   subtasks: filled(readList(Subtask.parse, 'subtasks'), () => []),
   done: optional(readBool),
+  /** The day the task was completed. */
+  doneDate: optional(readDate),
   pomodoroTime: optional(readNumber),
   schedules: filled(readList(ScheduleSlot.parse, 'schedules'), () => []),
   timeLog: filled(readList(TimeLogEntry.parse, 'timeLog'), () => []),
@@ -445,6 +447,8 @@ export const Exam = record({
   gradeMax: optional(readNumber),
   reminder: optional(readText),
   reminderFired: optional(readBool),
+  /** Hours of study the planner aims at before the exam; 6 when missing. */
+  studyHours: optional(readPositive),
 });
 
 export const Holiday = v.pipe(

@@ -128,12 +128,13 @@ function _chart(bars: Bar[]): TemplateResult {
     <figcaption class="sr-only">Retención de lo estudiado sin repasar</figcaption>
     ${bars.map((bar) => {
       const color = BAR_COLORS.has(bar.color) ? `var(--${bar.color})` : 'var(--text)';
+      const ink = BAR_COLORS.has(bar.color) ? `var(--${bar.color}-ink)` : 'var(--text)';
       return html`<div class="md-bar" role="img" aria-label=${`${bar.label}: ${bar.pct} %`}>
         <span class="md-bar-label" aria-hidden="true">${bar.label}</span>
         <span class="md-bar-track" aria-hidden="true"
           ><span class="md-bar-fill" style="width:${bar.pct}%;background:${color}"></span
         ></span>
-        <span class="md-bar-pct" aria-hidden="true" style="color:${color}">${bar.pct}%</span>
+        <span class="md-bar-pct" aria-hidden="true" style="color:${ink}">${bar.pct}%</span>
       </div>`;
     })}
   </figure>`;

@@ -99,7 +99,7 @@ export function renderTecnicas(): void {
                 type="button"
                 class="tec-card"
                 data-tecnica=${t.id}
-                style="--accent: var(--${t.color})"
+                style="--accent: var(--${t.color}); --accent-ink: var(--${t.color}-ink)"
                 @click=${() => abrirTecnica(t.id)}
               >
                 <span class="tec-icon" aria-hidden="true">${t.icon}</span>

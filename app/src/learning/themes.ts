@@ -7,7 +7,15 @@ import { saveState } from '../core/persist';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
-import { DEFAULT_THEME, LAYER_EMOJI, LAYER_PLACES, THEMES, type ThemeInfo } from './logic/themeCatalog';
+import {
+  DEFAULT_THEME,
+  LAYER_EMOJI,
+  LAYER_PLACES,
+  THEMES,
+  themeInfo,
+  type ThemeInfo,
+} from './logic/themeCatalog';
+import { themeVariables } from '../core/themePalettes';
 import { handleSpecialThemeEmojis } from './themeEmojis';
 import '../styles/themes.css';
 
@@ -27,6 +35,8 @@ function _applyLook(id: string, animate: boolean): void {
     _fadeTimer = setTimeout(() => root.classList.remove('theme-fading'), THEME_FADE_MS);
   }
   root.dataset.theme = id;
+  // The colour roles, with the text colours derived so every text reads on its background.
+  for (const [name, value] of Object.entries(themeVariables(id))) root.style.setProperty(name, value);
   // The page is held back until its theme is known, so it never shows the default look first.
   root.classList.remove('theme-pending');
   _shown = id;
@@ -46,7 +56,7 @@ export function setTheme(id: string, silent = false, save = true): void {
   // The change cycle without its redraw: a theme changes no view's content, only its colours.
   if (save) saveState();
   handleSpecialThemeEmojis(id);
-  if (!silent) toast(`Tema aplicado: ${id}`);
+  if (!silent) toast(`Tema aplicado: ${themeInfo(id)?.label ?? id}`);
 }
 
 const option = (t: ThemeInfo) => {

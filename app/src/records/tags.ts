@@ -8,6 +8,7 @@ import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '.
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
+import { storedInkClass } from '../core/storedInk';
 
 /** Category lists: the task dialog's and both blocks of the event dialog. */
 export const TAG_SELECT_IDS = ['task-category', 'event-category-once', 'event-category-weekly'];
@@ -77,7 +78,10 @@ export function renderTagEditList(): void {
   render(
     html`${state.tags.map(
       (t) =>
-        html`<span class="chip tag-chip" style="--tag:${cssColor(t.color, TAG_FALLBACK_COLOR)}">
+        html`<span
+          class="chip tag-chip ${storedInkClass(cssColor(t.color, TAG_FALLBACK_COLOR))}"
+          style="--tag:${cssColor(t.color, TAG_FALLBACK_COLOR)}"
+        >
           ${t.label}
           <button
             type="button"

@@ -2,6 +2,7 @@
 // subtask operations. `toggleTaskDone` is the one way a task is completed; the dashboard
 // and the occurrence dialog call it too.
 import { commit } from '../core/cycle';
+import { todayStr } from '../core/dates';
 import { hooks } from '../core/hooks';
 import { renderView } from '../core/nav';
 import { uid } from '../core/ids';
@@ -12,6 +13,7 @@ import { isBlocked } from './logic/deps';
 import {
   applyToggleSubtask,
   flipTaskDone,
+  stampDoneDate,
   hasOpenSubtasks,
   newSubtask,
   syncAfterDone,
@@ -77,6 +79,7 @@ export function toggleTaskDone(taskId: string): boolean {
   // completion re-opens the task and keeps the time studied.
   if (!task.done && pomodoroOf(task.id)) hooks.stopPomodoro();
   const done = flipTaskDone(task);
+  stampDoneDate(task, !done, todayStr());
   syncAfterDone(task, state.events);
   commit({ step: done ? 'Tarea completada' : 'Tarea reabierta' });
   if (done) hooks.checkLevelUp();
@@ -125,10 +128,12 @@ export function deleteSubtask(taskId: string, subId: string): void {
 export function toggleSubtask(taskId: string, subId: string): void {
   const task = findTask(taskId);
   if (!task?.subtasks.some((s) => s.id === subId)) return;
+  const wasDone = !!task.done;
   // Ticking the last open subtask completes the task: its timer is credited first, in a step of its own.
-  const completes = !task.done && task.subtasks.every((s) => (s.id === subId ? !s.done : s.done));
+  const completes = !wasDone && task.subtasks.every((s) => (s.id === subId ? !s.done : s.done));
   if (completes && pomodoroOf(task.id)) hooks.stopPomodoro();
   if (!applyToggleSubtask(task, subId)) return;
+  stampDoneDate(task, wasDone, todayStr());
   commit();
 }
 
