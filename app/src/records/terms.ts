@@ -3,12 +3,11 @@ import { html, render } from 'lit-html';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, todayStr } from '../core/dates';
 import { getVal, intOrZero, refillKeepingChoice, setVal, type Option } from '../core/form';
-import { commuteFieldError } from '../calendar/logic/placement';
-import { END_BEFORE_START_NOTICE, endsAfterStart } from '../calendar/logic/weekLayout';
 import { uid } from '../core/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
+import { holidayError, termError, timesError } from './logic/rules';
 
 /** The term lists of the class and event dialogs. */
 export const TERM_SELECT_IDS = ['class-cuatri', 'event-cuatri'];
@@ -57,10 +56,11 @@ export function submitOnEnter(fn: () => void) {
  * "event-…" ids), as the notice naming the field, or null.
  */
 export function editorTimesError(start: string, end: string, prefix: 'class' | 'event'): string | null {
-  if (!endsAfterStart(start, end)) return END_BEFORE_START_NOTICE;
-  return (
-    commuteFieldError(intOrZero(getVal(`${prefix}-commute-before`)), 'before') ??
-    commuteFieldError(intOrZero(getVal(`${prefix}-commute-after`)), 'after')
+  return timesError(
+    start,
+    end,
+    intOrZero(getVal(`${prefix}-commute-before`)),
+    intOrZero(getVal(`${prefix}-commute-after`)),
   );
 }
 
@@ -149,8 +149,8 @@ export function saveCuatrimestre(): void {
   const name = getVal('cuatri-name').trim();
   const startDate = getVal('cuatri-start');
   const endDate = getVal('cuatri-end');
-  if (!name || !startDate || !endDate) return toast('Completa todos los campos requeridos', 'error');
-  if (startDate > endDate) return toast('La fecha de inicio debe ser anterior a la fecha de fin', 'error');
+  const error = termError({ name, startDate, endDate });
+  if (error) return toast(error, 'error');
   state.cuatrimestres.push({ id: uid(), name, startDate, endDate });
   commit({ emojis: false });
   resetTermFields();
@@ -252,8 +252,8 @@ export function saveHoliday(): void {
   const name = getVal('holiday-name').trim();
   const startDate = getVal('holiday-start');
   const endDate = getVal('holiday-end') || startDate;
-  if (!name || !startDate) return toast('Completa nombre y fecha desde', 'error');
-  if (startDate > endDate) return toast('Fecha inicio mayor a fin', 'error');
+  const error = holidayError({ name, startDate, endDate });
+  if (error) return toast(error, 'error');
   state.holidays.push({ id: uid(), name, startDate, endDate });
   closeModal('modal-holiday');
   commit({ notice: 'Feriado guardado' });
