@@ -7,7 +7,7 @@ import { todayStr } from '../core/dates';
 import { fmtDuration } from '../core/format';
 import { state } from '../core/state';
 import { taskColor } from '../core/records';
-import { hooks } from '../core/hooks';
+import { agendarNuevamente } from '../tasks/taskEditor';
 import { gridHooks } from './gridHooks';
 import { getSidebarSections, type SidebarCard, type SidebarSections } from './logic/sidebarLogic';
 import { WindowedList } from '../core/windowedList';
@@ -47,7 +47,7 @@ function _card(c: SidebarCard): TemplateResult {
     return html`<article class="sb-card placed ${c.overdue ? 'overdue' : ''}" data-task-id=${task.id}>
       <div class="sb-line">${rankBadge(c.task, 'sb-rank')} <span class="sb-name">${task.name}</span></div>
       ${c.overdue ? html`<div class="sb-meta">${_overdueBadge(c)} ${_dueLine(c)}</div>` : nothing}
-      <button type="button" class="sb-more" @click=${() => hooks.agendarNuevamente(task.id)}>
+      <button type="button" class="sb-more" @click=${() => agendarNuevamente(task.id)}>
         Añadir más tiempo
       </button>
     </article>`;

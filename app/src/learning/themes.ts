@@ -1,8 +1,8 @@
 // Visual themes: applying one (palette, background layer, panel style), the theme options of
 // the settings view, and the background layers behind the content.
 import { html, render } from 'lit-html';
-import { registerHooks } from '../core/hooks';
 import { registerView } from '../core/nav';
+import { registerThemeApply } from '../core/theme';
 import { saveState } from '../core/persist';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
@@ -115,8 +115,6 @@ export function registerThemes(): void {
   // The theme options are drawn whenever the settings view is shown (and on a theme change
   // made while it is).
   registerView('settings', renderThemeOptions);
-  registerHooks({
-    setTheme,
-    handleSpecialThemeEmojis: () => handleSpecialThemeEmojis(state.theme),
-  });
+  // The start-up and a restored copy apply the stored theme: silently, and they save themselves.
+  registerThemeApply((id) => setTheme(id, true, false));
 }

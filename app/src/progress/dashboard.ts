@@ -11,7 +11,9 @@ import { getEventsForDays, READ_ONLY, type Occurrence } from '../calendar/logic/
 import { fmtDate, fmtDisplayDate, getMondayOfDate, LOCALE, parseDateStr, today } from '../core/dates';
 import { afterPaint } from '../core/afterPaint';
 import { fmtDuration } from '../core/format';
-import { hooks } from '../core/hooks';
+import { openTaskModal } from '../tasks/taskEditor';
+import { toggleTaskDone } from '../tasks/taskOps';
+import { openExamModal } from './examEditor';
 import { state } from '../core/state';
 import type { DateStr } from '../core/types';
 import { openClassModal } from '../records/classes';
@@ -121,8 +123,8 @@ function _draw(now: Date, todays: Occurrence[], agendaRows = Infinity): boolean 
         <div class="view-actions">
           <button type="button" class="btn" @click=${() => openClassModal(null, 'class')}>+ Clase</button>
           <button type="button" class="btn" @click=${() => openEventModal()}>+ Evento</button>
-          <button type="button" class="btn" @click=${() => hooks.openTaskModal()}>+ Tarea</button>
-          <button type="button" class="btn" @click=${() => hooks.openExamModal()}>+ Examen</button>
+          <button type="button" class="btn" @click=${() => openTaskModal()}>+ Tarea</button>
+          <button type="button" class="btn" @click=${() => openExamModal()}>+ Examen</button>
         </div>
       </header>
       <div class="dash-main">
@@ -222,7 +224,7 @@ function _upcomingTasks(todayDate: DateStr) {
                     @change=${(ev: Event) => {
                       const box = ev.currentTarget as HTMLInputElement;
                       // A refused completion (blocked, open subtasks) leaves the box empty.
-                      if (!hooks.toggleTaskDone(t.id)) box.checked = false;
+                      if (!toggleTaskDone(t.id)) box.checked = false;
                     }}
                   />
                   <span class="upcoming-name" title=${t.name}>${t.name}</span>

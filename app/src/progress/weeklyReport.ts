@@ -3,7 +3,6 @@ import { html } from 'lit-html';
 import { canvasToPng, loadFonts, prepareCanvas } from '../core/canvas';
 import { LOCALE, today, todayStr } from '../core/dates';
 import { downloadBlob } from '../core/download';
-import { registerHooks } from '../core/hooks';
 import {
   closeModal,
   dialogFrame,
@@ -106,5 +105,4 @@ export async function downloadWeeklyReport(): Promise<void> {
 
 export function registerWeeklyReport(): void {
   registerDialog(REPORT_MODAL, renderWeeklyReportDialog);
-  registerHooks({ openWeeklyReport });
 }

@@ -152,7 +152,7 @@ export function saveCuatrimestre(): void {
   const error = termError({ name, startDate, endDate });
   if (error) return toast(error, 'error');
   state.cuatrimestres.push({ id: uid(), name, startDate, endDate });
-  commit({ emojis: false });
+  commit();
   resetTermFields();
   toast('Cuatrimestre guardado correctamente');
 }
@@ -162,7 +162,7 @@ export function deleteCuatrimestre(id: string): void {
   for (const item of [...state.classes, ...state.events]) {
     if (item.cuatrimestreId === id) item.cuatrimestreId = null;
   }
-  commit({ emojis: false, notice: 'Cuatrimestre eliminado' });
+  commit({ notice: 'Cuatrimestre eliminado' });
 }
 
 // ---- Holiday dialog ----

@@ -5,7 +5,6 @@ import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate } from '../core/dates';
-import { registerHooks } from '../core/hooks';
 import {
   closeModal,
   dialogFrame,
@@ -116,5 +115,4 @@ export function registerDeps(): void {
   registerRedraw('dependencias', () => {
     if (isModalOpen(DEP_MODAL)) renderDepDialog();
   });
-  registerHooks({ openDepModal });
 }

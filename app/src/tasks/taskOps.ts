@@ -2,7 +2,8 @@
 // subtask operations. `toggleTaskDone` is the one way a task is completed; the dashboard
 // and the occurrence dialog call it too.
 import { commit } from '../core/cycle';
-import { hooks } from '../core/hooks';
+import { checkLevelUpNow } from '../progress/levels';
+import { stopPomodoro } from './pomodoro';
 import { renderView } from '../core/nav';
 import { uid } from '../core/ids';
 import { state } from '../core/state';
@@ -74,10 +75,10 @@ export function toggleTaskDone(taskId: string): boolean {
     return false;
   }
   const done = flipTaskDone(task);
-  if (done && pomodoroOf(task.id)) hooks.stopPomodoro();
+  if (done && pomodoroOf(task.id)) stopPomodoro();
   syncAfterDone(task, state.events);
   commit();
-  if (done) hooks.checkLevelUp();
+  if (done) checkLevelUpNow();
   return true;
 }
 
@@ -125,7 +126,7 @@ export function toggleSubtask(taskId: string, subId: string): void {
   if (!task) return;
   const r = applyToggleSubtask(task, subId);
   if (!r) return;
-  if (r.becameDone && pomodoroOf(task.id)) hooks.stopPomodoro();
+  if (r.becameDone && pomodoroOf(task.id)) stopPomodoro();
   commit();
 }
 
