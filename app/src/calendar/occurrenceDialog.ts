@@ -1,5 +1,6 @@
 // The occurrence dialog: one block of the week grid, built afresh from its stored record.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fmtDateStr, fmtTime, parseTime } from '../core/dates';

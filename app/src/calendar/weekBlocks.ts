@@ -11,6 +11,7 @@ import { weekdayOf } from '../core/dates';
 import { COMMUTE_COLOR } from '../core/records';
 import { sameValues } from '../core/sameValues';
 import { sharedClass } from '../core/sharedClasses';
+import { themeText, themeTextVersion } from '../core/themeText';
 import { THEMES } from '../learning/logic/themeCatalog';
 import type { DateStr } from '../core/types';
 import type { Occurrence } from './logic/occurrences';
@@ -208,6 +209,7 @@ function _inputsOf(b: BlockLayout<Occurrence>, weekday: number, key: string): un
     o.location,
     o.commuteMins,
     o.direction,
+    themeTextVersion(),
   ];
 }
 
@@ -239,7 +241,7 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
       ? ''
       : `left:${_leftOf(b.col, b.numCols)};width:${_widthOf(b.numCols)};--c:${color};--tint:${tint};--lines:${lines}`,
     label: blockAccessibleName(o, weekday),
-    name: blockName(o),
+    name: themeText(blockName(o)),
     time: `${o.start}–${o.end}`,
     draggable: commute ? 'false' : 'true',
   };

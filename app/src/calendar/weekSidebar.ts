@@ -1,7 +1,8 @@
 // The week grid's task sidebar: unfinished tasks as cards, overdue first, split into
 // what is still to be placed on the grid and what already is. Each section is a windowed
 // list: only the cards near the part of the sidebar that shows are drawn.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { todayStr } from '../core/dates';
 import { fmtDuration } from '../core/format';

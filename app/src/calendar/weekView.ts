@@ -2,7 +2,8 @@
 // sleeping hours shaded, holidays and rest days tinted, free gaps marked, the free-time
 // banner above and the task sidebar beside it. Redrawn from the state on every call: the
 // frame through lit-html, the blocks by weekBlocks.ts, which updates its elements in place.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDate, getDayName, getHolidayForDate, parseDateStr, today } from '../core/dates';
 import { openWeeklyReport } from '../progress/weeklyReport';

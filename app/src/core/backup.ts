@@ -1,6 +1,6 @@
 // Backups and reset: the backup file written and read back, the reset of every record, and
 // the automatic copy of the record that either replaces, kept in the store beforehand.
-import { html } from 'lit-html';
+import { html } from './themeText';
 import {
   BACKUP_READ_ERROR,
   backupFileName,

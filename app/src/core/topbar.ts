@@ -1,5 +1,6 @@
 // The top bar, left to right: logo, view buttons, the four menus, the clock.
-import { html, nothing, render } from 'lit-html';
+import { nothing, render } from 'lit-html';
+import { html } from './themeText';
 import {
   navDropdownCloseAll,
   navDropdownSelect,

@@ -4,7 +4,8 @@
 // One occurrence scan per date of the week serves both the agenda and the rings (at start-up,
 // today's scan comes first and the week's after the first frame).
 import '../styles/dashboard.css';
-import { html, render, svg } from 'lit-html';
+import { render, svg } from 'lit-html';
+import { html } from '../core/themeText';
 import { live } from 'lit-html/directives/live.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { getEventsForDays, READ_ONLY, type Occurrence } from '../calendar/logic/occurrences';

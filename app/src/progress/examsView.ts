@@ -1,6 +1,7 @@
 // The exams view: a card per exam in date order, with its countdown or its grade, the
 // result badge, detail lines and the buttons that change it.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';

@@ -1,6 +1,6 @@
 // The grade dialog (`modal-grade`) and the result changes of an exam: marking it as taken
 // with its grade, changing the grade, and taking the result back.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { getVal, setVal } from '../core/form';
 import { checkLevelUpNow } from './levels';

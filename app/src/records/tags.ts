@@ -1,5 +1,6 @@
 // Tags and task types: their two small managers and the choice lists filled from them.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';

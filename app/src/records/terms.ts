@@ -1,5 +1,6 @@
 // Terms ("cuatrimestres") and holidays: their dialogs and the term choice lists.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, todayStr } from '../core/dates';
 import { getVal, intOrZero, refillKeepingChoice, setVal, type Option } from '../core/form';

@@ -1,7 +1,7 @@
 // Reminders on tasks and exams: the reminder dialog, and the check every 10 s that turns due
 // reminders into alerts with one save, one chime, one shake of the bell and one notice.
 import '../styles/reminders.css';
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { registerStartup } from '../core/startup';
 import { fmtClock, today } from '../core/dates';

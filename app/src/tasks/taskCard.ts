@@ -1,6 +1,7 @@
 // A task card: check box, title line with star and badges, tag/class/type/priority pills,
 // subtask progress, the subtask area, the action buttons and the pomodoro strip.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { rankBadge } from './rankBadge';

@@ -1,6 +1,7 @@
 // The tasks view: filter tabs, list or board, and a card per task. The list draws only the
 // cards in and near the part of the list the scrolling main area shows (a windowed list).
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { todayStr } from '../core/dates';
 import { getVal } from '../core/form';
 import { isModalOpen } from '../core/modal';
