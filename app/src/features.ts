@@ -115,6 +115,8 @@ function registerRecordParts(): void {
 
 /** The features, each with the name its start-up notice gives when its registration fails. */
 export const FEATURES: readonly (readonly [name: string, register: () => void])[] = [
+  // First: it notes the page's static texts before any other feature draws.
+  ['temas', registerThemes],
   [
     'registros',
     () => {
@@ -170,7 +172,6 @@ export const FEATURES: readonly (readonly [name: string, register: () => void])[
   ['exportación de calendario', registerCalendarExport],
   ['informe semanal', registerWeeklyReport],
   ['aprendizaje', registerLearning],
-  ['temas', registerThemes],
 ];
 
 /** Registers every feature, each in a guarded step of its own. */

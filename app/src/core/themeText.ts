@@ -26,7 +26,7 @@ class ThemedText extends AsyncDirective {
   private _part: ChildPart | null = null;
 
   render(text: string): string {
-    return _substitute ? _substitute(text) : text;
+    return _shown(text);
   }
 
   override update(part: ChildPart, [text]: [string]): string {
@@ -65,9 +65,24 @@ function _track(d: ThemedText): void {
 /** A text shown substituted for the current theme, and again whenever the theme changes. */
 export const themed: (text: string) => DirectiveResult<typeof ThemedText> = directive(ThemedText);
 
+/** What each text shows under the current theme: a redraw draws the same texts again. */
+let _cache = new Map<string, string>();
+const CACHE_MAX = 4096;
+
+function _shown(text: string): string {
+  if (!_substitute) return text;
+  let out = _cache.get(text);
+  if (out === undefined) {
+    if (_cache.size >= CACHE_MAX) _cache = new Map();
+    out = _substitute(text);
+    _cache.set(text, out);
+  }
+  return out;
+}
+
 /** A text as the current theme shows it, for text written by hand rather than by a template. */
 export function themeText(text: string): string {
-  return _substitute && _targetPattern?.test(text) ? _substitute(text) : text;
+  return _substitute && _targetPattern?.test(text) ? _shown(text) : text;
 }
 
 /** Changes with every theme change (a block drawn by hand compares it to know it is stale). */
@@ -86,6 +101,7 @@ export function registerThemeTargets(targets: readonly string[]): void {
 export function setThemeSubstitution(substitute: Substitute | null): void {
   if (substitute === _substitute) return;
   _substitute = substitute;
+  _cache = new Map();
   _version++;
   for (const d of [..._live]) {
     if (d._onPage()) d._redraw();
