@@ -42,7 +42,7 @@ export default defineConfig({
   },
   test: {
     root: '.',
-    include: ['app/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'packaging/**/*.test.ts'],
     environment: 'node',
     // On the CI machine a test that fails is run once more before it counts as failed, so a
     // run is not lost to one slow moment; a test that needs the second try is reported.
