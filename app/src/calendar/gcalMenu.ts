@@ -2,7 +2,8 @@
 // bar's menus do: Enter, Space or ↓ open it on its first item (↑ on the last), the arrows,
 // Home and End move, Escape closes it and gives the focus back, Tab leaves and closes it.
 import '../styles/export.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { menuItemKey } from '../core/menuKeys';
 import { placeMenuUnder } from '../core/nav';
 import { exportClassesICal, exportTasksICal, exportToGoogleCalendarHelp } from './icalExport';

@@ -1,7 +1,7 @@
-// The calendar-file export joins the week grid through the core's hooks.
-import { registerHooks } from '../core/hooks';
-import { bindGcalMenuClose, toggleGCalDropdown } from './gcalMenu';
+// The calendar-file export's menu closes on any click outside it, from start-up on.
+import { registerStartup } from '../core/startup';
+import { bindGcalMenuClose } from './gcalMenu';
 
 export function registerCalendarExport(): void {
-  registerHooks({ toggleGcalMenu: toggleGCalDropdown, bindGcalMenuClose });
+  registerStartup({ calendarMenuClose: bindGcalMenuClose });
 }

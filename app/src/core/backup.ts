@@ -1,6 +1,6 @@
 // Backups and reset: the backup file written and read back, the reset of every record, and
 // the automatic copy of the record that either replaces, kept in the store beforehand.
-import { html } from 'lit-html';
+import { html } from './themeText';
 import {
   BACKUP_READ_ERROR,
   backupFileName,
@@ -16,11 +16,11 @@ import {
 } from './backupFile';
 import { downloadText } from './download';
 import { chooseFile } from './fileChooser';
-import { hooks } from './hooks';
 import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from './modal';
 import { saveState } from './persist';
 import { redrawAfterChange } from './redraw';
 import { IMPORTED_FIELDS, serializeState, state, STORE_KEY, STORED_FIELDS, type StoredField } from './state';
+import { applyStoredTheme } from './theme';
 import { storeCommit, storeGet, storeHold, storeKeys, storeRelease } from './store';
 import { toast } from './toast';
 import type { AppState } from './types';
@@ -74,10 +74,9 @@ async function applyChecked(
   for (const k of Object.keys(next) as (keyof AppState)[]) Object.assign(before, { [k]: state[k] });
   Object.assign(state, next);
   try {
-    // A restored copy brings its theme back; applying it saves.
-    if (restoring) hooks.setTheme(state.theme, true);
-    else saveState();
-    hooks.handleSpecialThemeEmojis();
+    // A restored copy brings its theme back.
+    if (restoring) applyStoredTheme();
+    saveState();
     redrawAfterChange();
   } catch (e) {
     Object.assign(state, before);

@@ -3,7 +3,8 @@
 // and the occurrence dialog call it too.
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
-import { hooks } from '../core/hooks';
+import { checkLevelUpNow } from '../progress/levels';
+import { stopPomodoro } from './pomodoro';
 import { renderView } from '../core/nav';
 import { uid } from '../core/ids';
 import { state } from '../core/state';
@@ -77,10 +78,10 @@ export function toggleTaskDone(taskId: string): boolean {
   }
   const done = flipTaskDone(task);
   stampDoneDate(task, !done, todayStr());
-  if (done && pomodoroOf(task.id)) hooks.stopPomodoro();
+  if (done && pomodoroOf(task.id)) stopPomodoro();
   syncAfterDone(task, state.events);
   commit();
-  if (done) hooks.checkLevelUp();
+  if (done) checkLevelUpNow();
   return true;
 }
 
@@ -130,7 +131,7 @@ export function toggleSubtask(taskId: string, subId: string): void {
   const r = applyToggleSubtask(task, subId);
   if (!r) return;
   stampDoneDate(task, wasDone, todayStr());
-  if (r.becameDone && pomodoroOf(task.id)) hooks.stopPomodoro();
+  if (r.becameDone && pomodoroOf(task.id)) stopPomodoro();
   commit();
 }
 
