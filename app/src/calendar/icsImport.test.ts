@@ -4,15 +4,27 @@ import { addDays } from '../core/dates';
 import { createInitialState } from '../core/state';
 import type { AppState, Cuatrimestre, DateStr } from '../core/types';
 import { IcsReadError, looksLikeICalendar, readIcs } from './icsRead';
-import { buildCalendarFile, CAL_NAME_CLASSES, CAL_NAME_TASKS, collectClassItems, collectTaskItems } from './logic/ical';
+import {
+  buildCalendarFile,
+  CAL_NAME_CLASSES,
+  CAL_NAME_TASKS,
+  collectClassItems,
+  collectTaskItems,
+} from './logic/ical';
 import { applyImport, countMatches, findGone, type ImportChoices } from './logic/icsApply';
 import { ICS_NAME_MAX, planImport, SKIP_BEFORE_TERM, SKIP_CANCELLED, type ImportPlan } from './logic/icsMap';
 import { getEventsForDay } from './logic/occurrences';
 
-const fixture = (name: string): string => readFileSync(new URL(`./fixtures/${name}.ics`, import.meta.url), 'utf8');
+const fixture = (name: string): string =>
+  readFileSync(new URL(`./fixtures/${name}.ics`, import.meta.url), 'utf8');
 
 const TODAY = '2026-03-01';
-const TERM: Cuatrimestre = { id: 't1', name: '1° Cuatrimestre 2026', startDate: '2026-03-01', endDate: '2026-07-31' };
+const TERM: Cuatrimestre = {
+  id: 't1',
+  name: '1° Cuatrimestre 2026',
+  startDate: '2026-03-01',
+  endDate: '2026-07-31',
+};
 
 const plan = (text: string, terms: Cuatrimestre[] = [TERM], today = TODAY): ImportPlan =>
   planImport(readIcs(text, today), { cuatrimestres: terms, today });
@@ -26,9 +38,14 @@ const emptyLists = () => ({ classes: [], events: [], holidays: [] });
 
 /** A small calendar file of our own making, line by line (CR LF). */
 const cal = (...body: string[]): string =>
-  ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Prueba//ES', 'X-WR-CALNAME:Prueba', ...body, 'END:VCALENDAR'].join(
-    '\r\n',
-  );
+  [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Prueba//ES',
+    'X-WR-CALNAME:Prueba',
+    ...body,
+    'END:VCALENDAR',
+  ].join('\r\n');
 const vevent = (uid: string, ...props: string[]): string[] => [
   'BEGIN:VEVENT',
   `UID:${uid}`,
@@ -73,7 +90,12 @@ describe('a university timetable (own zone block, UNTIL in UTC, EXDATE, a moved 
 
   it('converts UTC times, takes all-day events as holidays (end date exclusive) and says what it skips', () => {
     expect(p.once).toEqual([
-      expect.objectContaining({ name: 'Parcial de Física', date: '2026-04-04', start: '10:00', end: '12:00' }),
+      expect.objectContaining({
+        name: 'Parcial de Física',
+        date: '2026-04-04',
+        start: '10:00',
+        end: '12:00',
+      }),
     ]);
     expect(p.holidays.map((h) => [h.name, h.startDate, h.endDate])).toEqual([
       ['Día del Veterano y de los Caídos en Malvinas', '2026-04-02', '2026-04-02'],
@@ -86,7 +108,9 @@ describe('a university timetable (own zone block, UNTIL in UTC, EXDATE, a moved 
   });
 
   it('reads the same file written with bare line feeds and without the BOM', () => {
-    const lf = fixture('university').replace(/^\uFEFF/, '').replace(/\r\n/g, '\n');
+    const lf = fixture('university')
+      .replace(/^\uFEFF/, '')
+      .replace(/\r\n/g, '\n');
     expect(plan(lf)).toEqual(p);
   });
 });
@@ -97,7 +121,13 @@ describe('a Madrid desktop client (daylight saving, COUNT, other rules, RDATE)',
   it('keeps the weekly series and gives the dates after the March change their own times', () => {
     const s = p.series.find((x) => x.uid === 'tutoria@uni.example');
     // 15:00 in Madrid is 11:00 here in winter time (UTC+1) and 10:00 in summer time (UTC+2).
-    expect(s).toMatchObject({ start: '11:00', end: '12:00', days: [4], startDate: '2026-03-12', endDate: '2026-04-16' });
+    expect(s).toMatchObject({
+      start: '11:00',
+      end: '12:00',
+      days: [4],
+      startDate: '2026-03-12',
+      endDate: '2026-04-16',
+    });
     expect(s?.excludedDates).toEqual([]);
     expect(Object.keys(s?.modifications ?? {})).toEqual(['2026-04-02', '2026-04-09', '2026-04-16']);
     expect(s?.modifications['2026-04-02']).toEqual({ start: '10:00', end: '11:00' });
@@ -112,7 +142,11 @@ describe('a Madrid desktop client (daylight saving, COUNT, other rules, RDATE)',
   });
 
   it.each([
-    ['every other week', 'quincenal@uni.example', ['2026-03-03', '2026-03-17', '2026-03-31', '2026-04-14', '2026-04-28']],
+    [
+      'every other week',
+      'quincenal@uni.example',
+      ['2026-03-03', '2026-03-17', '2026-03-31', '2026-04-14', '2026-04-28'],
+    ],
     ['RDATE', 'sueltas@uni.example', ['2026-03-09', '2026-03-16', '2026-03-30']],
   ])('expands %s into one-off events', (_label, uid, dates) => {
     const got = p.once.filter((o) => o.uid === uid);
@@ -131,7 +165,9 @@ describe('a Madrid desktop client (daylight saving, COUNT, other rules, RDATE)',
   });
 
   it('takes a yearly all-day event as holidays, one per year within the horizon', () => {
-    expect(p.holidays).toEqual([expect.objectContaining({ name: 'Cumpleaños de Ana', startDate: '2026-03-20' })]);
+    expect(p.holidays).toEqual([
+      expect.objectContaining({ name: 'Cumpleaños de Ana', startDate: '2026-03-20' }),
+    ]);
   });
 });
 
@@ -177,7 +213,13 @@ describe('the edges of a plan', () => {
     ],
     [
       'a weekly series that ended before the current term',
-      vevent('serie', 'SUMMARY:Serie', 'DTSTART:20260105T120000Z', 'DTEND:20260105T130000Z', 'RRULE:FREQ=WEEKLY;COUNT=3'),
+      vevent(
+        'serie',
+        'SUMMARY:Serie',
+        'DTSTART:20260105T120000Z',
+        'DTEND:20260105T130000Z',
+        'RRULE:FREQ=WEEKLY;COUNT=3',
+      ),
       SKIP_BEFORE_TERM,
     ],
   ])('skips %s', (_label, lines, reason) => {
@@ -188,19 +230,49 @@ describe('the edges of a plan', () => {
 
   it('takes a weekly rule with no end as a series without an end date', () => {
     const p = plan(
-      cal(...vevent('x', 'SUMMARY:Gimnasio', 'DTSTART:20260303T210000Z', 'DTEND:20260303T220000Z', 'RRULE:FREQ=WEEKLY;BYDAY=TU,TH')),
+      cal(
+        ...vevent(
+          'x',
+          'SUMMARY:Gimnasio',
+          'DTSTART:20260303T210000Z',
+          'DTEND:20260303T220000Z',
+          'RRULE:FREQ=WEEKLY;BYDAY=TU,TH',
+        ),
+      ),
     );
-    expect(p.series[0]).toMatchObject({ days: [2, 4], start: '18:00', end: '19:00', endDate: null, excludedDates: [] });
+    expect(p.series[0]).toMatchObject({
+      days: [2, 4],
+      start: '18:00',
+      end: '19:00',
+      endDate: null,
+      excludedDates: [],
+    });
   });
 
   it('drops an occurrence cancelled through its RECURRENCE-ID', () => {
     const p = plan(
       cal(
-        ...vevent('x', 'SUMMARY:Inglés', 'DTSTART:20260302T120000Z', 'DTEND:20260302T130000Z', 'RRULE:FREQ=WEEKLY;COUNT=3'),
-        ...vevent('x', 'RECURRENCE-ID:20260309T120000Z', 'STATUS:CANCELLED', 'DTSTART:20260309T120000Z', 'DTEND:20260309T130000Z'),
+        ...vevent(
+          'x',
+          'SUMMARY:Inglés',
+          'DTSTART:20260302T120000Z',
+          'DTEND:20260302T130000Z',
+          'RRULE:FREQ=WEEKLY;COUNT=3',
+        ),
+        ...vevent(
+          'x',
+          'RECURRENCE-ID:20260309T120000Z',
+          'STATUS:CANCELLED',
+          'DTSTART:20260309T120000Z',
+          'DTEND:20260309T130000Z',
+        ),
       ),
     );
-    expect(p.series[0]).toMatchObject({ startDate: '2026-03-02', endDate: '2026-03-16', excludedDates: ['2026-03-09'] });
+    expect(p.series[0]).toMatchObject({
+      startDate: '2026-03-02',
+      endDate: '2026-03-16',
+      excludedDates: ['2026-03-09'],
+    });
   });
 
   it.each([
@@ -212,25 +284,41 @@ describe('the edges of a plan', () => {
   });
 
   it('refuses with the library’s reason what it cannot read', () => {
-    expect(() => readIcs('BEGIN:VCALENDAR\r\nesto no es una línea\r\nEND:VCALENDAR', TODAY)).toThrow(IcsReadError);
+    expect(() => readIcs('BEGIN:VCALENDAR\r\nesto no es una línea\r\nEND:VCALENDAR', TODAY)).toThrow(
+      IcsReadError,
+    );
   });
 });
 
 describe('importing twice', () => {
   const v1 = cal(
-    ...vevent('a', 'SUMMARY:Álgebra', 'DTSTART:20260302T110000Z', 'DTEND:20260302T130000Z', 'RRULE:FREQ=WEEKLY;COUNT=10'),
+    ...vevent(
+      'a',
+      'SUMMARY:Álgebra',
+      'DTSTART:20260302T110000Z',
+      'DTEND:20260302T130000Z',
+      'RRULE:FREQ=WEEKLY;COUNT=10',
+    ),
     ...vevent('b', 'SUMMARY:Charla', 'DTSTART:20260305T200000Z', 'DTEND:20260305T210000Z'),
     ...vevent('c', 'SUMMARY:Feriado puente', 'DTSTART;VALUE=DATE:20260323', 'DTEND;VALUE=DATE:20260324'),
   );
   const v2 = cal(
-    ...vevent('a', 'SUMMARY:Álgebra II', 'DTSTART:20260302T120000Z', 'DTEND:20260302T140000Z', 'RRULE:FREQ=WEEKLY;COUNT=10'),
+    ...vevent(
+      'a',
+      'SUMMARY:Álgebra II',
+      'DTSTART:20260302T120000Z',
+      'DTEND:20260302T140000Z',
+      'RRULE:FREQ=WEEKLY;COUNT=10',
+    ),
     ...vevent('c', 'SUMMARY:Feriado puente', 'DTSTART;VALUE=DATE:20260323', 'DTEND;VALUE=DATE:20260324'),
     ...vevent('d', 'SUMMARY:Nueva', 'DTSTART:20260306T200000Z', 'DTEND:20260306T210000Z'),
   );
 
   it('updates what it brought before, adds what is new and lists what is gone', () => {
     const first = applyImport(plan(v1), emptyLists(), { ...EVENTS, weeklyAs: 'classes' }, newId);
-    expect([first.classes.length, first.events.length, first.holidays.length, first.added]).toEqual([1, 1, 1, 3]);
+    expect([first.classes.length, first.events.length, first.holidays.length, first.added]).toEqual([
+      1, 1, 1, 3,
+    ]);
     const classId = first.classes[0].id;
     first.classes[0].color = '#ff6b9d';
 
@@ -241,7 +329,13 @@ describe('importing twice', () => {
 
     const kept = applyImport(p2, first, EVENTS, newId);
     expect(kept.classes).toEqual([
-      expect.objectContaining({ id: classId, name: 'Álgebra II', start: '09:00', end: '11:00', color: '#ff6b9d' }),
+      expect.objectContaining({
+        id: classId,
+        name: 'Álgebra II',
+        start: '09:00',
+        end: '11:00',
+        color: '#ff6b9d',
+      }),
     ]);
     expect(kept.events.map((e) => e.name)).toEqual(['Charla', 'Nueva']);
     expect(kept.holidays).toHaveLength(1);
@@ -268,18 +362,70 @@ describe('our own export files, imported into an empty record', () => {
   function record(): AppState {
     const s = createInitialState();
     s.classes = [
-      { id: 'c1', type: 'class', name: 'Análisis; I, teoría', start: '08:00', end: '10:00', days: [1, 3], location: 'Aula 4', commuteBefore: 30, cuatrimestreId: null, startDate: null, endDate: null },
-      { id: 'c2', type: 'extra', name: 'Coro', start: '19:00', end: '21:00', days: [5], cuatrimestreId: null, startDate: null, endDate: null },
+      {
+        id: 'c1',
+        type: 'class',
+        name: 'Análisis; I, teoría',
+        start: '08:00',
+        end: '10:00',
+        days: [1, 3],
+        location: 'Aula 4',
+        commuteBefore: 30,
+        cuatrimestreId: null,
+        startDate: null,
+        endDate: null,
+      },
+      {
+        id: 'c2',
+        type: 'extra',
+        name: 'Coro',
+        start: '19:00',
+        end: '21:00',
+        days: [5],
+        cuatrimestreId: null,
+        startDate: null,
+        endDate: null,
+      },
     ];
     s.events = [
-      { id: 'e1', type: 'event', recurrence: 'once', date: '2026-03-04', name: 'Reunión', start: '12:00', end: '13:00', notes: 'Llevar\nel TP', cuatrimestreId: null, startDate: null, endDate: null },
-      { id: 'e2', type: 'event', recurrence: 'weekly', days: [2], name: 'Gimnasio', start: '18:00', end: '19:00', cuatrimestreId: null, startDate: null, endDate: null },
+      {
+        id: 'e1',
+        type: 'event',
+        recurrence: 'once',
+        date: '2026-03-04',
+        name: 'Reunión',
+        start: '12:00',
+        end: '13:00',
+        notes: 'Llevar\nel TP',
+        cuatrimestreId: null,
+        startDate: null,
+        endDate: null,
+      },
+      {
+        id: 'e2',
+        type: 'event',
+        recurrence: 'weekly',
+        days: [2],
+        name: 'Gimnasio',
+        start: '18:00',
+        end: '19:00',
+        cuatrimestreId: null,
+        startDate: null,
+        endDate: null,
+      },
     ];
     s.tasks = [
       {
         id: 't1',
         name: 'TP 1',
-        subtasks: [{ id: 's1', name: 'Leer', est: 45, schedules: [{ id: 'x2', date: '2026-03-06', start: '10:00', duration: 45 }] }],
+        subtasks: [
+          {
+            id: 's1',
+            name: 'Leer',
+            est: 45,
+            schedules: [{ id: 'x2', date: '2026-03-06', start: '10:00', duration: 45 }],
+          },
+        ],
         schedules: [{ id: 'x1', date: '2026-03-05', start: '15:00', duration: 90 }],
         timeLog: [],
       },
@@ -296,13 +442,28 @@ describe('our own export files, imported into an empty record', () => {
     );
 
   it.each([
-    ['classes and tasks as two files', (s: AppState) => [
-      buildCalendarFile(CAL_NAME_CLASSES, collectClassItems(week, s), { now: new Date(), random: Math.random }),
-      buildCalendarFile(CAL_NAME_TASKS, collectTaskItems(week, s), { now: new Date(), random: Math.random }),
-    ]],
-    ['the combined file', (s: AppState) => [
-      buildCalendarFile('Quenvalo', [...collectClassItems(week, s), ...collectTaskItems(week, s)], { now: new Date(), random: Math.random }),
-    ]],
+    [
+      'classes and tasks as two files',
+      (s: AppState) => [
+        buildCalendarFile(CAL_NAME_CLASSES, collectClassItems(week, s), {
+          now: new Date(),
+          random: Math.random,
+        }),
+        buildCalendarFile(CAL_NAME_TASKS, collectTaskItems(week, s), {
+          now: new Date(),
+          random: Math.random,
+        }),
+      ],
+    ],
+    [
+      'the combined file',
+      (s: AppState) => [
+        buildCalendarFile('Quenvalo', [...collectClassItems(week, s), ...collectTaskItems(week, s)], {
+          now: new Date(),
+          random: Math.random,
+        }),
+      ],
+    ],
   ])('gives back the same week grid from %s', (_label, files) => {
     const src = record();
     const target = createInitialState();

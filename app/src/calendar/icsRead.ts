@@ -54,7 +54,8 @@ function _knownZone(tz: string): boolean {
 /** The wall clock of a zone at a moment (ms since the epoch), as UTC-based ms of that wall clock. */
 function _wallMs(ms: number, tz: string): number {
   const p: Record<string, number> = {};
-  for (const part of _fmt(tz).formatToParts(ms)) if (part.type !== 'literal') p[part.type] = Number(part.value);
+  for (const part of _fmt(tz).formatToParts(ms))
+    if (part.type !== 'literal') p[part.type] = Number(part.value);
   return Date.UTC(p.year, p.month - 1, p.day, p.hour % 24, p.minute);
 }
 
@@ -264,7 +265,8 @@ export function readIcs(text: string, today: string): IcsFile {
   } catch (e) {
     throw new IcsReadError(e instanceof Error ? e.message : String(e));
   }
-  const roots = (Array.isArray(parsed) && typeof parsed[0] === 'string' ? [parsed] : (parsed as unknown[])) ?? [];
+  const roots =
+    (Array.isArray(parsed) && typeof parsed[0] === 'string' ? [parsed] : (parsed as unknown[])) ?? [];
   const ctx: ReadCtx = { fileZones: new Set(), unknownZones: new Set() };
   const file: IcsFile = { calendar: '', items: [], otherComponents: {}, unreadable: 0, unknownZones: [] };
   const horizon: IcsLocal = { date: addDays(today, HORIZON_DAYS), time: '23:59' };
@@ -274,11 +276,10 @@ export function readIcs(text: string, today: string): IcsFile {
       const cal = new ICAL.Component(root as unknown[]);
       if (cal.name !== 'vcalendar') throw new IcsReadError('no es un VCALENDAR');
       if (!file.calendar) {
-        file.calendar = (
-          _text(cal, 'x-wr-calname') ||
-          _text(cal, 'name') ||
-          _text(cal, 'prodid')
-        ).slice(0, 200);
+        file.calendar = (_text(cal, 'x-wr-calname') || _text(cal, 'name') || _text(cal, 'prodid')).slice(
+          0,
+          200,
+        );
       }
       for (const vtz of cal.getAllSubcomponents('vtimezone')) {
         const tz = new ICAL.Timezone(vtz);

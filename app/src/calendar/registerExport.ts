@@ -1,7 +1,9 @@
-// The calendar-file export joins the week grid through the core's hooks.
+// The calendar-file export (and import) joins the week grid through the core's hooks.
 import { registerHooks } from '../core/hooks';
 import { bindGcalMenuClose, toggleGCalDropdown } from './gcalMenu';
+import { registerIcsImport } from './icsImport';
 
 export function registerCalendarExport(): void {
   registerHooks({ toggleGcalMenu: toggleGCalDropdown, bindGcalMenuClose });
+  registerIcsImport();
 }

@@ -2,7 +2,13 @@
 // before (same UID and RECURRENCE-ID) is updated in place, and what it brought before but no
 // longer holds is listed so the student decides. Pure: lists in, new lists out.
 import type { ClassEntry, EventEntry, Holiday } from '../../core/types';
-import { recordKey, type ImportPlan, type PlannedHoliday, type PlannedOnce, type PlannedSeries } from './icsMap';
+import {
+  recordKey,
+  type ImportPlan,
+  type PlannedHoliday,
+  type PlannedOnce,
+  type PlannedSeries,
+} from './icsMap';
 
 export interface ImportChoices {
   weeklyAs: 'events' | 'classes';
@@ -25,7 +31,8 @@ export interface GoneRecord {
 
 type Sourced = { id: string; name: string; icsCalendar?: string; icsUid?: string; icsRecurrenceId?: string };
 
-const _keyOfRecord = (r: Sourced): string | null => (r.icsUid ? recordKey(r.icsUid, r.icsRecurrenceId) : null);
+const _keyOfRecord = (r: Sourced): string | null =>
+  r.icsUid ? recordKey(r.icsUid, r.icsRecurrenceId) : null;
 
 function _ofCalendar<T extends Sourced>(list: readonly T[], calendar: string): Map<string, T> {
   const out = new Map<string, T>();
@@ -54,7 +61,8 @@ export function findGone(
   const keys = _planKeys(plan, choices);
   const out: GoneRecord[] = [];
   const add = (list: readonly Sourced[], kind: GoneRecord['kind']) => {
-    for (const [k, r] of _ofCalendar(list, plan.calendar)) if (!keys.has(k)) out.push({ id: r.id, kind, name: r.name });
+    for (const [k, r] of _ofCalendar(list, plan.calendar))
+      if (!keys.has(k)) out.push({ id: r.id, kind, name: r.name });
   };
   add(lists.classes, 'class');
   add(lists.events, 'event');
@@ -64,7 +72,11 @@ export function findGone(
 }
 
 /** How many of the plan's records are already here (updated) and how many are new. */
-export function countMatches(plan: ImportPlan, lists: Readonly<ImportLists>, choices: Pick<ImportChoices, 'allDayAs'>) {
+export function countMatches(
+  plan: ImportPlan,
+  lists: Readonly<ImportLists>,
+  choices: Pick<ImportChoices, 'allDayAs'>,
+) {
   const known = new Set([
     ..._ofCalendar(lists.classes, plan.calendar).keys(),
     ..._ofCalendar(lists.events, plan.calendar).keys(),
@@ -72,8 +84,9 @@ export function countMatches(plan: ImportPlan, lists: Readonly<ImportLists>, cho
   ]);
   let updated = 0;
   let added = 0;
-  for (const k of _planKeys(plan, choices)) if (known.has(k)) updated++;
-  else added++;
+  for (const k of _planKeys(plan, choices))
+    if (known.has(k)) updated++;
+    else added++;
   return { updated, added };
 }
 
@@ -215,6 +228,11 @@ export function applyImport(
   const keep = (r: { id: string }) => !(gone.has(r.id) && choices.remove.has(r.id));
   const out = { classes: classes.filter(keep), events: events.filter(keep), holidays: holidays.filter(keep) };
   const removed =
-    classes.length + events.length + holidays.length - out.classes.length - out.events.length - out.holidays.length;
+    classes.length +
+    events.length +
+    holidays.length -
+    out.classes.length -
+    out.events.length -
+    out.holidays.length;
   return { ...out, added, updated, removed };
 }

@@ -110,7 +110,12 @@ function _texts(item: IcsItem): Texts {
   let desc = _description(item);
   // Our own class exports carry the place as a description line too.
   const placeLine = `Lugar: ${location}`;
-  if (location) desc = desc.split('\n').filter((l) => l !== placeLine).join('\n').trim();
+  if (location)
+    desc = desc
+      .split('\n')
+      .filter((l) => l !== placeLine)
+      .join('\n')
+      .trim();
   const cut = full.length > ICS_NAME_MAX ? full : '';
   const join = (parts: string[]) => parts.filter(Boolean).join('\n').slice(0, ICS_NOTES_MAX);
   return {
@@ -176,12 +181,15 @@ function _series(
   const t = _texts(item);
   const timed = occs.map((o) => ({ o, ...(_dayTimes(o) as ReturnType<typeof _dayTimes>) }));
   const pairCount = new Map<string, number>();
-  for (const x of timed) pairCount.set(`${x.start}-${x.end}`, (pairCount.get(`${x.start}-${x.end}`) ?? 0) + 1);
+  for (const x of timed)
+    pairCount.set(`${x.start}-${x.end}`, (pairCount.get(`${x.start}-${x.end}`) ?? 0) + 1);
   let best = '';
   let bestN = -1;
   for (const [k, n] of pairCount) if (n > bestN) [best, bestN] = [k, n];
   const [start, end] = best.split('-');
-  const days = [...new Set(timed.filter((x) => `${x.start}-${x.end}` === best).map((x) => weekdayOf(x.o.start.date)))];
+  const days = [
+    ...new Set(timed.filter((x) => `${x.start}-${x.end}` === best).map((x) => weekdayOf(x.o.start.date))),
+  ];
   days.sort((a, b) => a - b);
 
   // Changed occurrences (RECURRENCE-ID) move or cancel theirs; the rest stay.
@@ -206,7 +214,11 @@ function _series(
   const first = occs.length ? occs[0].start.date : dates[0];
   const startDate = dates.length && dates[0] < first ? dates[0] : first;
   const lastOcc = occs.length ? occs[occs.length - 1].start.date : startDate;
-  const endDate = item.unbounded ? null : dates.length && dates[dates.length - 1] > lastOcc ? dates[dates.length - 1] : lastOcc;
+  const endDate = item.unbounded
+    ? null
+    : dates.length && dates[dates.length - 1] > lastOcc
+      ? dates[dates.length - 1]
+      : lastOcc;
   const lastDate = dates.length ? dates[dates.length - 1] : lastOcc;
   const limit = endDate ?? (lastDate > lastOcc ? lastDate : lastOcc);
 
@@ -220,7 +232,8 @@ function _series(
       continue;
     }
     if (at.override) modifications[d] = at.override;
-    else if (!onPattern || at.start !== start || at.end !== end) modifications[d] = { start: at.start, end: at.end };
+    else if (!onPattern || at.start !== start || at.end !== end)
+      modifications[d] = { start: at.start, end: at.end };
   }
   return {
     key: recordKey(item.uid),
@@ -257,7 +270,8 @@ const COMPONENT_NAMES: Record<string, string> = {
 /** The whole plan of an import, before the student's choices. */
 export function planImport(file: IcsFile, ctx: PlanContext): ImportPlan {
   const skipped = new Map<string, number>();
-  for (const [kind, n] of Object.entries(file.otherComponents)) _skip(skipped, COMPONENT_NAMES[kind] ?? kind, n);
+  for (const [kind, n] of Object.entries(file.otherComponents))
+    _skip(skipped, COMPONENT_NAMES[kind] ?? kind, n);
   _skip(skipped, SKIP_NO_START, file.unreadable);
   const cutoff = currentTerm(ctx.cuatrimestres, ctx.today)?.startDate ?? null;
 
@@ -336,7 +350,14 @@ export function planImport(file: IcsFile, ctx: PlanContext): ImportPlan {
           _skip(skipped, SKIP_BEFORE_TERM);
           continue;
         }
-        holidays.push({ key, uid: item.uid, ...(rid ? { rid } : {}), name: t.name, startDate: o.start.date, endDate: last });
+        holidays.push({
+          key,
+          uid: item.uid,
+          ...(rid ? { rid } : {}),
+          name: t.name,
+          startDate: o.start.date,
+          endDate: last,
+        });
         continue;
       }
       if (cutoff && o.start.date < cutoff) {
@@ -358,7 +379,8 @@ export function planImport(file: IcsFile, ctx: PlanContext): ImportPlan {
       });
     }
   }
-  for (const z of file.unknownZones) warnings.push(`Zona horaria desconocida «${z}»: se tomaron las horas tal como figuran.`);
+  for (const z of file.unknownZones)
+    warnings.push(`Zona horaria desconocida «${z}»: se tomaron las horas tal como figuran.`);
   return {
     calendar: file.calendar,
     series,
@@ -370,4 +392,5 @@ export function planImport(file: IcsFile, ctx: PlanContext): ImportPlan {
   };
 }
 
-export const planIsEmpty = (p: ImportPlan): boolean => !p.series.length && !p.once.length && !p.holidays.length;
+export const planIsEmpty = (p: ImportPlan): boolean =>
+  !p.series.length && !p.once.length && !p.holidays.length;
