@@ -346,6 +346,20 @@ describe('importing twice', () => {
     expect(removed.removed).toBe(1);
   });
 
+  it('knows events without a UID by their start and summary', () => {
+    const noUid = (start: string) => [
+      'BEGIN:VEVENT',
+      'SUMMARY:Sin id',
+      `DTSTART:${start}`,
+      'DTEND:20260310T230000Z',
+      'END:VEVENT',
+    ];
+    const text = cal(...noUid('20260310T200000Z'), ...noUid('20260310T210000Z'));
+    const first = applyImport(plan(text), emptyLists(), EVENTS, newId);
+    expect(first.events.map((e) => e.start)).toEqual(['17:00', '18:00']);
+    expect(countMatches(plan(text), first, EVENTS)).toEqual({ updated: 2, added: 0 });
+  });
+
   it('never takes another calendar’s records as its own', () => {
     const first = applyImport(plan(v1), emptyLists(), EVENTS, newId);
     const other = plan(v2.replace('X-WR-CALNAME:Prueba', 'X-WR-CALNAME:Otro'));
@@ -472,6 +486,8 @@ describe('our own export files, imported into an empty record', () => {
       Object.assign(target, { classes: out.classes, events: out.events, holidays: out.holidays });
     }
     expect(grid(target)).toEqual(grid(src));
+    // A fresh export of the same week (new UIDs every time) updates, never doubles.
+    for (const text of files(src)) expect(countMatches(plan(text, [], MON), target, EVENTS).added).toBe(0);
     // Our own closing line is not worth a note; the event's own notes come back.
     expect(target.events.find((e) => e.name === 'Reunión')?.notes).toBe('Llevar\nel TP');
   });

@@ -4,6 +4,7 @@
 // library's own iterator, never by hand; nothing here touches the page.
 import ICAL from 'ical.js';
 import { addDays } from '../core/dates';
+import { ICAL_UID_DOMAIN } from './logic/ical';
 import type { IcsFile, IcsItem, IcsLocal, IcsOccurrence, IcsRuleKind } from './logic/icsTypes';
 
 export const PROGRAM_TZ = 'America/Argentina/Buenos_Aires';
@@ -225,7 +226,11 @@ function _readEvent(comp: Component, ctx: ReadCtx, horizon: IcsLocal): IcsItem |
   occurrences = occurrences.filter((o) => !isExcluded(o));
 
   const status = String(comp.getFirstPropertyValue('status') ?? '').toUpperCase();
-  const uid = _text(comp, 'uid').slice(0, 500);
+  // Our own exports make new UIDs every time, and some programs write none: those events are
+  // known by their start and summary instead, so importing the same file twice matches them.
+  let uid = _text(comp, 'uid').slice(0, 500);
+  if (!uid || uid.endsWith(`@${ICAL_UID_DOMAIN}`))
+    uid = `sin-uid:${_keyOf(startWall, allDay)}:${_text(comp, 'summary').slice(0, 200)}`;
   return {
     uid,
     ...(recurrenceId && typeof recurrenceId === 'object' && 'isDate' in recurrenceId
