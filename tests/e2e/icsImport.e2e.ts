@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, readStoredRecord, settleWrites, storeKeys } from './helpers';
 
@@ -234,6 +235,55 @@ test('markup in a file stays plain text', async ({ page }) => {
   );
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
+});
+
+test.describe('axe finds nothing serious in the preview and the settings card', () => {
+  for (const theme of ['default', 'botanical-garden']) {
+    test(theme, async ({ page }) => {
+      const gone = {
+        id: 'g1',
+        name: 'Viejo',
+        recurrence: 'once',
+        date: '2026-03-05',
+        start: '10:00',
+        end: '11:00',
+      };
+      await openApp(page, {
+        now: NOW,
+        stored: {
+          theme,
+          cuatrimestres: [TERM],
+          events: [{ ...gone, icsUid: 'viejo', icsCalendar: 'Facultad 2026' }],
+        },
+      });
+      const text = (await university()) + (await readFile(path.join(FIXTURES, 'madrid.ics'), 'utf8'));
+      // By the settings card's own id: a theme may dress the labels' emoji.
+      await page.getByRole('button', { name: 'Configuración' }).click();
+      await page.getByRole('menuitem', { name: /Personalización/ }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#settings-ics-import').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'todo.ics', mimeType: 'text/calendar', buffer: Buffer.from(text) });
+      await expect(
+        dialog(page).getByRole('heading', { name: 'Ya no están en el archivo (1)' }),
+      ).toBeVisible();
+      await page.clock.resume();
+      // The dialog's fade has ended (a theme's endless background animation aside).
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime)),
+      );
+      for (const include of ['#modal-ics-import', '#settings-ics']) {
+        const { violations } = await new AxeBuilder({ page }).include(include).analyze();
+        const bad = violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        expect(bad, include).toEqual([]);
+      }
+    });
+  }
 });
 
 // ---- our own three export files, imported into an empty record ----
