@@ -56,6 +56,7 @@ export default tseslint.config(
       'test-output',
       'playwright-report',
       '.shots',
+      'dist-pkg',
     ],
   },
   js.configs.recommended,

@@ -67,7 +67,7 @@ export default defineConfig({
   },
   test: {
     root: '.',
-    include: ['app/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'packaging/**/*.test.ts'],
     environment: 'node',
     // Through the build's resolution, so tests read calendars with the same pieces of ical.js.
     server: { deps: { inline: [/ical\.js/] } },
