@@ -82,10 +82,10 @@ describe('a university timetable (own zone block, UNTIL in UTC, EXDATE, a moved 
   });
 
   it('unfolds long lines and unescapes commas and semicolons in the notes', () => {
-    expect(s.classNotes).toBe(
+    expect(s.notes.split('\n')).toEqual([
+      'Lugar: Aula 12; Pabellón 2',
       'Teórico de los lunes y miércoles. Traer apunte impreso de la cátedra, sin excepciones; consultas por el campus.',
-    );
-    expect(s.notes.split('\n')[0]).toBe('Lugar: Aula 12; Pabellón 2');
+    ]);
   });
 
   it('converts UTC times, takes all-day events as holidays (end date exclusive) and says what it skips', () => {

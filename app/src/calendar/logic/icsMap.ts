@@ -25,9 +25,8 @@ export interface PlannedSeries {
   excludedDates: DateStr[];
   modifications: Record<DateStr, OccurrenceOverride>;
   location: string;
-  /** Notes for an event; a class keeps its place in `location` instead. */
+  /** Notes for an event (a class, which has no notes, keeps only its place in `location`). */
   notes: string;
-  classNotes: string;
   /** The term whose dates hold the whole series, if one does. */
   termId: string | null;
 }
@@ -97,10 +96,8 @@ function _description(item: IcsItem): string {
 interface Texts {
   name: string;
   location: string;
-  /** For an event: the description, the place and the whole name when it was cut. */
+  /** For an event: the whole name when it was cut, the place and the description. */
   notes: string;
-  /** For a class: the same without the place (which has a field of its own). */
-  classNotes: string;
 }
 
 function _texts(item: IcsItem): Texts {
@@ -122,7 +119,6 @@ function _texts(item: IcsItem): Texts {
     name,
     location,
     notes: join([cut, location ? placeLine : '', desc]),
-    classNotes: join([cut, desc]),
   };
 }
 
@@ -248,7 +244,6 @@ function _series(
     modifications,
     location: t.location,
     notes: t.notes,
-    classNotes: t.classNotes,
     termId: _termFor(terms, startDate, endDate),
   };
 }
