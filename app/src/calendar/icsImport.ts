@@ -104,7 +104,7 @@ function _rows<T>(list: readonly T[], row: (x: T) => [string, string]): Template
     ${list.slice(0, FIRST_ROWS).map((x) => {
       const [name, detail] = row(x);
       return html`<li>
-        <span class="ics-row-name">${name}</span><span class="ics-row-detail">${detail}</span>
+        <span class="ics-row-name" title=${name}>${name}</span><span class="ics-row-detail">${detail}</span>
       </li>`;
     })}
     ${more > 0 ? html`<li class="ics-more">${`…y ${more} más`}</li>` : ''}
