@@ -12,7 +12,14 @@ import {
   collectTaskItems,
 } from './logic/ical';
 import { applyImport, countMatches, findGone, type ImportChoices } from './logic/icsApply';
-import { ICS_NAME_MAX, planImport, SKIP_BEFORE_TERM, SKIP_CANCELLED, type ImportPlan } from './logic/icsMap';
+import {
+  ICS_NAME_MAX,
+  planImport,
+  SKIP_BEFORE_TERM,
+  SKIP_CANCELLED,
+  SKIP_NO_START,
+  type ImportPlan,
+} from './logic/icsMap';
 import { getEventsForDay } from './logic/occurrences';
 
 const fixture = (name: string): string =>
@@ -226,6 +233,30 @@ describe('the edges of a plan', () => {
     const p = plan(cal(...lines));
     expect(p.once.length + p.series.length).toBe(0);
     expect(p.skipped).toEqual([{ reason, count: 1 }]);
+  });
+
+  it.each([
+    ['UTC', 'DTSTART:20260310T150000Z', '12:00', []],
+    [
+      'a zone the platform knows, without its block',
+      'DTSTART;TZID=Europe/Madrid:20260310T150000',
+      '11:00',
+      [],
+    ],
+    ['floating', 'DTSTART:20260310T150000', '15:00', []],
+    ['a zone nobody knows', 'DTSTART;TZID=Hora de Marte:20260310T150000', '15:00', ['Hora de Marte']],
+  ])('converts a start in %s', (_label, dtstart, time, unknown) => {
+    const p = plan(cal(...vevent('z', 'SUMMARY:Zona', dtstart, 'DURATION:PT1H')));
+    expect(p.once[0]).toMatchObject({ date: '2026-03-10', start: time });
+    expect(p.warnings.filter((w) => w.includes('Zona horaria desconocida')).length).toBe(unknown.length);
+  });
+
+  it('counts an event without a start among what it skips', () => {
+    const p = plan(
+      cal(...vevent('sin', 'SUMMARY:Sin fecha'), ...vevent('con', 'SUMMARY:Con', 'DTSTART:20260310T150000Z')),
+    );
+    expect(p.once.map((o) => o.name)).toEqual(['Con']);
+    expect(p.skipped).toEqual([{ reason: SKIP_NO_START, count: 1 }]);
   });
 
   it('takes a weekly rule with no end as a series without an end date', () => {
