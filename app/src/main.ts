@@ -10,6 +10,8 @@ import { stageOne, stageTwo, step } from './core/startup';
 import { markStoredRecordOwn, startupNotices } from './core/persist';
 import { storedRecordIsOwn } from './core/recordCheck';
 import { registerFeatures } from './features';
+// After every feature's sheet: it clamps the names they draw.
+import './styles/names.css';
 
 async function boot(): Promise<void> {
   try {

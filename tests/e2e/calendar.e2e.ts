@@ -77,8 +77,9 @@ test('the banner weighs the free time against the pending load, with its tooltip
   });
   await openWeek(page);
   const banner = page.locator('#free-time-banner');
+  // Counted from now: Monday and Tuesday are gone, Wednesday has 13 of its 16 hours left.
   await expect(banner).toHaveText(
-    /^Esta semana:\s*⏳ 112h 0m libres\s*📋 166h 40m en tareas\s*⚠ Tiempo insuficiente$/,
+    /^Esta semana:\s*⏳ 77h 0m libres\s*📋 166h 40m en tareas\s*⚠ Tiempo insuficiente$/,
   );
   const free = banner.locator('.ft-chip').first();
   const load = banner.locator('.ft-chip').last();
@@ -159,7 +160,8 @@ test('the sidebar lists overdue cards first, then what is still to place, then w
 });
 
 test('a rest day has no free bands and is left out of the banner', async ({ page }) => {
-  await openApp(page, { now: '2026-03-03T10:00:00-03:00', stored: { restDays: ['2026-03-04'] } });
+  // Monday before waking: the whole week is still ahead.
+  await openApp(page, { now: '2026-03-02T06:00:00-03:00', stored: { restDays: ['2026-03-04'] } });
   const week = await openWeek(page);
   const banner = page.locator('#free-time-banner');
   // Six awake days of 16 hours, nothing pending.

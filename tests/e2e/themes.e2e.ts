@@ -57,7 +57,7 @@ test('choosing themes: the notice names the id, the choice is stored, default re
   expect(before.join('')).toContain('⏳ Semana');
 
   await option(page, 'Tabby Cat 🐱').click();
-  await expect(page.locator('#toast')).toHaveText('Tema aplicado: tabby-cat');
+  await expect(page.locator('#toast')).toHaveText('Tema aplicado: Tabby Cat 🐱');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'tabby-cat');
   await expect(option(page, 'Tabby Cat 🐱')).toHaveClass(/active/);
   await expect(page.locator('#settings .theme-option.active')).toHaveCount(1);
@@ -65,7 +65,7 @@ test('choosing themes: the notice names the id, the choice is stored, default re
   expect((await interfaceTexts(page)).join('')).toContain('🐾 Semana');
 
   await option(page, 'Dark Default 🌑').click();
-  await expect(page.locator('#toast')).toHaveText('Tema aplicado: default');
+  await expect(page.locator('#toast')).toHaveText('Tema aplicado: Dark Default 🌑');
   expect(await interfaceTexts(page)).toEqual(before);
 });
 
@@ -74,7 +74,7 @@ test('meow-magic to coffee-shop restores first: the coffee map alone, never a mi
   await expect(topItem(page, '[data-view="weekly"]')).toHaveText('🐾 Semana');
   await openSettings(page);
   await option(page, 'Coffee Shop ☕').click();
-  await expect(page.locator('#toast')).toHaveText('Tema aplicado: coffee-shop');
+  await expect(page.locator('#toast')).toHaveText('Tema aplicado: Coffee Shop ☕');
   await expect(topItem(page, '[data-view="weekly"]')).toHaveText('☕ Semana');
   await expect(topItem(page, '[data-menu-item="exams"]')).toHaveText('✏️ Exámenes');
   await expect(topItem(page, '[data-menu-btn="config"]')).toHaveText('🍪');

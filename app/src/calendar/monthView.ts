@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { afterPaint } from '../core/afterPaint';
 import { cssColor } from '../core/color';
 import { sharedClass } from '../core/sharedClasses';
-import { getMonthName, today, todayStr } from '../core/dates';
+import { getHolidayForDate, getMonthName, today, todayStr } from '../core/dates';
 import { switchView } from '../core/nav';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
@@ -186,14 +186,22 @@ function _dayCell(
   const rest = restDays.has(cell.date);
   const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
   const isToday = cell.date === todayDs;
+  const holiday = getHolidayForDate(state.holidays, cell.date);
   return html`<div
-    class="mc-cell${isToday ? ' today' : ''}${rest ? ' rest' : ''}"
+    class="mc-cell${isToday ? ' today' : ''}${holiday ? ' holiday' : rest ? ' rest' : ''}"
     data-date=${cell.date}
     tabindex="0"
     @dblclick=${() => calDayClick(cell.date)}
     @keydown=${(ev: KeyboardEvent) => _onCellKey(ev, cell.date)}
   >
     <span class="mc-num">${cell.day}</span>
+    ${
+      holiday
+        ? html`<div class="mc-holiday" title=${`Feriado: ${holiday.name}`}>
+            <span class="sr-only">Feriado: </span>${holiday.name}
+          </div>`
+        : nothing
+    }
     <div
       class="mc-labels"
       role="list"

@@ -114,7 +114,7 @@ function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateRe
                       @click=${(e: Event) => wevToggleSubtask(task.id, s.id, e.currentTarget as HTMLElement)}
                     >
                       <span class="wev-box">${s.done ? '✓' : ''}</span>
-                      <span class="wev-sub-name">${s.name}</span>
+                      <span class="wev-sub-name" title=${s.name}>${s.name}</span>
                       ${readMinutes(s.est) ? html`<span class="wev-sub-est">${readMinutes(s.est)}m</span>` : ''}
                     </button>
                   </li>`,
@@ -293,7 +293,7 @@ export function openWeekEventDetail(id: string, type: string, ds: string, _ev?: 
     html`<div class="modal-box wev" tabindex="-1" autofocus>
       <div class="modal-head">
         <span class="wev-dot" style="background:${dot}"></span>
-        <h2 class="modal-title" id="${ID}-title">${title}</h2>
+        <h2 class="modal-title" id="${ID}-title" title=${title}>${title}</h2>
         <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => closeModal(ID)}>
           ✕
         </button>

@@ -45,7 +45,9 @@ function _card(c: SidebarCard): TemplateResult {
   const { task, placement } = c;
   if (placement.state === 'placed') {
     return html`<article class="sb-card placed ${c.overdue ? 'overdue' : ''}" data-task-id=${task.id}>
-      <div class="sb-line">${rankBadge(c.task, 'sb-rank')} <span class="sb-name">${task.name}</span></div>
+      <div class="sb-line">
+        ${rankBadge(c.task, 'sb-rank')} <span class="sb-name" title=${task.name}>${task.name}</span>
+      </div>
       ${c.overdue ? html`<div class="sb-meta">${_overdueBadge(c)} ${_dueLine(c)}</div>` : nothing}
       <button type="button" class="sb-more" @click=${() => hooks.agendarNuevamente(task.id)}>
         Añadir más tiempo
@@ -66,7 +68,7 @@ function _card(c: SidebarCard): TemplateResult {
     @dragstart=${(ev: DragEvent) => _onDragStart(task.id, ev)}
   >
     <div class="sb-line">
-      ${rankBadge(c.task, 'sb-rank')} <span class="sb-name">${task.name}</span> ${
+      ${rankBadge(c.task, 'sb-rank')} <span class="sb-name" title=${task.name}>${task.name}</span> ${
         placement.state === 'partial'
           ? html`<span class="sb-remaining">${placement.remainingText}</span>`
           : nothing

@@ -80,17 +80,17 @@ const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2
 // Moving to another week changes nothing the task sidebar shows: it is left as it is.
 export function prevWeek(): void {
   state.weekOffset -= 1;
-  _drawWeek(false);
+  _drawWeek(false, true);
 }
 
 export function nextWeek(): void {
   state.weekOffset += 1;
-  _drawWeek(false);
+  _drawWeek(false, true);
 }
 
 export function goToCurrentWeek(): void {
   state.weekOffset = 0;
-  _drawWeek(false);
+  _drawWeek(false, true);
 }
 
 export function toggleRestDay(ds: DateStr): void {
@@ -201,7 +201,7 @@ function _nav(title: string, monday: DateStr): TemplateResult {
         firstShown: monday,
         show: (ds) => {
           state.weekOffset = weekOffsetForDate(ds, today());
-          _drawWeek(false);
+          _drawWeek(false, true);
         },
         redraw: renderWeekly,
       })}
@@ -250,6 +250,12 @@ function _nav(title: string, monday: DateStr): TemplateResult {
 // ---- the view ----
 
 let _scrollTimer: ReturnType<typeof setTimeout> | undefined;
+/**
+ * The Monday of the week the grid last scrolled to its starting hour. A redraw after a change
+ * (a rest day ticked, a block moved) keeps the student's scroll; a new week, a week navigation
+ * or entering the view scrolls again.
+ */
+let _scrolledWeek: DateStr | null = null;
 
 /** 50 ms after a render: near the current minute in the current week, else just above wake-up. */
 function _scheduleScroll(isCurrentWeek: boolean, nowMinute: number): void {
@@ -272,7 +278,11 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
       const lists = getEventsForDays(dates, state, READ_ONLY);
       return dates.map((date, i) => ({ date, spans: occurrenceSpans(lists[i]) }));
     })();
-  const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks));
+  const now = today();
+  const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks), {
+    date: fmtDate(now),
+    minute: now.getHours() * 60 + now.getMinutes(),
+  });
   render(
     html`<span class="ft-lead">${BANNER_LEAD}</span>
       <span class="ft-chip ${b.freeTone}" title=${FREE_CHIP_TOOLTIP}>${b.freeText}</span>
@@ -286,7 +296,12 @@ export function renderWeekly(): void {
   _drawWeek(true);
 }
 
-function _drawWeek(withSidebar: boolean): void {
+/** Entering the view: drawn afresh and scrolled to its starting hour. */
+export function enterWeekly(): void {
+  _drawWeek(true, true);
+}
+
+function _drawWeek(withSidebar: boolean, scroll = false): void {
   const el = document.getElementById('weekly');
   if (!el) return;
   const now = today();
@@ -330,5 +345,8 @@ function _drawWeek(withSidebar: boolean): void {
   renderFreeTimeBanner(days);
   // The drag-and-drop layer binds its drop preview to the new day columns once the page has loaded.
   if (document.readyState === 'complete') hooks.installDropPreview();
-  _scheduleScroll(isCurrentWeek, nowM);
+  if (scroll || _scrolledWeek !== dates[0]) {
+    _scrolledWeek = dates[0];
+    _scheduleScroll(isCurrentWeek, nowM);
+  }
 }

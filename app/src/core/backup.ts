@@ -62,14 +62,14 @@ async function applyChecked(
   fields: readonly StoredField[],
   notice: string,
 ): Promise<boolean> {
+  const restoring = fields === STORED_FIELDS;
   try {
-    await keepCopy('import');
+    await keepCopy(restoring ? 'restore' : 'import');
   } catch (e) {
     toast(`⚠️ No se pudo guardar la copia automática (${reasonOf(e)}); no se cambió nada.`, 'error');
     return false;
   }
   const next = mergeImported(state, checked.members, fields);
-  const restoring = fields === STORED_FIELDS;
   const before: Partial<AppState> = {};
   for (const k of Object.keys(next) as (keyof AppState)[]) Object.assign(before, { [k]: state[k] });
   Object.assign(state, next);

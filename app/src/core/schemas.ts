@@ -421,6 +421,8 @@ export const Task = record({
   progress: optional(readOneOf(TASK_PROGRESS)),
   subtasks: filled(readList(Subtask.parse, 'subtasks'), () => []),
   done: optional(readBool),
+  /** The day the task was completed. */
+  doneDate: optional(readDate),
   pomodoroTime: optional(readNumber),
   schedules: filled(readList(ScheduleSlot.parse, 'schedules'), () => []),
   timeLog: filled(readList(TimeLogEntry.parse, 'timeLog'), () => []),

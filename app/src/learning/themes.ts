@@ -7,7 +7,14 @@ import { saveState } from '../core/persist';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
-import { DEFAULT_THEME, LAYER_EMOJI, LAYER_PLACES, THEMES, type ThemeInfo } from './logic/themeCatalog';
+import {
+  DEFAULT_THEME,
+  LAYER_EMOJI,
+  LAYER_PLACES,
+  THEMES,
+  themeInfo,
+  type ThemeInfo,
+} from './logic/themeCatalog';
 import { handleSpecialThemeEmojis } from './themeEmojis';
 import '../styles/themes.css';
 
@@ -46,7 +53,7 @@ export function setTheme(id: string, silent = false, save = true): void {
   // The change cycle without its redraw: a theme changes no view's content, only its colours.
   if (save) saveState();
   handleSpecialThemeEmojis(id);
-  if (!silent) toast(`Tema aplicado: ${id}`);
+  if (!silent) toast(`Tema aplicado: ${themeInfo(id)?.label ?? id}`);
 }
 
 const option = (t: ThemeInfo) => {

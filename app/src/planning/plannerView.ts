@@ -79,7 +79,7 @@ function _selectionRow(it: SelectionItem): TemplateResult {
         }}
       />
       <span class="planner-row-text">
-        <span class="planner-row-name">${it.name}</span>
+        <span class="planner-row-name" title=${it.name}>${it.name}</span>
         <span class="planner-row-sub"
           >${it.type === 'exam' ? 'Examen el ' : 'Entrega: '}${fmtDateStr(it.date)}</span
         >
@@ -103,7 +103,9 @@ function _proposalRow(p: ProposalEntry, pos: number): TemplateResult {
   const title = `${p.item.name} (Bloque ${p.item.part})`;
   return html`<li class="planner-prop-row">
     <div class="planner-prop-text">
-      <div class="planner-row-name">${p.item.name} (Bloque ${p.item.part})</div>
+      <div class="planner-row-name" title=${`${p.item.name} (Bloque ${p.item.part})`}>
+        ${p.item.name} (Bloque ${p.item.part})
+      </div>
       <div class="planner-row-sub">${fmtDateStr(p.date)} · ${fmtTime(p.start)} a ${fmtTime(p.end)}</div>
     </div>
     <button
@@ -128,7 +130,7 @@ function _summary(): TemplateResult | string {
       ${rows.map(
         (r) =>
           html`<li class=${r.blocks ? '' : 'planner-warn'}>
-            <span class="planner-row-name">${r.name}</span>
+            <span class="planner-row-name" title=${r.name}>${r.name}</span>
             <span class="planner-summary-count"
               >${
                 r.blocks
@@ -324,7 +326,7 @@ function _unplanRow(e: EventEntry): TemplateResult {
         }}
       />
       <span class="planner-row-text">
-        <span class="planner-row-name">${e.name}</span>
+        <span class="planner-row-name" title=${e.name}>${e.name}</span>
         <span class="planner-row-sub"
           >${e.date ? fmtDateStr(e.date) : 'Recurrente'} · ${e.start} → ${e.end}</span
         >

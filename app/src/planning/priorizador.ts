@@ -89,7 +89,7 @@ function _step1(): TemplateResult {
                     />
                     ${t.priorityOrder != null ? _rankBadge(t.priorityOrder, 'pz-badge') : ''}
                     <span class="pz-row-text">
-                      <span class="pz-name">${t.name}</span>
+                      <span class="pz-name" title=${t.name}>${t.name}</span>
                       ${_metaLine(t)}
                     </span>
                   </label>
@@ -154,7 +154,7 @@ function _step3(): TemplateResult {
         return html`<li class="pz-result">
           ${_rankBadge(i + 1, 'pz-rank')}
           <span class="pz-row-text">
-            <span class="pz-name">${t.name}</span>
+            <span class="pz-name" title=${t.name}>${t.name}</span>
             ${_metaLine(t, ` · ${priorizador.priorizadorScores[id] ?? 0} votos`)}
           </span>
         </li>`;

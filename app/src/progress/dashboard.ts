@@ -110,7 +110,12 @@ function _draw(now: Date, todays: Occurrence[], agendaRows = Infinity): boolean 
   if (!el) return false;
   draws++;
   const todayDate = fmtDate(now);
-  const agenda = buildAgenda(todays, state.sleep, state.restDays.includes(todayDate));
+  const agenda = buildAgenda(
+    todays,
+    state.sleep,
+    state.restDays.includes(todayDate),
+    now.getHours() * 60 + now.getMinutes(),
+  );
   const noon = parseDateStr(todayDate);
   render(
     html`<header class="dash-head">
@@ -212,8 +217,8 @@ function _upcomingTasks(todayDate: DateStr) {
       tasks.length
         ? html`<ul class="upcoming-list">
             ${tasks.map(
-              (t) =>
-                html`<li class="upcoming-row">
+              ({ task: t, overdue }) =>
+                html`<li class="upcoming-row ${overdue ? 'overdue' : ''}">
                   <input
                     type="checkbox"
                     class="upcoming-box"
@@ -226,6 +231,7 @@ function _upcomingTasks(todayDate: DateStr) {
                     }}
                   />
                   <span class="upcoming-name" title=${t.name}>${t.name}</span>
+                  ${overdue ? html`<span class="badge-flag red">VENCIDO</span>` : null}
                   <span class="upcoming-due">${fmtDisplayDate(t.due)}</span>
                 </li>`,
             )}

@@ -111,7 +111,7 @@ export function renderExamCard(exam: Exam): TemplateResult {
     }
     <div class="exam-head">
       <div class="exam-heading">
-        <h2 class="exam-title">${exam.subject}</h2>
+        <h2 class="exam-title" title=${exam.subject}>${exam.subject}</h2>
         <div class="exam-date">${fmtExamDate(exam.date)}</div>
       </div>
       ${rightSide(exam, result)}

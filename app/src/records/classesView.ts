@@ -57,7 +57,9 @@ function classCard(c: ClassEntry, today: string): TemplateResult {
   const extra = c.type === 'extra';
   const edge = cssColor(c.color, extra ? 'var(--orange)' : 'var(--blue)');
   return html`<article class="entry-card" style="border-left-color:${edge}">
-    <div class="entry-head"><span class="entry-name">${c.name}</span>${termMark(c, today)}</div>
+    <div class="entry-head">
+      <span class="entry-name" title=${c.name}>${c.name}</span>${termMark(c, today)}
+    </div>
     <div class="card-line">${c.days.map(getDayName).join(', ')}</div>
     <div class="card-line">${c.start} – ${c.end}</div>
     ${c.location ? html`<div class="card-line">📍 ${c.location}</div>` : ''} ${commuteLines(c)}
@@ -84,7 +86,7 @@ function eventCard(e: EventEntry, today: string): TemplateResult {
     style="border-left-color:${cssColor(e.color, 'var(--gold)')}"
   >
     <div class="entry-head">
-      <span class="entry-name">${e.name}</span><span class="pill">Evento</span>${
+      <span class="entry-name" title=${e.name}>${e.name}</span><span class="pill">Evento</span>${
         past ? html`<span class="pill dim">Pasado</span>` : ''
       }${termMark(e, today)}
     </div>

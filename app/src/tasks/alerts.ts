@@ -25,7 +25,7 @@ export function renderNotifications(): void {
               ${list.map(
                 (n) =>
                   html`<li class="notif-item">
-                    <strong>${n.message}</strong>
+                    <strong class="notif-message" title=${n.message}>${n.message}</strong>
                     <span class="notif-time">${n.time}</span>
                   </li>`,
               )}

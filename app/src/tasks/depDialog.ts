@@ -34,7 +34,7 @@ function depBody(task: Task | undefined) {
   const rows = depCandidates(task, state.tasks);
   const blocked = isBlocked(task, state.tasks);
   return html`<div class="dep-body">
-    <div class="dep-task-name">${task.name}</div>
+    <div class="dep-task-name" title=${task.name}>${task.name}</div>
     <p class="dep-lead">Configurá qué tareas deben completarse antes de poder empezar esta.</p>
     <h3 class="dep-heading" id="dep-heading">Bloqueada por...</h3>
     ${

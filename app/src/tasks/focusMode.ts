@@ -6,7 +6,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, getTag } from '../core/dates';
-import { fmtMMSS } from '../core/format';
+import { clampText, fmtMMSS } from '../core/format';
+import { optionTemplate } from '../core/form';
 import { closeModal, isModalOpen, openModal } from '../core/modal';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { playTones, type ToneNote } from '../core/sound';
@@ -68,7 +69,7 @@ export function focusUpdateDisplay(): void {
     html`<div class="focus-wrap">
       <h2 class="sr-only" id="${FOCUS_OVERLAY_ID}-title">Modo Focus</h2>
       <button type="button" class="btn focus-exit" @click=${closeFocusMode}>✕ Salir del Focus</button>
-      <p class="focus-task">${shown.name}</p>
+      <p class="focus-task" title=${shown.name}>${shown.name}</p>
       <p class="focus-meta">
         ${shown.due ? html`<span>📅 ${shown.due}</span>` : ''}
         ${
@@ -138,10 +139,14 @@ export function focusUpdateDisplay(): void {
         ${repeat(
           taskOptions(),
           (t) => t.id,
-          (t) =>
-            html`<option value=${t.id} ?selected=${t.id === fs.taskId}>
-              ${t.name}${t.due ? ` · ${fmtDisplayDate(t.due)}` : ''}
-            </option>`,
+          (t) => {
+            const due = t.due ? ` · ${fmtDisplayDate(t.due)}` : '';
+            // A long name is shortened before its date; the tooltip and accessible name keep it whole.
+            return optionTemplate(
+              { value: t.id, label: `${clampText(t.name, 40)}${due}`, title: `${t.name}${due}` },
+              t.id === fs.taskId,
+            );
+          },
         )}
       </select>
     </div>`,

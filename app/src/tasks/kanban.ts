@@ -7,12 +7,12 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { rankBadge } from './rankBadge';
 import { commit } from '../core/cycle';
-import { fmtDisplayDate, getTag } from '../core/dates';
+import { fmtDisplayDate, getTag, todayStr } from '../core/dates';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import type { Task, TaskPriority, TaskProgress } from '../core/types';
 import { groupByColumn, KANBAN_COLS, kanbanColumnOf, applyKanbanDrop, neighbourColumn } from './logic/kanban';
-import { asPriority, PRIORITY_OPTIONS } from './logic/taskLogic';
+import { asPriority, PRIORITY_OPTIONS, stampDoneDate } from './logic/taskLogic';
 import { pill, PRIORITY_COLOR } from './taskCard';
 import { openTaskModal } from './taskEditor';
 import { completionRefusal } from './taskOps';
@@ -86,7 +86,9 @@ export function kanbanDrop(ev: Event | null, column: TaskProgress, taskId = kanb
     toast(refusal, 'error');
     return;
   }
+  const wasDone = !!task.done;
   applyKanbanDrop(task, column);
+  stampDoneDate(task, wasDone, todayStr());
   commit();
 }
 
@@ -130,11 +132,11 @@ function kanbanCard(task: Task): TemplateResult {
   >
     <div class="kb-title">
       ${rankBadge(task)}
-      <span class="kb-name">${task.name}</span>
+      <span class="kb-name" title=${task.name}>${task.name}</span>
     </div>
     <div class="kb-pills">
       ${tag ? pill(tag.label, cssColor(tag.color, TAG_FALLBACK_COLOR)) : ''}
-      ${cls ? html`<span class="task-pill neutral">${cls.name}</span>` : ''}
+      ${cls ? html`<span class="task-pill neutral" title=${cls.name}>${cls.name}</span>` : ''}
     </div>
     <div class="kb-foot">
       <label class="sr-only" for=${selectId}>Prioridad</label>

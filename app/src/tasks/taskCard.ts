@@ -32,6 +32,7 @@ import {
 export function pill(text: string, color: string, extra = ''): TemplateResult {
   return html`<span
     class="task-pill ${extra}"
+    title=${text}
     style="color:${color};background:color-mix(in srgb, ${color} 14%, transparent);border-color:color-mix(in srgb, ${color} 35%, transparent)"
     >${text}</span
   >`;
@@ -49,8 +50,8 @@ function metaLine(task: Task, overdue: boolean): TemplateResult {
   const prio = asPriority(task.priority);
   return html`<div class="task-meta">
     ${tag ? pill(tag.label, cssColor(tag.color, TAG_FALLBACK_COLOR)) : ''}
-    ${cls ? html`<span class="task-pill neutral">${cls.name}</span>` : ''}
-    ${type ? html`<span class="task-pill neutral">${type}</span>` : ''}
+    ${cls ? html`<span class="task-pill neutral" title=${cls.name}>${cls.name}</span>` : ''}
+    ${type ? html`<span class="task-pill neutral" title=${type}>${type}</span>` : ''}
     ${pill(priorityLabel(prio), PRIORITY_COLOR[prio])}
     ${task.due ? html`<span class="task-due ${overdue ? 'overdue' : ''}">📅 ${fmtDisplayDate(task.due)}</span>` : ''}
   </div>`;
@@ -276,7 +277,7 @@ export function renderTaskCard(task: Task, place?: { index: number; count: numbe
     <div class="task-body">
       <div class="task-title-line">
         ${rankBadge(task)}
-        <span class="task-name">${task.name}</span>
+        <span class="task-name" title=${task.name}>${task.name}</span>
         <button
           type="button"
           class="star-btn ${task.important ? 'on' : ''}"

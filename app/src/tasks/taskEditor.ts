@@ -30,10 +30,12 @@ import {
   asProgress,
   parseEstimate,
   parseExtraMinutes,
+  PAST_DUE_NOTICE,
   PRIORITY_OPTIONS,
   PROGRESS_OPTIONS,
   subtasksFromRows,
   type SubtaskRow,
+  warnsPastDue,
 } from './logic/taskLogic';
 
 export const TASK_MODAL = 'modal-task';
@@ -349,9 +351,10 @@ export function saveTask(): void {
   } else {
     state.tasks.push({ id: uid(), done: false, pomodoroTime: 0, schedules: [], timeLog: [], ...edited });
   }
+  const pastDue = warnsPastDue(due, stored, todayStr());
   if (isModalOpen(TASK_MODAL)) closeModal(TASK_MODAL);
   subtaskInputs = [];
-  commit({ notice: 'Tarea guardada' });
+  commit({ notice: pastDue ? `Tarea guardada · ${PAST_DUE_NOTICE}` : 'Tarea guardada' });
 }
 
 // ---- Scheduling again ----

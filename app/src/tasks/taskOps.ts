@@ -2,6 +2,7 @@
 // subtask operations. `toggleTaskDone` is the one way a task is completed; the dashboard
 // and the occurrence dialog call it too.
 import { commit } from '../core/cycle';
+import { todayStr } from '../core/dates';
 import { hooks } from '../core/hooks';
 import { renderView } from '../core/nav';
 import { uid } from '../core/ids';
@@ -12,6 +13,7 @@ import { isBlocked } from './logic/deps';
 import {
   applyToggleSubtask,
   flipTaskDone,
+  stampDoneDate,
   hasOpenSubtasks,
   newSubtask,
   syncAfterDone,
@@ -74,6 +76,7 @@ export function toggleTaskDone(taskId: string): boolean {
     return false;
   }
   const done = flipTaskDone(task);
+  stampDoneDate(task, !done, todayStr());
   if (done && pomodoroOf(task.id)) hooks.stopPomodoro();
   syncAfterDone(task, state.events);
   commit();
@@ -123,8 +126,10 @@ export function deleteSubtask(taskId: string, subId: string): void {
 export function toggleSubtask(taskId: string, subId: string): void {
   const task = findTask(taskId);
   if (!task) return;
+  const wasDone = !!task.done;
   const r = applyToggleSubtask(task, subId);
   if (!r) return;
+  stampDoneDate(task, wasDone, todayStr());
   if (r.becameDone && pomodoroOf(task.id)) hooks.stopPomodoro();
   commit();
 }
