@@ -7,6 +7,7 @@ import { html } from '../core/themeText';
 import { menuItemKey } from '../core/menuKeys';
 import { placeMenuUnder } from '../core/nav';
 import { exportClassesICal, exportTasksICal, exportToGoogleCalendarHelp } from './icalExport';
+import { openIcsImport } from './icsImport';
 
 export const GCAL_BTN_ID = 'gcal-btn';
 export const GCAL_MENU_ID = 'gcal-menu';
@@ -41,6 +42,13 @@ const ENTRIES: MenuEntry[] = [
     title: 'Tareas, exámenes y eventos',
     desc: 'Solo tareas y exámenes',
     run: exportTasksICal,
+  },
+  {
+    key: 'import',
+    icon: '📥',
+    title: 'Importar calendario (.ics)',
+    desc: 'Traé clases y eventos de otro calendario',
+    run: openIcsImport,
   },
 ];
 

@@ -42,7 +42,7 @@ export function exportData(): void {
  * five, in one transaction; `alsoRemove` joins it (the reset's removal of the record).
  * Resolves once the store has it on disk; rejects with the store's reason otherwise.
  */
-async function keepCopy(action: CopyAction, alsoRemove: readonly string[] = []): Promise<void> {
+export async function keepCopy(action: CopyAction, alsoRemove: readonly string[] = []): Promise<void> {
   const key = newCopyKey(action, Date.now(), storeKeys());
   await storeCommit({ [key]: serializeState(state) }, [...copiesToRemove(storeKeys(), key), ...alsoRemove]);
 }
