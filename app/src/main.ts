@@ -1,4 +1,5 @@
-// Page entry: opens the store, registers every feature with the core, then starts up.
+// Page entry: opens the store, registers every feature with the core (each on its own), then
+// starts up.
 import './styles/fonts.css';
 import './styles/theme.css';
 import './styles/base.css';
@@ -6,7 +7,7 @@ import './styles/components.css';
 import './styles/occurrence.css';
 import './styles/interact.css';
 import { openStore } from './core/store';
-import { stageOne, stageTwo, step } from './core/startup';
+import { stageOne, stageTwo } from './core/startup';
 import { markStoredRecordOwn, startupNotices } from './core/persist';
 import { storedRecordIsOwn } from './core/recordCheck';
 import { registerFeatures } from './features';
@@ -24,7 +25,7 @@ async function boot(): Promise<void> {
   // A record this build wrote itself (its check value matches) is read without checking
   // every field again.
   markStoredRecordOwn(await storedRecordIsOwn().catch(() => false));
-  step('funciones', registerFeatures);
+  registerFeatures();
   stageOne();
   if (document.readyState === 'complete') stageTwo();
   else window.addEventListener('load', stageTwo, { once: true });

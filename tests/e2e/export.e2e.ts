@@ -246,8 +246,8 @@ test.describe('calendar files of the shown week', () => {
     await page.keyboard.press('ArrowDown');
     await expect(item('🏫 Clases y extracurriculares')).toBeFocused();
     await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp'); // wraps to the last
-    await expect(item('✅ Tareas, exámenes y eventos')).toBeFocused();
+    await page.keyboard.press('ArrowUp'); // wraps to the last, the calendar import
+    await expect(item('📥 Importar calendario (.ics)')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
     await expect(btn).toBeFocused();

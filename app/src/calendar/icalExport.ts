@@ -1,7 +1,7 @@
 // The three calendar-file exports of the week shown on the grid, and the download of a file.
 // Each notice names the file and where it went; the calendar service's import page opens only
 // when the student says so after the combined export, and is not offered without a connection.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { today } from '../core/dates';
 import { DOWNLOAD_FOLDER, downloadText } from '../core/download';
 import { isOnline, openExternalPage } from '../core/externalPage';

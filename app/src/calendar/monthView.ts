@@ -1,6 +1,7 @@
 // The month view: one calendar month at a glance, each day listing its occurrences by
 // name (filtered by kind) and its free awake time; a double-click opens that day's week.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html, themeText } from '../core/themeText';
 import { afterPaint } from '../core/afterPaint';
 import { cssColor } from '../core/color';
 import { sharedClass } from '../core/sharedClasses';
@@ -102,7 +103,8 @@ function _setLabel(el: LabelElement, o: Occurrence): void {
     el._title = title;
     el.title = title;
   }
-  if (el._text!.data !== o.name) el._text!.data = o.name;
+  const name = themeText(o.name);
+  if (el._text!.data !== name) el._text!.data = name;
 }
 
 /** Makes the label children of `host` before `end` show `items[from..to)`, reusing them in order. */

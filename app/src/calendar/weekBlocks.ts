@@ -12,6 +12,7 @@ import { COMMUTE_COLOR } from '../core/records';
 import { sameValues } from '../core/sameValues';
 import { sharedClass } from '../core/sharedClasses';
 import { storedInkRules } from '../core/storedInk';
+import { themeText, themeTextVersion } from '../core/themeText';
 import type { DateStr } from '../core/types';
 import type { Occurrence } from './logic/occurrences';
 import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
@@ -204,6 +205,7 @@ function _inputsOf(b: BlockLayout<Occurrence>, weekday: number, key: string): un
     o.location,
     o.commuteMins,
     o.direction,
+    themeTextVersion(),
   ];
 }
 
@@ -235,7 +237,7 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
       ? ''
       : `left:${_leftOf(b.col, b.numCols)};width:${_widthOf(b.numCols)};--c:${color};--tint:${tint};--lines:${lines}`,
     label: blockAccessibleName(o, weekday),
-    name: blockName(o),
+    name: themeText(blockName(o)),
     time: `${o.start}–${o.end}`,
     draggable: commute ? 'false' : 'true',
   };

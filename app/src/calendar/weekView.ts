@@ -2,10 +2,14 @@
 // sleeping hours shaded, holidays and rest days tinted, free gaps marked, the free-time
 // banner above and the task sidebar beside it. Redrawn from the state on every call: the
 // frame through lit-html, the blocks by weekBlocks.ts, which updates its elements in place.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDate, getDayName, getHolidayForDate, parseDateStr, today } from '../core/dates';
-import { hooks } from '../core/hooks';
+import { openWeeklyReport } from '../progress/weeklyReport';
+import { openFocusMode } from '../tasks/focusMode';
+import { toggleGCalDropdown } from './gcalMenu';
+import { installWeekInteractions } from './weekInteract';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
@@ -218,15 +222,10 @@ function _nav(title: string, monday: DateStr): TemplateResult {
     </div>
     <div class="wk-nav-group">
       <button type="button" class="btn btn-small" @click=${() => openHolidayModal()}>+ Feriados</button>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Resumen semanal"
-        @click=${() => hooks.openWeeklyReport()}
-      >
+      <button type="button" class="btn btn-small" title="Resumen semanal" @click=${() => openWeeklyReport()}>
         📊 Resumen
       </button>
-      <button type="button" class="btn btn-small" title="Modo Focus" @click=${() => hooks.openFocusMode()}>
+      <button type="button" class="btn btn-small" title="Modo Focus" @click=${() => openFocusMode()}>
         🎯 Focus
       </button>
       <div class="wk-gcal">
@@ -238,7 +237,7 @@ function _nav(title: string, monday: DateStr): TemplateResult {
           aria-haspopup="menu"
           aria-controls="gcal-menu"
           aria-expanded="false"
-          @click=${(ev: Event) => hooks.toggleGcalMenu(ev)}
+          @click=${(ev: Event) => toggleGCalDropdown(ev)}
         >
           🗓️ A GCal ▾
         </button>
@@ -344,7 +343,7 @@ function _drawWeek(withSidebar: boolean, scroll = false): void {
   if (withSidebar || !document.getElementById(SIDEBAR_ID)?.childElementCount) renderWeeklySidebar();
   renderFreeTimeBanner(days);
   // The drag-and-drop layer binds its drop preview to the new day columns once the page has loaded.
-  if (document.readyState === 'complete') hooks.installDropPreview();
+  if (document.readyState === 'complete') installWeekInteractions();
   if (scroll || _scrolledWeek !== dates[0]) {
     _scrolledWeek = dates[0];
     _scheduleScroll(isCurrentWeek, nowM);

@@ -1,7 +1,8 @@
 // "Copias automáticas" in the settings view: the records kept before each reset, import or restore,
 // newest first, each with what it holds and "Restaurar".
 import '../styles/backup.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from './themeText';
 import { restoreCopy } from './backup';
 import { listCopies, summarizeCopy, type CopyInfo } from './backupFile';
 import { afterPaint } from './afterPaint';

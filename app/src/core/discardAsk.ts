@@ -1,7 +1,7 @@
 // "¿Descartar los cambios?": an editor dismissed with ✕, Escape or a backdrop click after the
 // student changed something in it asks before dropping the changes. An untouched editor, a
 // save and "Cancelar" close at once.
-import { html } from 'lit-html';
+import { html } from './themeText';
 import { closeModal, dialogFrame, isModalOpen, openModal, renderModal, setDismissGuard } from './modal';
 
 export const DISCARD_ID = 'modal-discard';

@@ -1,6 +1,7 @@
 // Small helpers for dialog forms: lit draws each dialog's structure once, and the open
 // and save functions set and read the values of its controls by id.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from './themeText';
 import { clampText, OPTION_MAX_CHARS } from './format';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;

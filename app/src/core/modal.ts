@@ -4,7 +4,8 @@
 // and the focus held in the dialog, never by making the whole page inert: that attribute
 // restyles every element of the page (the week grid's 1,400 of a heavy week) each time a
 // dialog opens or closes.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from './themeText';
 import { afterPaint } from './afterPaint';
 import { ui } from './ui';
 

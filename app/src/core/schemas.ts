@@ -323,7 +323,15 @@ const readOverrides: Reader<Record<string, OpenOverride>> = (x) => {
   return out;
 };
 
+/** Where an imported calendar record came from: its calendar, UID and RECURRENCE-ID. */
+const IcsSourceEntries = {
+  icsCalendar: optional(readText),
+  icsUid: optional(readText),
+  icsRecurrenceId: optional(readText),
+};
+
 const SeriesEntries = {
+  ...IcsSourceEntries,
   id: required(readId),
   name: required(readText),
   // A time that cannot be read is drawn at midnight, as an empty one always was.
@@ -457,6 +465,7 @@ export const Holiday = v.pipe(
     name: required(readText),
     startDate: required(readDate),
     endDate: optional(readDate),
+    ...IcsSourceEntries,
   }),
   // A one-day holiday may have been stored without its end.
   v.transform((h) => ({ ...h, endDate: h.endDate ?? h.startDate })),
@@ -466,6 +475,7 @@ const _HolidayShape = v.object({
   name: required(readText),
   startDate: required(readDate),
   endDate: required(readDate),
+  ...IcsSourceEntries,
 });
 
 export const Tag = record({

@@ -1,6 +1,7 @@
 // Draws parsed guide and module texts with lit templates. Every piece of text goes through
 // a `${}` binding, so nothing in a text file can become markup.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { parseMarkdown, type Bar, type Block, type Inline, type Lettered } from './logic/markdown';
 
 /** Colour roles a chart bar may name; anything else falls back to the text colour. */

@@ -1,6 +1,7 @@
 // The study techniques library: six cards, each opening its guide in the detail dialog.
 // The guides are Markdown files beside the code, parsed only when a guide is opened.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { renderMarkdownText } from './markdownView';
 import pomodoroMd from './content/tecnicas/pomodoro.md?raw';

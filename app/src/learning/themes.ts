@@ -1,8 +1,10 @@
 // Visual themes: applying one (palette, background layer, panel style), the theme options of
 // the settings view, and the background layers behind the content.
-import { html, render } from 'lit-html';
-import { registerHooks } from '../core/hooks';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { registerView } from '../core/nav';
+import { registerRedraw } from '../core/redraw';
+import { registerThemeApply } from '../core/theme';
 import { saveState } from '../core/persist';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
@@ -16,7 +18,7 @@ import {
   type ThemeInfo,
 } from './logic/themeCatalog';
 import { themeVariables } from '../core/themePalettes';
-import { handleSpecialThemeEmojis } from './themeEmojis';
+import { handleSpecialThemeEmojis, registerThemeEmojis } from './themeEmojis';
 import '../styles/themes.css';
 
 /** How long the colours take to change; the class that animates them is held a little longer. */
@@ -125,8 +127,13 @@ export function registerThemes(): void {
   // The theme options are drawn whenever the settings view is shown (and on a theme change
   // made while it is).
   registerView('settings', renderThemeOptions);
-  registerHooks({
-    setTheme,
-    handleSpecialThemeEmojis: () => handleSpecialThemeEmojis(state.theme),
-  });
+  // The start-up and a restored copy apply the stored theme: silently, and they save themselves.
+  registerThemeApply((id) => setTheme(id, true, false));
+  registerThemeEmojis();
+  // An undo may bring back another stored theme: the emoji follow it, the palette does not.
+  registerRedraw(
+    'emoji del tema',
+    () => handleSpecialThemeEmojis(state.theme),
+    () => state.theme,
+  );
 }

@@ -1,7 +1,8 @@
 // The planner view: pick pending exams and tasks, generate a proposal of study blocks in
 // free time, drop blocks from it, confirm it as events; and remove study blocks made earlier.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { fmtDateStr, fmtTime, today } from '../core/dates';

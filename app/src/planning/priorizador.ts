@@ -1,6 +1,7 @@
 // The pairwise prioritizer: a three-step dialog that asks which of two tasks matters more
 // for every pair of the chosen tasks, ranks them by pairs won and stores the ranks as badges.
-import { html, type TemplateResult } from 'lit-html';
+import { type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, getTag } from '../core/dates';
 import { cssColor } from '../core/color';

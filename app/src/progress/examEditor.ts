@@ -1,6 +1,6 @@
 // The exam editor (`modal-exam`): a new exam or an existing one, with its class, date and
 // time, place, pass mark, type and notes.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
 import { uid } from '../core/ids';

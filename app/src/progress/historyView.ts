@@ -2,7 +2,8 @@
 // delivered lab reports, and the list of completed tasks and one-off events. It only reads;
 // its one action, "✏️" on an exam, opens the grade dialog.
 import '../styles/history.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { fmtDisplayDate } from '../core/dates';
 import { state } from '../core/state';

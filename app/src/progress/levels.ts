@@ -1,5 +1,6 @@
 // Levels on screen: the level check with its notice and confetti, and the level banner.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { afterPaint } from '../core/afterPaint';
 import { state } from '../core/state';

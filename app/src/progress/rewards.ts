@@ -1,6 +1,7 @@
 // The rewards shop: the level banner, the points balance, the student's rewards with their
 // buy buttons, the points per task type and the purchase history; and the new-reward dialog.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { live } from 'lit-html/directives/live.js';
 import { LOCALE } from '../core/dates';
 import { commit } from '../core/cycle';

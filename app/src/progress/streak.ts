@@ -1,7 +1,8 @@
 // The dashboard's "Racha & Meta Diaria" card: the streak, today's progress towards the focus
 // goal, the status line, the bonus badge and the goal box. Drawing it runs the streak check.
 import '../styles/progress.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
 import { dayWord, fmtDays } from '../core/format';

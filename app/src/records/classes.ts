@@ -1,5 +1,5 @@
 // The class dialog: weekly classes and extracurricular activities, whole series or one date.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
 import { fillSelect, getVal, intOrZero, setVal } from '../core/form';

@@ -1,5 +1,6 @@
 // The classes view: academic classes, extracurricular activities and events, as cards.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { getDayName, getTag, todayStr } from '../core/dates';
 import { TAG_FALLBACK_COLOR } from '../core/records';

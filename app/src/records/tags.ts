@@ -1,9 +1,11 @@
 // Tags and task types: their two small managers and the choice lists filled from them.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
 import { idFromLabel } from '../core/ids';
+import { newTagError, newTaskTypeError } from './logic/rules';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
@@ -100,9 +102,9 @@ export function renderTagEditList(): void {
 export function addCustomTag(): void {
   const label = getVal('new-tag-name').trim();
   const color = getVal('new-tag-color') || '#00f5a0';
-  if (!label) return toast('Ingresa un nombre', 'error');
+  const error = newTagError(label, state.tags);
+  if (error) return toast(error, 'error');
   const id = idFromLabel(label);
-  if (state.tags.some((t) => t.id === id)) return toast('Ya existe esa etiqueta', 'error');
   state.tags.push({ id, label, color });
   commit();
   setVal('new-tag-name', '');
@@ -174,9 +176,9 @@ export function renderTaskTypeList(): void {
 
 export function addTaskType(): void {
   const label = getVal('new-task-type').trim();
-  if (!label) return toast('Ingresa un nombre', 'error');
+  const error = newTaskTypeError(label, state.taskTypes);
+  if (error) return toast(error, 'error');
   const id = idFromLabel(label);
-  if (state.taskTypes.some((t) => t.id === id)) return toast('Ya existe ese tipo', 'error');
   state.taskTypes.push({ id, label });
   commit();
   setVal('new-task-type', '');

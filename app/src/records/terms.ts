@@ -1,16 +1,16 @@
 // Terms ("cuatrimestres") and holidays: their dialogs and the term choice lists.
-import { html, nothing, render } from 'lit-html';
+import { nothing, render } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, todayStr } from '../core/dates';
 import { clampText } from '../core/format';
 import { getVal, intOrZero, refillKeepingChoice, setVal, type Option } from '../core/form';
-import { commuteFieldError } from '../calendar/logic/placement';
-import { END_BEFORE_START_NOTICE, endsAfterStart } from '../calendar/logic/weekLayout';
 import { uid } from '../core/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { followTermDates, holidaysByDate, termNameExample } from './logic/terms';
+import { holidayError, termError, timesError } from './logic/rules';
 
 /** The term lists of the class and event dialogs. */
 export const TERM_SELECT_IDS = ['class-cuatri', 'event-cuatri'];
@@ -60,10 +60,11 @@ export function submitOnEnter(fn: () => void) {
  * "event-…" ids), as the notice naming the field, or null.
  */
 export function editorTimesError(start: string, end: string, prefix: 'class' | 'event'): string | null {
-  if (!endsAfterStart(start, end)) return END_BEFORE_START_NOTICE;
-  return (
-    commuteFieldError(intOrZero(getVal(`${prefix}-commute-before`)), 'before') ??
-    commuteFieldError(intOrZero(getVal(`${prefix}-commute-after`)), 'after')
+  return timesError(
+    start,
+    end,
+    intOrZero(getVal(`${prefix}-commute-before`)),
+    intOrZero(getVal(`${prefix}-commute-after`)),
   );
 }
 
@@ -208,8 +209,8 @@ export function saveCuatrimestre(): void {
   const name = getVal('cuatri-name').trim();
   const startDate = getVal('cuatri-start');
   const endDate = getVal('cuatri-end');
-  if (!name || !startDate || !endDate) return toast('Completa todos los campos requeridos', 'error');
-  if (startDate > endDate) return toast('La fecha de inicio debe ser anterior a la fecha de fin', 'error');
+  const error = termError({ name, startDate, endDate });
+  if (error) return toast(error, 'error');
   const editing = state.cuatrimestres.find((c) => c.id === _editingTermId);
   if (editing) {
     // The classes and weekly events of the term keep to its dates.
@@ -218,9 +219,8 @@ export function saveCuatrimestre(): void {
   } else {
     state.cuatrimestres.push({ id: uid(), name, startDate, endDate });
   }
+  commit();
   resetTermFields();
-  commit({ emojis: false });
-  renderCuatrimestreList();
   toast(editing ? 'Cuatrimestre actualizado' : 'Cuatrimestre guardado correctamente');
 }
 
@@ -230,7 +230,7 @@ export function deleteCuatrimestre(id: string): void {
   for (const item of [...state.classes, ...state.events]) {
     if (item.cuatrimestreId === id) item.cuatrimestreId = null;
   }
-  commit({ emojis: false, notice: 'Cuatrimestre eliminado' });
+  commit({ notice: 'Cuatrimestre eliminado' });
 }
 
 // ---- Holiday dialog ----
@@ -320,8 +320,8 @@ export function saveHoliday(): void {
   const name = getVal('holiday-name').trim();
   const startDate = getVal('holiday-start');
   const endDate = getVal('holiday-end') || startDate;
-  if (!name || !startDate) return toast('Completa nombre y fecha desde', 'error');
-  if (startDate > endDate) return toast('Fecha inicio mayor a fin', 'error');
+  const error = holidayError({ name, startDate, endDate });
+  if (error) return toast(error, 'error');
   state.holidays.push({ id: uid(), name, startDate, endDate });
   closeModal('modal-holiday');
   commit({ notice: 'Feriado guardado' });

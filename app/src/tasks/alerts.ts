@@ -1,5 +1,6 @@
 // The alert centre: the bell's panel in the top bar, listing the stored notifications.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { state } from '../core/state';
 

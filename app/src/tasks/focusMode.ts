@@ -1,7 +1,8 @@
 // Focus mode: a full-window dialog with one large countdown that cycles focus and break
 // phases. Every second of a focus phase goes to the chosen task's own worked time, saved
 // about once a minute. Closing the overlay leaves the countdown running.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';

@@ -2,7 +2,8 @@
 // filtered and sorted by the list's tabs. A card moves by dragging it onto another column,
 // or with Alt+→ / Alt+← while it has the focus; both go through `kanbanDrop`.
 import '../styles/kanban.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { rankBadge } from './rankBadge';

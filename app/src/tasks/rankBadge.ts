@@ -1,5 +1,6 @@
 // The "#N" badge a ranked task carries on its card, the board and the week's sidebar.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { fillInk } from '../core/storedInk';
 import type { Task } from '../core/types';

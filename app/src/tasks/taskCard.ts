@@ -1,6 +1,7 @@
 // A task card: check box, title line with star and badges, tag/class/type/priority pills,
 // subtask progress, the subtask area, the action buttons and the pomodoro strip.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { rankBadge } from './rankBadge';
@@ -13,7 +14,9 @@ import { isBlocked } from './logic/deps';
 import { taskWorkedSecs } from './logic/estimate';
 import { asPriority, fmtReminder, isOverdue, priorityLabel, subtaskStats } from './logic/taskLogic';
 import { CARD_POMO_BUTTONS, pomodoroControls, pomodoroMinutesField, pomoIds } from './pomodoroControls';
-import { hooks } from '../core/hooks';
+import { openDepModal } from './depDialog';
+import { pomodoroToggle, stopPomodoro, subtaskPomodoroToggle } from './pomodoro';
+import { openReminderModal } from './reminders';
 import { progressBar } from '../core/progressBar';
 import { openTaskModal } from './taskEditor';
 import {
@@ -137,8 +140,8 @@ function subtaskRow(task: Task, s: Subtask): TemplateResult {
       running,
       toggleTitle: 'Iniciar/pausar pomodoro',
       stopTitle: 'Detener y guardar',
-      onToggle: () => hooks.pomodoroToggle(task.id, 'subtask', s.id),
-      onStop: () => hooks.stopPomodoro(),
+      onToggle: () => subtaskPomodoroToggle(task.id, s.id),
+      onStop: () => stopPomodoro(),
       display: {
         id: pomoIds.subtaskDisplay(task.id, s.id),
         cls: 'pomo-display',
@@ -194,7 +197,7 @@ function actions(task: Task): TemplateResult {
       class="icon-btn act ${deps ? 'act-orange' : ''}"
       title=${depTip}
       aria-label=${depTip}
-      @click=${() => hooks.openDepModal(task.id)}
+      @click=${() => openDepModal(task.id)}
     >
       🔗
     </button>
@@ -203,7 +206,7 @@ function actions(task: Task): TemplateResult {
       class="icon-btn act ${task.reminder ? 'act-blue' : ''}"
       title=${remTip}
       aria-label=${remTip.trim()}
-      @click=${() => hooks.openReminderModal(task.id)}
+      @click=${() => openReminderModal(task.id)}
     >
       🔔
     </button>
@@ -239,8 +242,8 @@ function pomodoroStrip(task: Task): TemplateResult {
     running,
     toggleTitle: 'Iniciar/pausar pomodoro',
     stopTitle: 'Detener y Guardar',
-    onToggle: () => hooks.pomodoroToggle(task.id, ''),
-    onStop: () => hooks.stopPomodoro(),
+    onToggle: () => pomodoroToggle(task.id, ''),
+    onStop: () => stopPomodoro(),
     display: {
       id: pomoIds.taskDisplay(task.id),
       cls: 'pomo-display',
@@ -297,15 +300,11 @@ export function renderTaskCard(task: Task, place?: { index: number; count: numbe
         ${overdue ? html`<span class="badge-flag red">VENCIDO</span>` : ''}
         ${
           blocked
-            ? html`<button type="button" class="badge-flag red" @click=${() => hooks.openDepModal(task.id)}>
+            ? html`<button type="button" class="badge-flag red" @click=${() => openDepModal(task.id)}>
                 🔒 Bloqueada
               </button>`
             : deps
-              ? html`<button
-                  type="button"
-                  class="badge-flag orange"
-                  @click=${() => hooks.openDepModal(task.id)}
-                >
+              ? html`<button type="button" class="badge-flag orange" @click=${() => openDepModal(task.id)}>
                   🔗 ${deps} dep.
                 </button>`
               : ''

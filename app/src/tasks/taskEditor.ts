@@ -1,6 +1,7 @@
 // The task dialog: create or edit a task with its subtasks, the estimate suggested from the
 // student's history, and scheduling more time for a task already on the week grid.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';

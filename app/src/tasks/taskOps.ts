@@ -3,7 +3,8 @@
 // and the occurrence dialog call it too.
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
-import { hooks } from '../core/hooks';
+import { checkLevelUpNow } from '../progress/levels';
+import { stopPomodoro } from './pomodoro';
 import { renderView } from '../core/nav';
 import { uid } from '../core/ids';
 import { state } from '../core/state';
@@ -77,12 +78,12 @@ export function toggleTaskDone(taskId: string): boolean {
   }
   // The running timer is stopped and credited first, as a step of its own: undoing the
   // completion re-opens the task and keeps the time studied.
-  if (!task.done && pomodoroOf(task.id)) hooks.stopPomodoro();
+  if (!task.done && pomodoroOf(task.id)) stopPomodoro();
   const done = flipTaskDone(task);
   stampDoneDate(task, !done, todayStr());
   syncAfterDone(task, state.events);
   commit({ step: done ? 'Tarea completada' : 'Tarea reabierta' });
-  if (done) hooks.checkLevelUp();
+  if (done) checkLevelUpNow();
   return true;
 }
 
@@ -131,7 +132,7 @@ export function toggleSubtask(taskId: string, subId: string): void {
   const wasDone = !!task.done;
   // Ticking the last open subtask completes the task: its timer is credited first, in a step of its own.
   const completes = !wasDone && task.subtasks.every((s) => (s.id === subId ? !s.done : s.done));
-  if (completes && pomodoroOf(task.id)) hooks.stopPomodoro();
+  if (completes && pomodoroOf(task.id)) stopPomodoro();
   if (!applyToggleSubtask(task, subId)) return;
   stampDoneDate(task, wasDone, todayStr());
   commit();

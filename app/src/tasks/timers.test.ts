@@ -7,7 +7,6 @@ import { resetStateTo, state } from '../core/state';
 import type { Task } from '../core/types';
 import { ui } from '../core/ui';
 import { commit } from '../core/cycle';
-import { hooks } from '../core/hooks';
 import { installUndo, clearUndo, undoLastAction, undoSteps } from '../core/undo';
 import { focusSelectTask, focusState, focusToggleTimer } from './focusMode';
 import { pomodoroToggle, stopPomodoro } from './pomodoro';
@@ -67,14 +66,6 @@ describe('a pomodoro', () => {
 });
 
 describe('completing a task while its timer runs', () => {
-  const realStop = hooks.stopPomodoro;
-  beforeEach(() => {
-    hooks.stopPomodoro = stopPomodoro;
-  });
-  afterEach(() => {
-    hooks.stopPomodoro = realStop;
-  });
-
   it.each([
     ['from its card', [], () => toggleTaskDone('t1')],
     [
