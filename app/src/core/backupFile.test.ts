@@ -83,7 +83,11 @@ const REFUSED: [string, string, RegExp][] = [
     v3({ pointsConfig: { tarea: 'dos' } }),
     /"pointsConfig".*1 puntaje/,
   ],
-  ['a rest day that is not a date', v3({ restDays: ['2026-03-08', 'ayer'] }), /"restDays".*1 fecha/],
+  [
+    'a rest day that is not a date',
+    v3({ restDays: ['2026-03-08', 'ayer'] }),
+    /"restDays".*1 día de descanso no se puede leer/,
+  ],
   ['course progress as an object', v3({ cursoProgress: {} }), /"cursoProgress".*no es una lista/],
   ['hostile text in every field', hostileEverywhere, /"cuatrimestres".*1 cuatrimestre no se puede leer/],
 ];

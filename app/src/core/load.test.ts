@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyOwnText, applyStoredText, loadNotice, needsCopyAside } from './load';
+import { applyOwnRecord, applyStoredText, loadNotice, needsCopyAside } from './load';
 import { studentData } from '../../../bench/heavy';
 import { createInitialState, serializeState } from './state';
 
@@ -286,14 +286,13 @@ describe('reading record by record', () => {
       const text = serializeState(load(stored).s);
       const full = load(text);
       const quick = createInitialState();
-      const result = applyOwnText(quick, text);
-      expect(result && needsCopyAside(result)).toBe(false);
+      expect(applyOwnRecord(quick, JSON.parse(text) as Record<string, unknown>)).toBe(true);
       expect(quick).toEqual(full.s);
       expect(serializeState(quick)).toBe(text);
     }
     // What the program never writes is read in full instead.
-    for (const odd of ['{"tasks":null}', '[1]', '{"sleep":'])
-      expect(applyOwnText(createInitialState(), odd)).toBeNull();
+    for (const odd of [{ tasks: null }, { tasks: [1] }, { classes: 'x' }])
+      expect(applyOwnRecord(createInitialState(), odd)).toBe(false);
   });
 
   it('reads a sound record without a notice', () => {

@@ -534,6 +534,33 @@ export const MEMBER_READERS = {
 
 export type StoredMember = keyof typeof MEMBER_READERS;
 
+type MemberValue<K extends StoredMember> = Exclude<ReturnType<(typeof MEMBER_READERS)[K]>, undefined>;
+
+/** A member's schema: its reader as a valibot step, so the member's type is the reader's output. */
+function memberSchema<T>(read: Reader<T>): v.GenericSchema<unknown, T> {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, T>(({ dataset, addIssue, NEVER }) => {
+      const r = read(dataset.value);
+      if (r === undefined) {
+        addIssue({ message: 'no se puede leer' });
+        return NEVER;
+      }
+      return r;
+    }),
+  );
+}
+
+/** The schema of each stored member (the field table's rows use them). */
+export const members = {
+  ...(Object.fromEntries(
+    Object.entries(MEMBER_READERS).map(([k, read]) => [k, memberSchema(read as Reader<unknown>)]),
+  ) as { [K in StoredMember]: v.GenericSchema<unknown, MemberValue<K>> }),
+  // A stored null goal is a value of its own (readers take it as the default).
+  goalTargetMin: memberSchema(readNumber) as v.GenericSchema<unknown, number | null>,
+  holidays: memberSchema(MEMBER_READERS.holidays) as v.GenericSchema<unknown, HolidayT[]>,
+};
+
 /**
  * Reads one stored member. A null stays null (the fill-ins decide what it becomes); a value
  * that cannot be read at all gives `unreadable`. Items of lists that cannot be read, and
@@ -543,7 +570,8 @@ export function readMember(name: StoredMember, value: unknown): { ok: true; valu
   if (value === null) return { ok: true, value: null };
   const before = recordTouched;
   recordTouched = false;
-  const r = (MEMBER_READERS[name] as Reader<unknown>)(value);
+  const parsed = v.safeParse(members[name], value);
+  const r: unknown = parsed.success ? parsed.output : undefined;
   // Lists of records count their own items; any other member with a dropped part counts here.
   if (recordTouched && r !== undefined) bump(report.repaired, name);
   recordTouched = before;

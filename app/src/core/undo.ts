@@ -8,22 +8,15 @@
 import { afterPaint } from './afterPaint';
 import { installSave, plainSaveState } from './persist';
 import { redrawAfterChange } from './redraw';
-import {
-  serializeMembers,
-  snapshotMembers,
-  SNAPSHOT_FIELDS,
-  state,
-  STORE_KEY,
-  type MemberTexts,
-} from './state';
+import { restoreSnapshot, serializeMembers, snapshotMembers, state, type MemberTexts } from './state';
 import { setPendingWrites, storeFlushNow } from './store';
 import { toast } from './toast';
 
 export const UNDO_MAX = 30;
 /**
- * The snapshots, oldest first: the JSON text of each snapshot field, kept member by member.
- * A member that did not change shares the text of the snapshot before it, so thirty steps
- * of a large record hold little more than one copy of it.
+ * The snapshots, oldest first: the texts of each snapshot field, record by record. A member
+ * that did not change shares the texts of the snapshot before it, so thirty steps of a large
+ * record hold little more than one copy of it.
  */
 export const undoStack: MemberTexts[] = [];
 let _savingUndo = false;
@@ -104,10 +97,7 @@ export function undoLastAction(): void {
   const snap = undoStack[undoStack.length - 1];
   _savingUndo = true;
   try {
-    for (const f of SNAPSHOT_FIELDS) {
-      const text = snap[f];
-      if (text !== undefined) Object.assign(state, { [f]: JSON.parse(text) as unknown });
-    }
+    restoreSnapshot(state, snap);
     void plainSaveState();
   } finally {
     _savingUndo = false;
@@ -153,7 +143,7 @@ const CHANGING_INPUTS = [
 
 export function installUndo(): void {
   installSave(recordingSave);
-  setPendingWrites(STORE_KEY, flushSave);
+  setPendingWrites(flushSave);
   for (const type of CHANGING_INPUTS) window.addEventListener(type, flushSave, { capture: true });
   document.addEventListener('keydown', (ev) => {
     if (!isUndoShortcut(ev) || isEditable(document.activeElement)) return;
