@@ -247,8 +247,11 @@ test('records the page wrote itself carry its writer mark; a damaged key or a re
   expect(await readStore(page)).toBe(text);
   // A task's key whose text cannot be read: the record is read in full, the task set aside
   // with a notice, and what was stored kept aside with it.
+  // (The quick copy stands for the keys while it reflects the last write: a key changed
+  // outside the program is read once the copy no longer does.)
   const cut = '{"id":"t1","name":"TP F';
   await putKey(page, 'tasks:t1', cut);
+  await putKey(page, 'meta:quickGeneration', 'outdated');
   await reloadApp(page);
   await expect(page.locator('#toast')).toContainText('1 tarea');
   const aside = (await storeKeys(page)).filter((k) => k.startsWith('quenvalo_v3_damaged_'));

@@ -14,6 +14,7 @@ import {
   type Kind,
   type StoredField,
 } from './fields';
+import { emptiedText } from './load';
 import { STORE_KEY } from './state';
 import type { AppState } from './types';
 
@@ -99,6 +100,9 @@ function kindOk(kind: Kind, x: unknown): boolean {
 function lossReason(f: StoredField, report: ParseReport): string | null {
   const lost = Object.entries(report.setAside);
   for (const [k, n] of Object.entries(report.repaired)) if (PLAIN_ITEMS.has(k)) lost.push([k, n]);
+  // A date the loader would empty is lost too: the file is refused, naming the record.
+  if (report.emptied?.length)
+    return `en "${f}" (${memberName(f)}) no se pueden leer las fechas de: ${report.emptied.map(emptiedText).join(', ')}`;
   if (!lost.length) return null;
   const what = lost.map(([k, n]) => count(k, n)).join(', ');
   const verb = lost.length === 1 && lost[0][1] === 1 ? 'no se puede leer' : 'no se pueden leer';

@@ -324,13 +324,19 @@ export const FIELDS = {
 
 export type Fields = typeof FIELDS;
 export type Field = keyof Fields;
-type ValueOf<F extends Field> = v.InferOutput<Fields[F]['schema']>;
-type OptionalField = { [F in Field]: Fields[F] extends { optional?: true } ? F : never }[Field];
+
+/** The record a table of rows describes: each row's member typed by its schema. */
+export type ShapeOf<T extends Record<string, { schema: v.GenericSchema; optional?: boolean }>> = {
+  [F in keyof T as T[F] extends { optional?: true } ? never : F]: v.InferOutput<T[F]['schema']>;
+} & {
+  [F in keyof T as T[F] extends { optional?: true } ? F : never]?: Exclude<
+    v.InferOutput<T[F]['schema']>,
+    undefined
+  >;
+};
 
 /** The one live record's shape, member by member, from the table. */
-export type StateShape = { [F in Exclude<Field, OptionalField>]: ValueOf<F> } & {
-  [F in OptionalField]?: Exclude<ValueOf<F>, undefined>;
-};
+export type StateShape = ShapeOf<Fields>;
 
 type FieldsWhere<K extends keyof Travel> = {
   [F in Field]: Fields[F]['travel'][K] extends true ? F : never;

@@ -295,6 +295,37 @@ describe('reading record by record', () => {
       expect(applyOwnRecord(createInitialState(), odd)).toBe(false);
   });
 
+  it('keeps a term or holiday whose date cannot be read, with that date emptied and named', () => {
+    const stored = {
+      cuatrimestres: [
+        { id: 'q1', name: '1° Cuatrimestre 2026', startDate: '2026-02-30', endDate: '2026-07-10' },
+        { id: 'q2', name: '2° Cuatrimestre 2026', startDate: '2026-08-03', endDate: '2026-13-01' },
+      ],
+      holidays: [
+        { id: 'h1', name: 'Carnaval', startDate: '2026-02-30', endDate: '2026-02-17' },
+        { id: 'h2', name: 'Pascua', startDate: '2026-04-03' },
+      ],
+    };
+    const { s, result } = load(stored);
+    expect(s.cuatrimestres.map((q) => [q.id, q.startDate, q.endDate])).toEqual([
+      ['q1', '', '2026-07-10'],
+      ['q2', '2026-08-03', ''],
+    ]);
+    expect(s.holidays.map((h) => [h.id, h.startDate, h.endDate])).toEqual([
+      ['h1', '', '2026-02-17'],
+      ['h2', '2026-04-03', '2026-04-03'],
+    ]);
+    // The original is kept aside and the notice names each record and its date.
+    expect(needsCopyAside(result)).toBe(true);
+    expect(loadNotice(result)).toContain(
+      'Quedaron sin fecha, porque no se pudo leer: cuatrimestre "1° Cuatrimestre 2026" (inicio), cuatrimestre "2° Cuatrimestre 2026" (fin), feriado "Carnaval" (inicio).',
+    );
+    // A term or holiday without the date at all still cannot be read.
+    const without = load({ cuatrimestres: [{ id: 'q', name: 'Q', endDate: '2026-07-10' }] });
+    expect(without.s.cuatrimestres).toEqual([]);
+    expect(loadNotice(without.result)).toContain('No se pudo leer: 1 cuatrimestre.');
+  });
+
   it('reads a sound record without a notice', () => {
     const { result } = load({ tasks: [task({ estimated: 30 })], classes: [cls()] });
     expect(needsCopyAside(result)).toBe(false);

@@ -5,6 +5,7 @@ import {
   readMember,
   readNumber,
   withReport,
+  type EmptiedDates,
   type ParseReport,
   type StoredMember,
 } from './schemas';
@@ -26,7 +27,8 @@ export function needsCopyAside(r: LoadResult): boolean {
     r.unreadable ||
     r.badMembers.length > 0 ||
     Object.keys(r.report.setAside).length > 0 ||
-    Object.keys(r.report.repaired).length > 0
+    Object.keys(r.report.repaired).length > 0 ||
+    (r.report.emptied?.length ?? 0) > 0
   );
 }
 
@@ -162,6 +164,15 @@ const wholeText = (name: string): string => {
   return rowOf(f).kind === 'list' ? `la lista de ${l.many}` : l.member;
 };
 
+const DATE_FIELD_NAMES: Record<string, string> = { startDate: 'inicio', endDate: 'fin' };
+
+/** A record whose unreadable dates were emptied: its kind, its name, which dates. */
+export function emptiedText(e: EmptiedDates): string {
+  const [one] = labelOf(e.list) ?? [e.list, e.list];
+  const fields = e.fields.map((f) => DATE_FIELD_NAMES[f] ?? f).join(' y ');
+  return `${one} "${e.name}" (${fields})`;
+}
+
 /** The error notice for a record read with losses, or null when nothing was lost. */
 export function loadNotice(r: LoadResult): string | null {
   if (r.unreadable)
@@ -175,5 +186,7 @@ export function loadNotice(r: LoadResult): string | null {
   const parts = ['⚠️ Parte de tus datos guardados estaba dañada; quedó una copia aparte del original.'];
   if (aside.length) parts.push(`No se pudo leer: ${aside.join(', ')}.`);
   if (fixed.length) parts.push(`Con datos corregidos: ${fixed.join(', ')}.`);
+  const emptied = (r.report.emptied ?? []).map(emptiedText);
+  if (emptied.length) parts.push(`Quedaron sin fecha, porque no se pudo leer: ${emptied.join(', ')}.`);
   return parts.join(' ');
 }

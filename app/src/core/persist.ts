@@ -9,14 +9,25 @@ import {
   needsCopyAside,
   type LoadResult,
 } from './load';
-import { diffTexts, keysOf, readLayout, WRITER_KEY, type RecordTexts } from './recordTexts';
-import { isPlainObject } from './schemas';
-import { serializeMembers, state, STORE_KEY, type MemberTexts } from './state';
 import {
+  diffTexts,
+  fieldValue,
+  GENERATION_KEY,
+  keysOf,
+  QUICK_GENERATION_KEY,
+  QUICK_KEY,
+  readLayout,
+  WRITER_KEY,
+  type FieldTexts,
+  type RecordTexts,
+} from './recordTexts';
+import { isPlainObject } from './schemas';
+import { serializeMembers, state, STORE_KEY, STORED_FIELDS, type MemberTexts } from './state';
+import {
+  setStartupShortcut,
   storeEntries,
   storeGet,
   storeGetForeign,
-  storeRemove,
   storeSet,
   storeSetRaw,
   storeWrite,
@@ -43,6 +54,47 @@ let onDisk: RecordTexts = {};
 let unsure: Set<string> | null = null;
 /** The record was read from the old one-key layout: that key goes once the new keys are on disk. */
 let movingFromOldKey = false;
+/** The new keys hold the record moved from the old key, whose removal is not confirmed yet. */
+let oldKeyLeft = false;
+
+/** The number of the last write of record keys issued. */
+let generation = 0;
+/** The quick copy read at start-up, when it stands for the record's keys. */
+let quick: RecordTexts | null = null;
+
+/** The quick copy's texts, when they have the shape this build writes. */
+function readQuick(text: unknown): RecordTexts | null {
+  if (typeof text !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(parsed) || !isPlainObject(parsed.texts)) return null;
+  const texts = parsed.texts;
+  const out: RecordTexts = {};
+  for (const f of STORED_FIELDS) {
+    if (!Object.hasOwn(texts, f)) continue;
+    const t = texts[f];
+    const strings = (x: unknown): x is string[] => Array.isArray(x) && x.every((s) => typeof s === 'string');
+    if (!isPlainObject(t) || !strings(t.keys) || !strings(t.texts) || t.keys.length !== t.texts.length)
+      return null;
+    out[f] = t as unknown as FieldTexts;
+  }
+  return out;
+}
+
+// The rest of the database need not be read at start-up when the quick copy reflects the last
+// write of record keys (both numbers are written in the same transactions as what they count),
+// and no record waits under the old key.
+setStartupShortcut((get) => {
+  const gen = get(GENERATION_KEY);
+  if (get(STORE_KEY) !== undefined || typeof gen !== 'string' || get(QUICK_GENERATION_KEY) !== gen)
+    return false;
+  quick = readQuick(get(QUICK_KEY));
+  return quick !== null;
+});
 
 /**
  * Merges the stored record into the live state. Whatever cannot be read is kept aside under
@@ -51,6 +103,12 @@ let movingFromOldKey = false;
  * same transaction as every record) are read without checking each record again.
  */
 export function loadState(): void {
+  generation = Number(storeGet(GENERATION_KEY)) || 0;
+  if (quick) {
+    loadQuick(quick);
+    quick = null;
+    return;
+  }
   const old = storeGet(STORE_KEY);
   const oldRaw = old === null ? storeGetForeign(STORE_KEY) : undefined;
   const layout = readLayout(storeEntries());
@@ -71,6 +129,28 @@ export function loadState(): void {
   const result = applyStoredRecord(state, layout.record);
   if (layout.damaged.length || needsCopyAside(result)) {
     void storeSet(damagedKey(new Date(Date.now())), JSON.stringify(layout.record));
+    startupNotices.push(loadNotice(result) ?? DAMAGED_KEYS_NOTICE);
+  }
+}
+
+/** Reads the record from its quick copy: the texts on disk, member by member. */
+function loadQuick(texts: RecordTexts): void {
+  onDisk = texts;
+  const record: Record<string, unknown> = {};
+  let unreadable = false;
+  for (const f of STORED_FIELDS) {
+    const t = texts[f];
+    if (!t) continue;
+    try {
+      record[f] = fieldValue(f, t);
+    } catch {
+      unreadable = true;
+    }
+  }
+  if (!unreadable && storeGet(WRITER_KEY) === READER && applyOwnRecord(state, record)) return;
+  const result = applyStoredRecord(state, record);
+  if (unreadable || needsCopyAside(result)) {
+    void storeSet(damagedKey(new Date(Date.now())), JSON.stringify({ texts }));
     startupNotices.push(loadNotice(result) ?? DAMAGED_KEYS_NOTICE);
   }
 }
@@ -106,19 +186,29 @@ function loadOldKey(text: string | null, raw: unknown): void {
  */
 export function plainSaveState(texts: MemberTexts = serializeMembers(state)): Promise<void> {
   const { puts, removes } = unsure ? rewriteAll(texts, unsure) : diffTexts(onDisk, texts);
+  if (puts.length || removes.length) puts.push([GENERATION_KEY, String(++generation)]);
   if (storeGet(WRITER_KEY) !== READER) puts.push([WRITER_KEY, READER]);
   const before = onDisk;
   onDisk = texts;
   unsure = null;
   const moving = movingFromOldKey;
   movingFromOldKey = false;
+  // Until its removal is confirmed, every later write removes the old key with its records,
+  // so a record written after the move never sits beside an old key that would replace it.
+  const removingOld = oldKeyLeft && !moving;
+  if (removingOld) removes.push(STORE_KEY, OLD_CHECK_KEY);
   if (!puts.length && !removes.length && !moving) return Promise.resolve();
   const written = storeWrite(puts, removes);
   written.then(
     () => {
+      scheduleQuickCopy();
+      if (removingOld) oldKeyLeft = false;
       if (!moving) return;
-      void storeRemove(STORE_KEY);
-      void storeRemove(OLD_CHECK_KEY);
+      oldKeyLeft = true;
+      storeWrite([], [STORE_KEY, OLD_CHECK_KEY]).then(
+        () => (oldKeyLeft = false),
+        () => undefined,
+      );
     },
     () => {
       // Refused: what is on disk is not known for sure; the next write puts every key again
@@ -130,6 +220,26 @@ export function plainSaveState(texts: MemberTexts = serializeMembers(state)): Pr
   return written;
 }
 
+/** The quick copy follows the writes once they settle, off the path of the change. */
+const QUICK_DELAY_MS = 1000;
+let quickTimer: ReturnType<typeof setTimeout> | undefined;
+
+function scheduleQuickCopy(): void {
+  clearTimeout(quickTimer);
+  quickTimer = setTimeout(() => {
+    // After a refused write what is on disk is not known: no copy until a write lands.
+    if (unsure) return;
+    const text = JSON.stringify({ texts: onDisk });
+    void storeWrite(
+      [
+        [QUICK_KEY, text],
+        [QUICK_GENERATION_KEY, String(generation)],
+      ],
+      [],
+    ).catch(() => undefined);
+  }, QUICK_DELAY_MS);
+}
+
 function rewriteAll(texts: RecordTexts, maybe: ReadonlySet<string>) {
   const { puts } = diffTexts({}, texts);
   const now = new Set(keysOf(texts));
@@ -138,7 +248,15 @@ function rewriteAll(texts: RecordTexts, maybe: ReadonlySet<string>) {
 
 /** Every key the stored record occupies on disk (a reset removes them all). */
 export function storedRecordKeys(): string[] {
-  return [...keysOf(onDisk), WRITER_KEY, STORE_KEY, OLD_CHECK_KEY];
+  return [
+    ...keysOf(onDisk),
+    WRITER_KEY,
+    GENERATION_KEY,
+    QUICK_KEY,
+    QUICK_GENERATION_KEY,
+    STORE_KEY,
+    OLD_CHECK_KEY,
+  ];
 }
 
 let saveImpl: (record: boolean) => void = () => void plainSaveState();

@@ -9,6 +9,11 @@ import type { AppState } from './types';
 
 /** Written with every change; names the build whose reader wrote (or checked) every key. */
 export const WRITER_KEY = 'meta:writer';
+/** Counts the writes of record keys: each write's transaction carries its number. */
+export const GENERATION_KEY = 'meta:generation';
+/** The whole record's texts in one value, for a quick start, and the write it reflects. */
+export const QUICK_KEY = 'meta:quick';
+export const QUICK_GENERATION_KEY = 'meta:quickGeneration';
 
 /** The keys and texts of one member: a list's order key first, then one key per item. */
 export interface FieldTexts {

@@ -86,18 +86,53 @@ function reasonOf(e: unknown): string {
   return String(e);
 }
 
-/** Opens the database, moves legacy localStorage keys into it and loads every key. */
-export async function openStore(): Promise<void> {
-  memory.clear();
-  foreign.clear();
-  db = await openDb();
-  const tx = db.transaction(OBJECT_STORE, 'readonly');
-  const os = tx.objectStore(OBJECT_STORE);
-  const [keys, values] = await Promise.all([req(os.getAllKeys()), req(os.getAll())]);
+/**
+ * Decides, from the keys read first (the program's own and the `meta:` ones), whether the
+ * rest need not be read at start-up: the stored record's quick copy stands for them.
+ */
+let startupShortcut: (get: (key: string) => unknown) => boolean = () => false;
+
+export function setStartupShortcut(fn: (get: (key: string) => unknown) => boolean): void {
+  startupShortcut = fn;
+}
+
+/** Key ranges always read at start-up; a long text's parts sort right after their key. */
+const FIRST_RANGES: [string, string][] = [
+  ['meta:', 'meta:\uffff'],
+  [LEGACY_PREFIX, `${LEGACY_PREFIX}\uffff`],
+];
+
+function keep(keys: readonly unknown[], values: readonly unknown[]): void {
   for (const [k, value] of joinParts(keys, values)) {
     if (typeof k !== 'string') continue;
     if (typeof value === 'string') memory.set(k, value);
     else foreign.set(k, value);
+  }
+}
+
+/**
+ * Opens the database, moves legacy localStorage keys into it and loads its keys: first the
+ * program's own and the `meta:` ones, then every other key unless the record's quick copy
+ * stands for them (reading thousands of records one value each costs far more).
+ */
+export async function openStore(): Promise<void> {
+  memory.clear();
+  foreign.clear();
+  db = await openDb();
+  const os = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+  const first = await Promise.all(
+    FIRST_RANGES.map(([lo, hi]) => {
+      const range = IDBKeyRange.bound(lo, hi);
+      return Promise.all([req(os.getAllKeys(range)), req(os.getAll(range))]);
+    }),
+  );
+  for (const [keys, values] of first) keep(keys, values);
+  if (!startupShortcut((k) => memory.get(k) ?? foreign.get(k))) {
+    const all = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+    const [keys, values] = await Promise.all([req(all.getAllKeys()), req(all.getAll())]);
+    memory.clear();
+    foreign.clear();
+    keep(keys, values);
   }
   // Opening localStorage costs a few milliseconds of a start: a database that already holds
   // keys had its move done at an earlier start, so any key left behind waits for the first frame.
