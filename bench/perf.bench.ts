@@ -80,6 +80,7 @@ const ORDER = [
   'week "›"/"‹", 2000 ',
   'a change',
   'save',
+  'quick copy',
   'opening the task list, 400 ',
   'opening the task list, 5000',
   'a completion box ticked in the task list',
@@ -562,6 +563,11 @@ async function saveCost(label: string, stored: Record<string, unknown>, goal: nu
       after.push(total.after);
     }
   }
+  // The quick copy of the whole record follows once the writes have been quiet ten seconds:
+  // timed on its own, after the last change above.
+  await readSaveCost(page, true);
+  await page.waitForTimeout(11_000);
+  const quiet = await readSaveCost(page);
   if ((WARMUP + RUNS) % 2) await rest.click();
   const s = summarize(all);
   const m = (xs: number[]) => ms(summarize(xs).median);
@@ -571,6 +577,13 @@ async function saveCost(label: string, stored: Record<string, unknown>, goal: nu
     '',
     `≤ ${goal} ms`,
     s.median <= goal,
+  );
+  row(
+    `quick copy of the whole record, after 10 s without writes, ${label}`,
+    `${ms(quiet.stringify + quiet.put)} (put ${ms(quiet.put)}), once per quiet spell`,
+    '',
+    'none (off any change)',
+    null,
   );
   await context.close();
 }

@@ -87,13 +87,22 @@ export async function reloadTimed(browser: Browser, page: Page): Promise<{ scrip
   return { script: scriptBeforeDashboard(await browser.stopTracing()), shown };
 }
 
-/** Page script: whether the stored record carries the writer mark of the build that wrote it. */
+/**
+ * Page script: whether the stored record carries the writer mark of the build that wrote it
+ * and its quick copy reflects the last write (ten seconds after it), as after a session.
+ */
 export const HAS_CHECK_VALUE = `new Promise((resolve, reject) => {
   const r = indexedDB.open('quenvalo');
   r.onerror = () => reject(r.error);
   r.onsuccess = () => {
-    const g = r.result.transaction('kv').objectStore('kv').get('meta:writer');
-    g.onsuccess = () => { r.result.close(); resolve(g.result !== undefined); };
+    const os = r.result.transaction('kv').objectStore('kv');
+    const w = os.get('meta:writer');
+    const g = os.get('meta:generation');
+    const q = os.get('meta:quickGeneration');
+    q.onsuccess = () => {
+      r.result.close();
+      resolve(w.result !== undefined && g.result !== undefined && g.result === q.result);
+    };
   };
 })`;
 
@@ -109,7 +118,7 @@ export const REMOVE_CHECK_VALUE = `new Promise((resolve, reject) => {
 })`;
 
 /** Waits (at most `ms`) until the page's stored record carries its writer mark. */
-export async function waitForCheckValue(page: Page, ms = 10_000): Promise<void> {
+export async function waitForCheckValue(page: Page, ms = 20_000): Promise<void> {
   const until = Date.now() + ms;
   while (!(await page.evaluate(HAS_CHECK_VALUE)) && Date.now() < until) await page.waitForTimeout(200);
 }

@@ -11,21 +11,22 @@ import {
 } from './load';
 import {
   diffTexts,
-  fieldValue,
   GENERATION_KEY,
   keysOf,
   QUICK_GENERATION_KEY,
+  QUICK_INDEX_KEY,
   QUICK_KEY,
   readLayout,
   WRITER_KEY,
-  type FieldTexts,
   type RecordTexts,
 } from './recordTexts';
+import { buildQuickCopy, readQuickCopy } from './quickCopy';
 import { isPlainObject } from './schemas';
-import { serializeMembers, state, STORE_KEY, STORED_FIELDS, type MemberTexts } from './state';
+import { serializeMembers, state, STORE_KEY, type MemberTexts } from './state';
 import {
   setStartupShortcut,
   storeEntries,
+  storeFlushNow,
   storeGet,
   storeGetForeign,
   storeSet,
@@ -60,39 +61,19 @@ let oldKeyLeft = false;
 /** The number of the last write of record keys issued. */
 let generation = 0;
 /** The quick copy read at start-up, when it stands for the record's keys. */
-let quick: RecordTexts | null = null;
-
-/** The quick copy's texts, when they have the shape this build writes. */
-function readQuick(text: unknown): RecordTexts | null {
-  if (typeof text !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isPlainObject(parsed) || !isPlainObject(parsed.texts)) return null;
-  const texts = parsed.texts;
-  const out: RecordTexts = {};
-  for (const f of STORED_FIELDS) {
-    if (!Object.hasOwn(texts, f)) continue;
-    const t = texts[f];
-    const strings = (x: unknown): x is string[] => Array.isArray(x) && x.every((s) => typeof s === 'string');
-    if (!isPlainObject(t) || !strings(t.keys) || !strings(t.texts) || t.keys.length !== t.texts.length)
-      return null;
-    out[f] = t as unknown as FieldTexts;
-  }
-  return out;
-}
+let quick: { record: Record<string, unknown>; texts: RecordTexts } | null = null;
+/** The generation the quick copy on disk reflects. */
+let quickGeneration = '';
 
 // The rest of the database need not be read at start-up when the quick copy reflects the last
 // write of record keys (both numbers are written in the same transactions as what they count),
 // and no record waits under the old key.
 setStartupShortcut((get) => {
   const gen = get(GENERATION_KEY);
-  if (get(STORE_KEY) !== undefined || typeof gen !== 'string' || get(QUICK_GENERATION_KEY) !== gen)
-    return false;
-  quick = readQuick(get(QUICK_KEY));
+  quickGeneration =
+    typeof get(QUICK_GENERATION_KEY) === 'string' ? (get(QUICK_GENERATION_KEY) as string) : '';
+  if (get(STORE_KEY) !== undefined || typeof gen !== 'string' || quickGeneration !== gen) return false;
+  quick = readQuickCopy(get(QUICK_KEY), get(QUICK_INDEX_KEY));
   return quick !== null;
 });
 
@@ -133,24 +114,13 @@ export function loadState(): void {
   }
 }
 
-/** Reads the record from its quick copy: the texts on disk, member by member. */
-function loadQuick(texts: RecordTexts): void {
-  onDisk = texts;
-  const record: Record<string, unknown> = {};
-  let unreadable = false;
-  for (const f of STORED_FIELDS) {
-    const t = texts[f];
-    if (!t) continue;
-    try {
-      record[f] = fieldValue(f, t);
-    } catch {
-      unreadable = true;
-    }
-  }
-  if (!unreadable && storeGet(WRITER_KEY) === READER && applyOwnRecord(state, record)) return;
-  const result = applyStoredRecord(state, record);
-  if (unreadable || needsCopyAside(result)) {
-    void storeSet(damagedKey(new Date(Date.now())), JSON.stringify({ texts }));
+/** Reads the record from its quick copy, which gives the texts on disk as well. */
+function loadQuick(q: { record: Record<string, unknown>; texts: RecordTexts }): void {
+  onDisk = q.texts;
+  if (storeGet(WRITER_KEY) === READER && applyOwnRecord(state, q.record)) return;
+  const result = applyStoredRecord(state, q.record);
+  if (needsCopyAside(result)) {
+    void storeSet(damagedKey(new Date(Date.now())), JSON.stringify(q.record));
     startupNotices.push(loadNotice(result) ?? DAMAGED_KEYS_NOTICE);
   }
 }
@@ -220,25 +190,41 @@ export function plainSaveState(texts: MemberTexts = serializeMembers(state)): Pr
   return written;
 }
 
-/** The quick copy follows the writes once they settle, off the path of the change. */
-const QUICK_DELAY_MS = 1000;
+/**
+ * The quick copy follows the writes once they have been quiet a while (or when the window is
+ * hidden), off the path of any change: a run of changes makes one copy.
+ */
+const QUICK_DELAY_MS = 10_000;
 let quickTimer: ReturnType<typeof setTimeout> | undefined;
 
 function scheduleQuickCopy(): void {
   clearTimeout(quickTimer);
-  quickTimer = setTimeout(() => {
-    // After a refused write what is on disk is not known: no copy until a write lands.
-    if (unsure) return;
-    const text = JSON.stringify({ texts: onDisk });
-    void storeWrite(
-      [
-        [QUICK_KEY, text],
-        [QUICK_GENERATION_KEY, String(generation)],
-      ],
-      [],
-    ).catch(() => undefined);
-  }, QUICK_DELAY_MS);
+  quickTimer = setTimeout(writeQuickCopy, QUICK_DELAY_MS);
 }
+
+function writeQuickCopy(): void {
+  clearTimeout(quickTimer);
+  // After a refused write what is on disk is not known: no copy until a write lands.
+  const gen = String(generation);
+  if (unsure || gen === quickGeneration) return;
+  const copy = buildQuickCopy(onDisk);
+  quickGeneration = gen;
+  storeWrite(
+    [
+      [QUICK_KEY, copy.text],
+      [QUICK_INDEX_KEY, copy.index],
+      [QUICK_GENERATION_KEY, gen],
+    ],
+    [],
+  ).catch(() => (quickGeneration = ''));
+}
+
+if (typeof document !== 'undefined')
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'hidden' || generation === 0) return;
+    writeQuickCopy();
+    storeFlushNow();
+  });
 
 function rewriteAll(texts: RecordTexts, maybe: ReadonlySet<string>) {
   const { puts } = diffTexts({}, texts);
@@ -253,6 +239,7 @@ export function storedRecordKeys(): string[] {
     WRITER_KEY,
     GENERATION_KEY,
     QUICK_KEY,
+    QUICK_INDEX_KEY,
     QUICK_GENERATION_KEY,
     STORE_KEY,
     OLD_CHECK_KEY,

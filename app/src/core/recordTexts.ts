@@ -13,6 +13,7 @@ export const WRITER_KEY = 'meta:writer';
 export const GENERATION_KEY = 'meta:generation';
 /** The whole record's texts in one value, for a quick start, and the write it reflects. */
 export const QUICK_KEY = 'meta:quick';
+export const QUICK_INDEX_KEY = 'meta:quickIndex';
 export const QUICK_GENERATION_KEY = 'meta:quickGeneration';
 
 /** The keys and texts of one member: a list's order key first, then one key per item. */

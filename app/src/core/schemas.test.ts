@@ -1,5 +1,7 @@
-// Every record kind, whole and with each field left out, nulled or of the wrong kind, is read
-// by its schema as a plain record or set aside, and never throws.
+// Records are read field by field in one step each; valibot's own looseObject over the same
+// field schemas is the reference. Every record kind, whole and with each field left out,
+// nulled or of the wrong kind, must read alike both ways: same success, same fields in the
+// same order (a field read as undefined kept as such), and the same counts in the report.
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import * as S from './schemas';
@@ -32,7 +34,7 @@ const series = {
   modifications: { '2026-04-08': { start: '09:00', notes: 'aula 3' }, nope: { start: '1' } },
 };
 
-const FIXTURES: [string, { parse: v.GenericSchema }, Record<string, unknown>][] = [
+const FIXTURES: [string, { parse: v.GenericSchema; loose: v.GenericSchema }, Record<string, unknown>][] = [
   ['sleep', S.SleepSchedule, { wake: '07:00', sleep: '23:00' }],
   ['term', S.Cuatrimestre, { id: 1, name: '1C', startDate: '2026-03-01', endDate: '2026-07-01' }],
   ['class', S.ClassEntry, { ...series, type: 'class', days: [1, '3', 9], location: 'Aula' }],
@@ -146,16 +148,14 @@ function outcome(schema: v.GenericSchema, input: unknown) {
   return { success: value.success, shown, plain, report };
 }
 
-describe('every variant of a record is read as a plain record or set aside', () => {
+describe('records read in one step per field read as valibot reads them', () => {
   it.each(FIXTURES)('%s', (_name, schema, record) => {
-    const all = variants(record).map((input) => outcome(schema.parse, input));
-    // The record as it is reads; whatever reads is a plain object, never one with a stored
-    // "__proto__" as its prototype.
-    expect(all[0].success).toBe(true);
-    for (const o of all) if (o.success) expect(o.plain).toBe(true);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const all = variants(record);
+    for (const input of all) expect(outcome(schema.parse, input)).toEqual(outcome(schema.loose, input));
     // The table above exercises both ways out: records that load and records set aside.
-    if (Object.values(record).length > 2) expect(all.map((o) => o.success)).toContain(false);
+    const results = all.map((input) => outcome(schema.parse, input).success);
+    expect(results).toContain(true);
+    if (Object.values(record).length > 2) expect(results).toContain(false);
   });
 
   it('a field of a record kept as stored keeps its place after the known fields', () => {

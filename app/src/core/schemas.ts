@@ -90,13 +90,18 @@ const readPositive: Reader<number> = (x) => {
   return n !== undefined && n > 0 ? n : undefined;
 };
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 /** A calendar date that exists ("2026-02-30" does not). */
 const readDate: Reader<string> = (x) => {
   if (typeof x !== 'string' || !DATE_RE.test(x)) return undefined;
-  const y = Number(x.slice(0, 4));
   const m = Number(x.slice(5, 7));
   const d = Number(x.slice(8, 10));
-  return m >= 1 && m <= 12 && d >= 1 && d <= new Date(Date.UTC(y, m, 0)).getUTCDate() ? x : undefined;
+  if (m < 1 || m > 12 || d < 1) return undefined;
+  if (d <= MONTH_DAYS[m - 1]) return x;
+  const y = Number(x.slice(0, 4));
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  return m === 2 && d === 29 && leap ? x : undefined;
 };
 
 const readId: Reader<string> = (x) =>
@@ -144,14 +149,36 @@ const readNumberMap: Reader<Record<string, number>> = (x) => {
 export const isPlainObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
-// ---- field schemas ----
+// ---- field schemas, each read in one step ----
+// Each field schema below is a valibot schema (the record types come from them) with a twin
+// that reads the same field in one call: `record` parses with the twins, so a start-up that
+// reads thousands of records does not pay for valibot's generic steps on every field. The
+// twin of a field gives the value it reads, OMIT for a field left out, or FAIL for a record
+// that cannot be read; tests check that both ways read every record alike.
+
+const OMIT: unique symbol = Symbol('omit');
+const FAIL: unique symbol = Symbol('fail');
+type OneStep = (present: boolean, x: unknown) => unknown;
+const oneStep = new WeakMap<object, OneStep>();
+
+function withOneStep<S extends object>(schema: S, read: OneStep): S {
+  oneStep.set(schema, read);
+  return schema;
+}
 
 /** A field that must be present and readable, or the record is set aside. */
 function required<T>(read: Reader<T>) {
-  return v.pipe(
-    v.unknown(),
-    v.check((x) => read(x) !== undefined),
-    v.transform((x) => read(x) as T),
+  return withOneStep(
+    v.pipe(
+      v.unknown(),
+      v.check((x) => read(x) !== undefined),
+      v.transform((x) => read(x) as T),
+    ),
+    (present, x) => {
+      if (!present) return FAIL;
+      const r = read(x);
+      return r === undefined ? FAIL : r;
+    },
   );
 }
 
@@ -160,30 +187,26 @@ function required<T>(read: Reader<T>) {
  * read; present but unreadable, the record is kept with the field empty and the field named.
  */
 function dateOrEmpty(field: string) {
-  return v.pipe(
-    v.unknown(),
-    v.transform((x): string => {
-      const r = readDate(x);
-      if (r !== undefined) return r;
-      markRepaired();
-      emptiedNow.push(field);
-      return '';
-    }),
-  );
+  const read = (x: unknown): string => {
+    const r = readDate(x);
+    if (r !== undefined) return r;
+    markRepaired();
+    emptiedNow.push(field);
+    return '';
+  };
+  return withOneStep(v.pipe(v.unknown(), v.transform(read)), (present, x) => (present ? read(x) : FAIL));
 }
 
 /** A field that may be absent: present but unreadable, it is read as absent; null reads as `nullAs`. */
 function mayBeAbsent<T, N extends null | undefined>(read: Reader<T>, nullAs: N) {
-  return v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((x): T | N | undefined => {
-        if (x === null) return nullAs;
-        const r = read(x);
-        if (r === undefined) markRepaired();
-        return r;
-      }),
-    ),
+  const transform = (x: unknown): T | N | undefined => {
+    if (x === null) return nullAs;
+    const r = read(x);
+    if (r === undefined) markRepaired();
+    return r;
+  };
+  return withOneStep(v.optional(v.pipe(v.unknown(), v.transform(transform))), (present, x) =>
+    !present ? OMIT : x === undefined ? undefined : transform(x),
   );
 }
 
@@ -195,21 +218,18 @@ const nullable = <T>(read: Reader<T>) => mayBeAbsent(read, null);
 
 /** A field that always holds a value after loading: `fill` when absent or unreadable. */
 function filled<T>(read: Reader<T>, fill: () => T) {
+  const transform = (x: unknown): T => {
+    if (x === null || x === undefined) return fill();
+    const r = read(x);
+    if (r === undefined) {
+      markRepaired();
+      return fill();
+    }
+    return r;
+  };
   // Absent (or undefined), the fill-in is read like a stored value, as valibot's default is.
-  return v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((x): T => {
-        if (x === null || x === undefined) return fill();
-        const r = read(x);
-        if (r === undefined) {
-          markRepaired();
-          return fill();
-        }
-        return r;
-      }),
-    ),
-    fill,
+  return withOneStep(v.optional(v.pipe(v.unknown(), v.transform(transform)), fill), (present, x) =>
+    transform(present && x !== undefined ? x : fill()),
   );
 }
 
@@ -257,12 +277,55 @@ export function readOne<S extends v.GenericSchema>(schema: S, name: string) {
   };
 }
 
+/**
+ * A record read field by field with the one-step twins, with the outcome valibot's
+ * looseObject gives: the known fields in their order (a field left out stays out), then every
+ * other own field as stored; a field that fails sets the record aside, and the others are
+ * still read (so what they count is counted either way).
+ */
+function oneStepRecord<E extends v.ObjectEntries>(
+  entries: E,
+  loose: v.LooseObjectSchema<E, undefined>,
+): v.LooseObjectSchema<E, undefined> | null {
+  const keys = Object.keys(entries);
+  const steps = keys.map((k) => oneStep.get(entries[k]));
+  if (steps.some((f) => !f)) return null;
+  const read = steps as OneStep[];
+  return v._standardSchema<v.LooseObjectSchema<E, undefined>>({
+    ...loose,
+    '~run'(dataset, config) {
+      const input: unknown = dataset.value;
+      if (!input || typeof input !== 'object') {
+        v._addIssue(this, 'type', dataset, config);
+        return dataset as never;
+      }
+      const from = input as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      let failed = false;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        const present = key in from;
+        const r = read[i](present, present ? from[key] : undefined);
+        if (r === FAIL) failed = true;
+        else if (r !== OMIT) out[key] = r;
+      }
+      for (const key in from)
+        if (v._isValidObjectKey(from, key) && !Object.hasOwn(entries, key)) out[key] = from[key];
+      dataset.value = out;
+      if (failed) v._addIssue(this, 'object', dataset, config, { input });
+      else (dataset as { typed: boolean }).typed = true;
+      return dataset as never;
+    },
+  });
+}
+
 /** Builds both the parsing schema (unknown fields kept) and the strict one the types come from. */
 function record<E extends v.ObjectEntries>(entries: E) {
   const shape = v.object(entries);
+  const loose = v.looseObject(entries);
   // Parsing keeps unknown fields; the type is the strict shape, so a misspelt field is an error.
-  const parse: v.GenericSchema<unknown, v.InferOutput<typeof shape>> = v.looseObject(entries);
-  return { parse, shape };
+  const parse: v.GenericSchema<unknown, v.InferOutput<typeof shape>> = oneStepRecord(entries, loose) ?? loose;
+  return { parse, shape, loose };
 }
 
 // ---- the records ----
@@ -442,8 +505,8 @@ export const Holiday = v.pipe(
 const _HolidayShape = v.object({
   id: required(readId),
   name: required(readText),
-  startDate: required(readDate),
-  endDate: required(readDate),
+  startDate: dateOrEmpty('startDate'),
+  endDate: dateOrEmpty('endDate'),
 });
 
 export const Tag = record({

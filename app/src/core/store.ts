@@ -264,7 +264,10 @@ function flushQueued(): void {
     )
     .finally(() => {
       inFlight = null;
-      if (queued.size) scheduleFlush();
+      // A hidden page paints no frame: what it queued meanwhile (it may be closing) goes now.
+      if (queued.size && typeof document !== 'undefined' && document.visibilityState === 'hidden')
+        flushQueued();
+      else if (queued.size) scheduleFlush();
       else settleIdle();
     });
 }
