@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { cspScriptHashes } from './scripts/csp-hash.ts';
 
@@ -26,12 +26,37 @@ function readerIdentity(): string {
   return hash.digest('hex').slice(0, 16);
 }
 
+/**
+ * The calendar import carries only the parts of ical.js it calls: "ical.js" resolves to
+ * those pieces, and inside the library its index (which gathers every part) and the vCard
+ * and writer modules resolve to small stand-ins.
+ */
+function icalPieces(): Plugin {
+  const lib = path.resolve('app/src/calendar/icalLib');
+  const stand: Record<string, string> = {
+    './module.js': 'index.js',
+    './vcard_time.js': 'unused.js',
+    './stringify.js': 'unused.js',
+  };
+  return {
+    name: 'ical-pieces',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      // Tests that check our exported files read them with the whole library.
+      if (source === 'ical.js' && !importer?.endsWith('.test.ts')) return path.join(lib, 'pieces.js');
+      if (importer && /[\\/]ical\.js[\\/]lib[\\/]ical[\\/]/.test(importer) && stand[source])
+        return path.join(lib, stand[source]);
+      return null;
+    },
+  };
+}
+
 // One self-contained index.html, so the page works when opened from a file:// URL; its
 // policy then allows exactly the inlined script, by hash.
 export default defineConfig({
   root: 'app/src',
   base: './',
-  plugins: [viteSingleFile(), cspScriptHashes()],
+  plugins: [icalPieces(), viteSingleFile(), cspScriptHashes()],
   define: { __RECORD_READER__: JSON.stringify(readerIdentity()) },
   build: {
     outDir: '../dist',
@@ -42,8 +67,10 @@ export default defineConfig({
   },
   test: {
     root: '.',
-    include: ['app/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'packaging/**/*.test.ts'],
     environment: 'node',
+    // Through the build's resolution, so tests read calendars with the same pieces of ical.js.
+    server: { deps: { inline: [/ical\.js/] } },
     // On the CI machine a test that fails is run once more before it counts as failed, so a
     // run is not lost to one slow moment; a test that needs the second try is reported.
     retry: process.env.CI ? 1 : 0,

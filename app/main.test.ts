@@ -6,8 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   ALREADY_OPEN,
+  alreadyOpenNotifiers,
   browserArgs,
   browserEnv,
+  documentsFromUserDirs,
+  exportDir,
   findBrowser,
   lockHolder,
   shouldQuitWhenNoWindows,
@@ -145,6 +148,14 @@ describe('browserArgs', () => {
     expect(args.filter((a) => a.startsWith('--disable-features='))).toEqual(['--disable-features=Translate']);
   });
 
+  it('names the window’s class on Linux only, where docks group windows by it', () => {
+    const cls = (platform: NodeJS.Platform) =>
+      browserArgs({ ...base, uid: 1000, platform }).filter((a) => a.startsWith('--class'));
+    expect(cls('linux')).toEqual(['--class=Quenvalo']);
+    expect(cls('win32')).toEqual([]);
+    expect(cls('darwin')).toEqual([]);
+  });
+
   it('merges the caller’s disabled features into the one flag the browser reads', () => {
     const args = browserArgs({
       ...base,
@@ -169,6 +180,81 @@ describe('browserEnv', () => {
   });
 });
 
+describe('exportDir', () => {
+  const linuxDocs = (said: string) => () => said;
+  it.each([
+    { platform: 'linux', docs: '/home/ana/Documentos', want: '/home/ana/Documentos/Quenvalo' },
+    // No documents folder configured: xdg-user-dir answers the home folder.
+    { platform: 'linux', docs: '/home/ana', want: '/home/ana/Quenvalo' },
+    { platform: 'darwin', docs: '', want: '/home/ana/Documents/Quenvalo' },
+    {
+      platform: 'win32',
+      docs: '',
+      env: { USERPROFILE: 'C:\\Users\\ana' },
+      want: 'C:\\Users\\ana\\Documents\\Quenvalo',
+    },
+  ] as { platform: NodeJS.Platform; docs: string; env?: NodeJS.ProcessEnv; want: string }[])(
+    '$platform → $want',
+    ({ platform, docs, env, want }) => {
+      expect(exportDir(platform, env ?? {}, '/home/ana', linuxDocs(docs))).toBe(want);
+    },
+  );
+
+  it.each([
+    ['XDG_DOCUMENTS_DIR="$HOME/Documentos"\n', '/home/ana/Documentos'],
+    [
+      '# written by xdg-user-dirs-update\nXDG_DESKTOP_DIR="$HOME/Escritorio"\nXDG_DOCUMENTS_DIR="/datos/docs"\n',
+      '/datos/docs',
+    ],
+    ['XDG_DOCUMENTS_DIR="$HOME"\n', '/home/ana'],
+    ['XDG_DOCUMENTS_DIR="relativo/docs"\n', '/home/ana'],
+    ['XDG_DOWNLOAD_DIR="$HOME/Descargas"\n', '/home/ana'],
+    [null, '/home/ana'],
+  ])('user-dirs file %j → %s', (text, want) => {
+    expect(documentsFromUserDirs(text, '/home/ana')).toBe(want);
+  });
+});
+
+describe('alreadyOpenNotifiers', () => {
+  const desktop = { DISPLAY: ':0' };
+  const only =
+    (...present: string[]) =>
+    (c: string) =>
+      present.includes(c);
+  it.each([
+    {
+      name: 'a notification first',
+      has: only('notify-send', 'zenity', 'xmessage'),
+      want: ['notify-send', 'zenity', 'xmessage'],
+    },
+    { name: 'a dialog without notify-send', has: only('kdialog', 'xmessage'), want: ['kdialog', 'xmessage'] },
+    { name: 'nothing to show it with', has: only(), want: [] },
+  ])('$name', ({ has, want }) => {
+    const notifiers = alreadyOpenNotifiers('linux', desktop, has, false);
+    expect(notifiers.map((n) => n.command)).toEqual(want);
+    // Each one carries the whole message, by argument or (xmessage, Latin-1 only) on its input.
+    for (const n of notifiers) {
+      const text = n.input ? n.input.toString('latin1') : n.args.join(' ');
+      expect(text).toContain(ALREADY_OPEN);
+    }
+  });
+  it.each([
+    { name: 'started from a terminal, which shows it', platform: 'linux', env: desktop, terminal: true },
+    { name: 'no desktop to show it on', platform: 'linux', env: {}, terminal: false },
+    { name: 'not Linux', platform: 'darwin', env: desktop, terminal: false },
+  ] as { name: string; platform: NodeJS.Platform; env: NodeJS.ProcessEnv; terminal: boolean }[])(
+    'none when $name',
+    ({ platform, env, terminal }) => {
+      expect(alreadyOpenNotifiers(platform, env, () => true, terminal)).toEqual([]);
+    },
+  );
+  it('on Wayland too', () => {
+    expect(
+      alreadyOpenNotifiers('linux', { WAYLAND_DISPLAY: 'wayland-0' }, only('zenity'), false),
+    ).toHaveLength(1);
+  });
+});
+
 describe('writeProfilePreferences', () => {
   it('sets the languages and turns translation off, keeping other preferences', () => {
     const dir = tempDir();
@@ -181,6 +267,21 @@ describe('writeProfilePreferences', () => {
       translate: { enabled: false },
       session: { restore: 5 },
     });
+  });
+  it('sends downloads to the given folder without asking, keeping the other download settings', () => {
+    const dir = tempDir();
+    mkdirSync(path.join(dir, 'Default'));
+    const file = path.join(dir, 'Default', 'Preferences');
+    writeFileSync(file, JSON.stringify({ download: { default_directory: '/old', extensions_to_open: 'x' } }));
+    writeProfilePreferences(dir, '/home/ana/Documentos/Quenvalo');
+    const prefs = JSON.parse(readFileSync(file, 'utf8'));
+    expect(prefs.download).toEqual({
+      default_directory: '/home/ana/Documentos/Quenvalo',
+      prompt_for_download: false,
+      directory_upgrade: true,
+      extensions_to_open: 'x',
+    });
+    expect(prefs.savefile).toEqual({ default_directory: '/home/ana/Documentos/Quenvalo' });
   });
   it('creates them in a new profile and leaves an unreadable file as it is', () => {
     const dir = tempDir();

@@ -1,7 +1,7 @@
 // The desktop shell: finds a Chromium-family browser and opens the built page in one
 // 1200×800 application window with a profile folder of its own. It talks to the browser
 // only over a private pipe (never a debugging port) to learn when the last window closes.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import {
   closeSync,
@@ -47,6 +47,46 @@ export function defaultProfileDir(
   home: string = homedir(),
 ): string {
   return path.join(userDataDir(platform, env, home), 'profile');
+}
+
+/**
+ * The documents folder named in the XDG user-dirs file ($HOME/… paths allowed, as the file
+ * writes them), or the home folder when the file names none, as xdg-user-dir answers.
+ */
+export function documentsFromUserDirs(text: string | null, home: string): string {
+  const m = text?.match(/^\s*XDG_DOCUMENTS_DIR\s*=\s*"([^"]*)"/m);
+  if (!m) return home;
+  const dir = m[1].replace(/^\$HOME(?=\/|$)/, home);
+  return path.isAbsolute(dir) ? dir : home;
+}
+
+function linuxDocumentsDir(env: NodeJS.ProcessEnv, home: string): string {
+  const r = spawnSync('xdg-user-dir', ['DOCUMENTS'], { encoding: 'utf8', env, timeout: 5000 });
+  const said = r.status === 0 ? r.stdout.trim() : '';
+  if (said && path.isAbsolute(said)) return said;
+  const file = path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'user-dirs.dirs');
+  let text: string | null = null;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    // no user-dirs file: the home folder, as xdg-user-dir would say
+  }
+  return documentsFromUserDirs(text, home);
+}
+
+/**
+ * Where the window saves the files it exports (backups, calendar files, report images): the
+ * documents folder's "Quenvalo" subfolder, a place the student knows.
+ */
+export function exportDir(
+  platform: NodeJS.Platform = process.platform,
+  env: NodeJS.ProcessEnv = process.env,
+  home: string = homedir(),
+  linuxDocuments: (env: NodeJS.ProcessEnv, home: string) => string = linuxDocumentsDir,
+): string {
+  if (platform === 'win32') return path.win32.join(env.USERPROFILE || home, 'Documents', 'Quenvalo');
+  if (platform === 'darwin') return path.join(home, 'Documents', 'Quenvalo');
+  return path.join(linuxDocuments(env, home), 'Quenvalo');
 }
 
 const LINUX_COMMANDS = [
@@ -109,7 +149,7 @@ export function findBrowser(
  */
 export const BROWSER_LANGUAGE = 'es';
 /** Browser features the window never needs: translation offers on a Spanish page. */
-const DISABLED_FEATURES = ['Translate'];
+export const DISABLED_FEATURES: readonly string[] = ['Translate'];
 
 /**
  * A hidden or covered window must keep its one-second timers on time (pomodoro and focus
@@ -121,28 +161,42 @@ const KEEP_TIMERS_ON_TIME = [
   '--disable-backgrounding-occluded-windows',
 ];
 
+/**
+ * The flags of every start, whoever starts the browser: this shell, or the Windows and macOS
+ * launchers, which carry the same list.
+ */
+export const BROWSER_FLAGS: readonly string[] = [
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  ...KEEP_TIMERS_ON_TIME,
+  `--lang=${BROWSER_LANGUAGE}`,
+];
+
+/** The window's class on Linux: the menu entry's StartupWMClass names it, so docks group the window. */
+export const WINDOW_CLASS = 'Quenvalo';
+
 export function browserArgs(opts: {
   pageUrl: string;
   profileDir: string;
   extraArgs?: string[];
   /** The user id the shell runs as; root (0) cannot use the browser's sandbox. */
   uid?: number;
+  platform?: NodeJS.Platform;
 }): string[] {
   const uid = opts.uid ?? process.getuid?.();
+  const platform = opts.platform ?? process.platform;
   const args = [
     `--app=${opts.pageUrl}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
     `--user-data-dir=${opts.profileDir}`,
     '--remote-debugging-pipe',
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    ...KEEP_TIMERS_ON_TIME,
-    `--lang=${BROWSER_LANGUAGE}`,
+    ...BROWSER_FLAGS,
   ];
+  if (platform === 'linux') args.push(`--class=${WINDOW_CLASS}`);
   // Root cannot use the sandbox; without it the browser would lay a warning bar across the
   // top of the window, which the student can do nothing about (--test-type leaves it out).
   if (uid === 0) args.push('--no-sandbox', '--test-type');
@@ -169,9 +223,10 @@ export function browserEnv(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): N
 
 /**
  * Sets the profile's language preferences (the page's accepted languages, no translation
- * offers), keeping every other preference the browser stored. An unreadable file is left alone.
+ * offers) and, when given, the folder downloads go to without asking, keeping every other
+ * preference the browser stored. An unreadable file is left alone.
  */
-export function writeProfilePreferences(profileDir: string): void {
+export function writeProfilePreferences(profileDir: string, downloadDir?: string): void {
   const file = path.join(profileDir, 'Default', 'Preferences');
   let prefs: Record<string, unknown> = {};
   if (existsSync(file)) {
@@ -189,6 +244,15 @@ export function writeProfilePreferences(profileDir: string): void {
   };
   prefs.intl = { ...section('intl'), accept_languages: 'es-AR,es', selected_languages: 'es-AR,es' };
   prefs.translate = { ...section('translate'), enabled: false };
+  if (downloadDir) {
+    prefs.download = {
+      ...section('download'),
+      default_directory: downloadDir,
+      prompt_for_download: false,
+      directory_upgrade: true,
+    };
+    prefs.savefile = { ...section('savefile'), default_directory: downloadDir };
+  }
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(prefs));
 }
@@ -314,6 +378,12 @@ export interface LaunchOptions {
   pageUrl?: string;
   extraArgs?: string[];
   platform?: NodeJS.Platform;
+  /**
+   * Where exported files go. By default the documents folder's Quenvalo subfolder; a caller
+   * with a profile folder of its own (a test) gets a "Quenvalo" folder inside that profile,
+   * so it never writes into the student's documents.
+   */
+  downloadDir?: string;
 }
 
 export interface Launched {
@@ -385,9 +455,18 @@ export function launch(options: LaunchOptions = {}): Launched {
   const release = takeLock(profileDir);
   let child: ChildProcess;
   try {
-    writeProfilePreferences(profileDir);
+    let downloads: string | undefined =
+      options.downloadDir ??
+      (options.profileDir ? path.join(options.profileDir, 'Quenvalo') : exportDir(platform));
+    try {
+      mkdirSync(downloads, { recursive: true });
+    } catch {
+      // A documents folder that cannot take it (a drive not mounted): the browser's own folder.
+      downloads = undefined;
+    }
+    writeProfilePreferences(profileDir, downloads);
     const pageUrl = options.pageUrl ?? pathToFileURL(PAGE_PATH).href;
-    child = spawn(browser, browserArgs({ pageUrl, profileDir, extraArgs: extra }), {
+    child = spawn(browser, browserArgs({ pageUrl, profileDir, extraArgs: extra, platform }), {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
       env: browserEnv(platform, process.env),
     });
@@ -412,6 +491,51 @@ export function launch(options: LaunchOptions = {}): Launched {
   return { child, profileDir, exited };
 }
 
+/**
+ * How to tell a student who started the program again from the menu that it is already open:
+ * the commands to try in turn, a desktop notification first, then a dialog. None where a
+ * terminal shows the message, or where there is no desktop to show it on.
+ */
+export function alreadyOpenNotifiers(
+  platform: NodeJS.Platform,
+  env: NodeJS.ProcessEnv,
+  has: (command: string) => boolean,
+  terminal: boolean,
+): { command: string; args: string[]; input?: Buffer }[] {
+  if (platform !== 'linux' || terminal || !(env.DISPLAY || env.WAYLAND_DISPLAY)) return [];
+  const all = [
+    { command: 'notify-send', args: ['--app-name=Quenvalo', '--icon=quenvalo', 'Quenvalo', ALREADY_OPEN] },
+    { command: 'zenity', args: ['--info', '--title=Quenvalo', '--no-markup', `--text=${ALREADY_OPEN}`] },
+    { command: 'kdialog', args: ['--title', 'Quenvalo', '--msgbox', ALREADY_OPEN] },
+    // xmessage draws Latin-1 only: the text goes in that way, on its input.
+    {
+      command: 'xmessage',
+      args: ['-center', '-title', 'Quenvalo', '-buttons', 'Aceptar:0', '-default', 'Aceptar', '-file', '-'],
+      input: Buffer.from(ALREADY_OPEN, 'latin1'),
+    },
+  ];
+  return all.filter((n) => has(n.command));
+}
+
+function tellAlreadyOpen(): void {
+  console.error(ALREADY_OPEN);
+  const notifiers = alreadyOpenNotifiers(
+    process.platform,
+    process.env,
+    (c) => onPath(c, process.env, existsSync) !== null,
+    Boolean(process.stderr.isTTY),
+  );
+  for (const { command, args, input } of notifiers) {
+    // A notification returns at once; a dialog waits until the student closes it.
+    const r = spawnSync(command, args, {
+      input,
+      stdio: [input ? 'pipe' : 'ignore', 'ignore', 'ignore'],
+      timeout: command === 'notify-send' ? 10_000 : 0,
+    });
+    if (r.status === 0) return;
+  }
+}
+
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   try {
@@ -424,7 +548,8 @@ if (isMain) {
       },
     );
   } catch (e) {
-    console.error(e instanceof ShellError ? e.message : String(e));
+    if (e instanceof ShellError && e.message === ALREADY_OPEN) tellAlreadyOpen();
+    else console.error(e instanceof ShellError ? e.message : String(e));
     process.exit(1);
   }
 }

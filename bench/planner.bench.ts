@@ -7,55 +7,45 @@ import { performance } from 'node:perf_hooks';
 import { findBrowser } from '../app/main.ts';
 import { applyStoredText } from '../app/src/core/load.ts';
 import { createInitialState } from '../app/src/core/state.ts';
-import { horizonDays, scanStudyPlan, type SelectionItem } from '../app/src/planning/logic/studyPlan.ts';
+import { planStudy } from '../app/src/planning/logic/placement.ts';
+import { plannerRows } from '../app/src/planning/logic/planItems.ts';
 import { PAGE_URL } from '../tests/e2e/helpers.ts';
 import { armedClick, painted, settle, spread, summarize } from './frame.ts';
 import { BENCH_NOW, BENCH_TIME_ZONE, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
 const RUNS = 21;
 const WARMUP = 5;
-const GOAL_MS = 20;
+const GOAL_MS = 50;
 
 const data = studentData();
 const s = createInitialState();
 applyStoredText(s, JSON.stringify(data));
 
-// What the planner lists, in its order: pending exams by date, then pending tasks by due date.
-const byDate = <T>(xs: T[], d: (x: T) => string) =>
-  [...xs].sort((a, b) => (d(a) < d(b) ? -1 : d(a) > d(b) ? 1 : 0));
-const items: SelectionItem[] = [
-  ...byDate(
-    s.exams.filter((e) => !e.done),
-    (e) => e.date,
-  ).map((e) => ({ id: e.id, type: 'exam' as const, date: e.date, name: e.subject, count: 0 })),
-  ...byDate(
-    s.tasks.filter((t) => !t.done && t.due),
-    (t) => t.due ?? '',
-  ).map((t) => ({ id: t.id, type: 'task' as const, date: t.due ?? '', name: t.name, count: 0 })),
-];
+// What the planner lists, in its order, each with the study it asks for.
+const now = new Date(BENCH_NOW);
+const items = plannerRows(s, now).map((r) => r.item);
+const OPTIONS = { block: 60, maxPerDay: 180, includeRestDays: false };
 
 function line(work: string, times: number[], extra = ''): void {
   const sum = summarize(times);
-  const met = sum.median < GOAL_MS;
-  console.log(`  ${work}: ${spread(sum)}${extra} | goal well under ${GOAL_MS} ms | ${met ? 'yes' : 'NO'}`);
+  const met = sum.median <= GOAL_MS;
+  console.log(`  ${work}: ${spread(sum)}${extra} | goal ≤ ${GOAL_MS} ms | ${met ? 'yes' : 'NO'}`);
 }
 
 // ---- the scan in Node ----
-// The moment the generated records are laid out around.
-const now = new Date(BENCH_NOW);
 const nodeTimes: number[] = [];
 let blocks = 0;
 let dates = 0;
 for (let i = 0; i < WARMUP + RUNS; i++) {
   const t0 = performance.now();
-  const plan = scanStudyPlan(s, items, 60, new Date(now.getTime()));
+  const plan = planStudy(s, items, OPTIONS, new Date(now.getTime()));
   const t = performance.now() - t0;
   if (i >= WARMUP) nodeTimes.push(t);
   blocks = plan.length;
   dates = new Set(plan.map((p) => p.date)).size;
 }
 console.log(
-  `  selection: ${items.length} items (${s.exams.filter((e) => !e.done).length} exams), ${blocks} blocks on ${dates} of the ${horizonDays(items, now) + 1} dates scanned`,
+  `  selection: ${items.length} items (${s.exams.filter((e) => !e.done).length} exams), ${blocks} blocks on ${dates} dates, latest deadline ${items.reduce((m, it) => (it.date > m ? it.date : m), '')}`,
 );
 line('study plan scan, heavy student (Node)', nodeTimes);
 

@@ -1,8 +1,11 @@
-// Where the features meet the core: each registers its views and fills the core's hooks.
+// Where the features meet the core: each registers its views, dialogs and redrawn parts and
+// fills the core's slots, in a start-up step of its own, so one that fails leaves the others
+// working (its notice shows when the splash goes).
 import { registerView } from './core/nav';
 import { registerDialog } from './core/modal';
-import { registerHooks } from './core/hooks';
 import { registerRedraw } from './core/redraw';
+import { registerStartup, step } from './core/startup';
+import { registerMenuActions } from './core/topbar';
 import { state } from './core/state';
 import { COLORS } from './core/state';
 import { todayStr } from './core/dates';
@@ -29,22 +32,12 @@ import {
   renderHolidayList,
 } from './records/terms';
 import { renderDashboard, renderDashboardFirst } from './progress/dashboard';
-import { renderStreakWidget } from './progress/streak';
 import { registerCalendarViews } from './calendar/register';
 import { renderNotifications } from './tasks/alerts';
 import { registerReminders } from './tasks/reminders';
 import { registerExams } from './progress/register';
 import { installWeekInteractions } from './calendar/weekInteract';
-import {
-  agendarNuevamente,
-  openFocusMode,
-  openTaskModal,
-  pomodoroToggle,
-  registerTasks,
-  stopPomodoro,
-  subtaskPomodoroToggle,
-  toggleTaskDone,
-} from './tasks/register';
+import { registerTasks } from './tasks/register';
 import { renderTaskDialog } from './tasks/taskEditor';
 import { registerRewards } from './progress/registerRewards';
 import { registerPlanning } from './planning/register';
@@ -59,7 +52,7 @@ import { registerThemes } from './learning/themes';
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
  * none of them); each fills its own choice lists, swatches and date presets once drawn.
  */
-function registerDialogs(): void {
+function registerRecordDialogs(): void {
   registerDialog('modal-cuatrimestre', renderCuatrimestreDialog);
   registerDialog('modal-holiday', renderHolidayDialog);
   registerDialog('modal-tags', renderTagDialog);
@@ -76,6 +69,9 @@ function registerDialogs(): void {
     buildColorSwatches('event', COLORS[3]);
     setVal('event-date', todayStr());
   });
+}
+
+function registerTaskDialog(): void {
   registerDialog('modal-task', () => {
     renderTaskDialog();
     populateTagSelects();
@@ -86,10 +82,7 @@ function registerDialogs(): void {
 }
 
 /** What must be drawn again after a change besides the current view, and what it shows. */
-function registerRedrawParts(): void {
-  registerRedraw('alertas', renderNotifications, () =>
-    state.notifications.map((n) => `${n.id}:${n.ts}`).join(','),
-  );
+function registerRecordParts(): void {
   registerRedraw(
     'etiquetas',
     () => {
@@ -120,42 +113,68 @@ function registerRedrawParts(): void {
   registerRedraw('feriados', renderHolidayList, () => JSON.stringify(state.holidays));
 }
 
+/** The features, each with the name its start-up notice gives when its registration fails. */
+export const FEATURES: readonly (readonly [name: string, register: () => void])[] = [
+  // First: it notes the page's static texts before any other feature draws.
+  ['temas', registerThemes],
+  [
+    'registros',
+    () => {
+      registerRecordParts();
+      registerRecordDialogs();
+      registerView('classes', renderClasses);
+      registerStartup({ sleepCard: updateSleepDisplay });
+      registerMenuActions({ cuatrimestres: openCuatrimestreModal });
+    },
+  ],
+  [
+    'panel',
+    () => {
+      registerView('dashboard', renderDashboard);
+      registerStartup({ dashboard: renderDashboardFirst, dashboardRefresh: renderDashboard });
+    },
+  ],
+  [
+    'calendario',
+    () => {
+      registerCalendarViews();
+      registerStartup({ dropPreview: installWeekInteractions });
+    },
+  ],
+  [
+    'tareas',
+    () => {
+      registerTaskDialog();
+      registerTasks();
+    },
+  ],
+  ['exámenes', registerExams],
+  [
+    'alertas',
+    () => {
+      registerReminders();
+      registerRedraw('alertas', renderNotifications, () =>
+        state.notifications.map((n) => `${n.id}:${n.ts}`).join(','),
+      );
+      registerStartup({ alerts: renderNotifications });
+    },
+  ],
+  ['recompensas', registerRewards],
+  ['planificación', registerPlanning],
+  [
+    'copias de seguridad',
+    () => {
+      registerBackup();
+      registerCopias();
+      registerMenuActions({ importData: openImportChooser, exportData, reset: openResetConfirm });
+    },
+  ],
+  ['exportación de calendario', registerCalendarExport],
+  ['informe semanal', registerWeeklyReport],
+  ['aprendizaje', registerLearning],
+];
+
+/** Registers every feature, each in a guarded step of its own. */
 export function registerFeatures(): void {
-  registerRedrawParts();
-  registerDialogs();
-  registerView('dashboard', renderDashboard);
-  registerView('classes', renderClasses);
-  registerCalendarViews();
-  registerTasks();
-  registerExams();
-  registerReminders();
-  registerRewards();
-  registerPlanning();
-  registerBackup();
-  registerCopias();
-  registerCalendarExport();
-  registerWeeklyReport();
-  registerLearning();
-  registerThemes();
-  registerHooks({
-    openImportChooser,
-    exportBackup: exportData,
-    openResetModal: openResetConfirm,
-    renderDashboard,
-    renderDashboardFirst,
-    renderStreakWidget,
-    updateSleepDisplay,
-    openCuatrimestreModal,
-    openTaskModal,
-    agendarNuevamente,
-    toggleTaskDone,
-    pomodoroToggle: (taskId, context, subtaskId) =>
-      context === 'subtask' && subtaskId
-        ? subtaskPomodoroToggle(taskId, subtaskId)
-        : pomodoroToggle(taskId, context === 'modal' ? 'modal' : ''),
-    stopPomodoro,
-    openFocusMode,
-    installDropPreview: installWeekInteractions,
-    renderNotifications,
-  });
+  for (const [name, register] of FEATURES) step(name, register);
 }

@@ -1,4 +1,5 @@
-// Page entry: opens the store, registers every feature with the core, then starts up.
+// Page entry: opens the store, registers every feature with the core (each on its own), then
+// starts up.
 import './styles/fonts.css';
 import './styles/theme.css';
 import './styles/base.css';
@@ -6,9 +7,11 @@ import './styles/components.css';
 import './styles/occurrence.css';
 import './styles/interact.css';
 import { openStore } from './core/store';
-import { stageOne, stageTwo, step } from './core/startup';
+import { stageOne, stageTwo } from './core/startup';
 import { startupNotices } from './core/persist';
 import { registerFeatures } from './features';
+// After every feature's sheet: it clamps the names they draw.
+import './styles/names.css';
 
 async function boot(): Promise<void> {
   try {
@@ -18,7 +21,7 @@ async function boot(): Promise<void> {
       `⚠️ No se pudo abrir el almacenamiento: ${(e as Error).message ?? e}. Los cambios no se guardarán.`,
     );
   }
-  step('funciones', registerFeatures);
+  registerFeatures();
   stageOne();
   if (document.readyState === 'complete') stageTwo();
   else window.addEventListener('load', stageTwo, { once: true });

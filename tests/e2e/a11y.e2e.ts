@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './helpers';
+import { THEMES } from '../../app/src/learning/logic/themeCatalog';
 import { HEAVY_NOW, makeHeavyRecord } from './heavyRecord';
 
 // axe over every drawn view and every dialog, with a busy student's record loaded.
@@ -113,12 +114,17 @@ test.describe('axe finds nothing serious', () => {
     }
   });
 
-  test('in the week grid export menu and the weekly report dialog', async ({ page }) => {
+  test('in the week grid export menu, the import question and the weekly report dialog', async ({ page }) => {
     await openView(page, '⏳ Semana');
     await page.getByRole('button', { name: '🗓️ A GCal ▾' }).click();
     await expect(page.getByRole('menu', { name: '🗓️ Exportar a Google Calendar' })).toBeVisible();
     await expectNoSeriousFindings(page, '#gcal-pop');
+    // The question after the combined export.
+    await page.getByRole('menuitem', { name: '🗓️ Todo' }).click();
+    await expect(page.getByRole('dialog', { name: '🗓️ Importar en Google Calendar' })).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-gcal-import');
     await page.keyboard.press('Escape');
+    await expect(page.locator('#modal-gcal-import')).toBeHidden();
     await page.getByRole('button', { name: '📊 Resumen' }).click();
     await page.clock.runFor(100);
     await expect(page.locator('#modal-weekly-report')).toBeVisible();
@@ -670,24 +676,54 @@ test.describe('backups and reset', () => {
   });
 });
 
-// The themes' own surfaces: the settings view under a dark, a light and a layered theme, and the
-// week grid under the translucent one. Less motion is asked for so the layers stand still and
-// the checks above can wait for every animation to end.
-test.describe('axe finds nothing serious under other themes', () => {
-  for (const theme of ['default', 'tabby-cat', 'ocean-deep', 'liquid-glass']) {
-    test(`in the settings view under ${theme}`, async ({ page }) => {
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await openApp(page, { now: HEAVY_NOW, stored: { ...makeHeavyRecord(), theme } });
-      await openView(page, '🎨 Personalización', 'Configuración');
-      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-      await expectNoSeriousFindings(page);
-    });
+// Every view under every theme, each theme in one page load: the colours of a theme meet every
+// view's texts. Less motion is asked for so the background layers stand still and the scan can
+// wait for every animation to end.
+test.describe('axe finds nothing serious under each theme', () => {
+  // Four themes swap the emoji of the labels, so the controls are found by their words.
+  const views: [string, RegExp, RegExp?][] = [
+    ['dashboard', /^Panel$/],
+    ['classes', /^Clases$/],
+    ['weekly', /Semana$/],
+    ['monthly', /Mes$/],
+    ['tasks', /Tareas$/, /Académico/],
+    ['exams', /Exámenes$/, /Académico/],
+    ['history', /Historial Académico$/, /Académico/],
+    ['study-planner', /Planner$/, /Académico/],
+    ['curso-estudio', /Curso Resumido$/, /^Aprende\+$/],
+    ['tecnicas', /Técnicas de Estudio$/, /^Aprende\+$/],
+    ['rewards', /^Recompensas/],
+    ['settings', /Personalización$/, /^Configuración$/],
+  ];
+  const openThemedView = async (page: Page, button: RegExp, menu?: RegExp) => {
+    if (menu) {
+      await page.locator('#topbar').getByRole('button', { name: menu }).click();
+      await page.getByRole('menuitem', { name: button }).click();
+    } else {
+      await page.locator('#topbar').getByRole('button', { name: button }).click();
+    }
+    await page.clock.runFor(500);
+  };
+  // Two page loads per theme, half the views each, keep every test well inside its time.
+  const halves = [views.slice(0, 6), views.slice(6)];
+  for (const { id: theme } of THEMES) {
+    for (const [half, part] of halves.entries())
+      test(`in the views ${views.indexOf(part[0]) + 1}–${views.indexOf(part[0]) + part.length} under ${theme}`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await openApp(page, { now: HEAVY_NOW, stored: { ...makeHeavyRecord(), theme } });
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        for (const [id, button, menu] of part) {
+          await openThemedView(page, button, menu);
+          await expect(page.locator(`#${id}`)).toHaveClass(/active/);
+          await expectNoSeriousFindings(page, `#${id}`);
+          if (id === 'tasks') {
+            await page.getByRole('button', { name: /Kanban$/ }).click();
+            await expectNoSeriousFindings(page, `#${id}`);
+          }
+        }
+        if (half === 1) await expectNoSeriousFindings(page, '#topbar');
+      });
   }
-
-  test('in the week view under liquid-glass', async ({ page }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await openApp(page, { now: HEAVY_NOW, stored: { ...makeHeavyRecord(), theme: 'liquid-glass' } });
-    await openView(page, '⏳ Semana');
-    await expectNoSeriousFindings(page);
-  });
 });

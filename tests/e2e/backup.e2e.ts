@@ -300,9 +300,9 @@ test('after a reset the store holds the initial record, the tutorial stays away,
   await expect(toast(page)).toHaveText('✅ Copia restaurada correctamente');
   await settleWrites(page);
   expect(await readStoredRecord(page)).toEqual(before);
-  // Restoring kept a copy of the record it replaced, listed first.
+  // Restoring kept a copy of the record it replaced, listed first and named for the restore.
   await expect(page.locator('.copy-item')).toHaveCount(2);
-  await expect(page.locator('.copy-item').first()).toContainText('Antes de importar');
+  await expect(page.locator('.copy-item').first()).toContainText('Antes de restaurar');
   await expect(page.locator('.copy-item').first()).toContainText('0 tareas · 0 clases');
 });
 

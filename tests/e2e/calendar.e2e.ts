@@ -77,8 +77,9 @@ test('the banner weighs the free time against the pending load, with its tooltip
   });
   await openWeek(page);
   const banner = page.locator('#free-time-banner');
+  // Counted from now: Monday and Tuesday are gone, Wednesday has 13 of its 16 hours left.
   await expect(banner).toHaveText(
-    /^Esta semana:\s*⏳ 112h 0m libres\s*📋 166h 40m en tareas\s*⚠ Tiempo insuficiente$/,
+    /^Esta semana:\s*⏳ 77h 0m libres\s*📋 166h 40m en tareas\s*⚠ Tiempo insuficiente$/,
   );
   const free = banner.locator('.ft-chip').first();
   const load = banner.locator('.ft-chip').last();
@@ -145,13 +146,14 @@ test('the sidebar lists overdue cards first, then what is still to place, then w
   ]);
   const rank = (id: string) => card(id).locator('.sb-rank');
   await expect(rank('ranked')).toHaveCSS('background-color', 'rgb(255, 77, 109)');
-  await expect(rank('ranked')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // The stored white reads 3.2:1 on that red: the badge's letters are drawn dark instead.
+  await expect(rank('ranked')).toHaveCSS('color', 'rgb(13, 15, 20)');
   // Without stored colours: the theme's surface and second text colours.
   await expect(rank('plain')).toHaveCSS('background-color', 'rgb(21, 24, 32)');
-  await expect(rank('plain')).toHaveCSS('color', 'rgb(136, 150, 179)');
+  await expect(rank('plain')).toHaveCSS('color', 'rgb(146, 159, 186)');
   await expect(card('ranked').locator('.sb-due')).toHaveCSS('color', 'rgb(255, 208, 96)');
-  await expect(card('plain').locator('.sb-due')).toHaveCSS('color', 'rgb(136, 150, 179)');
-  await expect(card('late').locator('.sb-due')).toHaveCSS('color', 'rgb(255, 77, 109)');
+  await expect(card('plain').locator('.sb-due')).toHaveCSS('color', 'rgb(146, 159, 186)');
+  await expect(card('late').locator('.sb-due')).toHaveCSS('color', 'rgb(248, 116, 142)');
 
   // A placed card that is not overdue shows no due line.
   await expect(cards('Ya Agendadas')).toHaveText(/^\s*Resumen\s*Añadir más tiempo\s*$/);
@@ -159,7 +161,8 @@ test('the sidebar lists overdue cards first, then what is still to place, then w
 });
 
 test('a rest day has no free bands and is left out of the banner', async ({ page }) => {
-  await openApp(page, { now: '2026-03-03T10:00:00-03:00', stored: { restDays: ['2026-03-04'] } });
+  // Monday before waking: the whole week is still ahead.
+  await openApp(page, { now: '2026-03-02T06:00:00-03:00', stored: { restDays: ['2026-03-04'] } });
   const week = await openWeek(page);
   const banner = page.locator('#free-time-banner');
   // Six awake days of 16 hours, nothing pending.
@@ -377,7 +380,7 @@ test.describe('month view', () => {
     const outside = month.locator('.mc-cell.outside');
     await expect(outside).toHaveText(['23', '24', '25', '26', '27', '28', '1', '2', '3', '4', '5']);
     // Dimmed by a darker fill and the secondary text colour, which still reads at 4.5:1.
-    await expect(outside.first().locator('.mc-num')).toHaveCSS('color', 'rgb(136, 150, 179)');
+    await expect(outside.first().locator('.mc-num')).toHaveCSS('color', 'rgb(146, 159, 186)');
     const fill = (sel: string) =>
       month
         .locator(sel)

@@ -51,7 +51,8 @@ test('the greeting follows the hour, redrawn every minute while the dashboard is
 
 test('the agenda lists the free time around the day from the wake time', async ({ page }) => {
   await openApp(page, {
-    now: at('09:00'),
+    // Before waking, so the whole day is still ahead.
+    now: at('07:30'),
     stored: {
       sleep: { wake: '08:00', sleep: '01:00' },
       classes: [cls({ commuteBefore: 15 })],
@@ -82,7 +83,7 @@ test('the agenda lists the free time around the day from the wake time', async (
 });
 
 test('a rest day shows its notice, or names its gaps "Descanso"', async ({ page }) => {
-  await openApp(page, { now: at('09:00'), stored: { restDays: [TODAY] } });
+  await openApp(page, { now: at('06:30'), stored: { restDays: [TODAY] } });
   const agenda = page.locator('.dash-agenda');
   await expect(agenda).toContainText('☕');
   await expect(agenda).toContainText('Día de descanso');
@@ -130,14 +131,14 @@ test('the exam countdown shows the next four pending exams', async ({ page }) =>
   const first = rows.nth(0);
   await expect(first.locator('.countdown-big')).toHaveText('!');
   await expect(first.locator('.countdown-unit')).toHaveText('HOY');
-  await expect(first.locator('.countdown-big')).toHaveCSS('color', 'rgb(255, 77, 109)');
+  await expect(first.locator('.countdown-big')).toHaveCSS('color', 'rgb(248, 116, 142)');
   await expect(first).toContainText('final · 3 mar · ¡HOY!');
   await expect(rows.nth(1)).toContainText('parcial · 4 mar · mañana');
-  await expect(rows.nth(1).locator('.countdown-unit')).toHaveText('días');
+  await expect(rows.nth(1).locator('.countdown-unit')).toHaveText('día');
   await expect(rows.nth(1).locator('.countdown-big')).toHaveCSS('color', 'rgb(255, 208, 96)');
   await expect(rows.nth(3)).toContainText('Examen · 20 mar · en 17 días');
   await expect(rows.nth(3)).toContainText('📍 Aula 4');
-  await expect(rows.nth(3).locator('.countdown-big')).toHaveCSS('color', 'rgb(167, 139, 250)');
+  await expect(rows.nth(3).locator('.countdown-big')).toHaveCSS('color', 'rgb(168, 141, 250)');
 });
 
 test('an upcoming task is completed from its box in one undo step', async ({ page }) => {
@@ -151,25 +152,29 @@ test('an upcoming task is completed from its box in one undo step', async ({ pag
     },
   });
   const list = page.locator('.upcoming-row');
+  // The overdue task comes first, marked.
   await expect(list.locator('.upcoming-name')).toHaveText([
+    'Tarea yesterday',
     'Tarea a',
     'Tarea f',
     'Tarea b',
     'Tarea g',
     'Tarea c',
-    'Tarea d',
   ]);
-  await expect(list.nth(0)).toContainText('04/03/2026');
+  await expect(list.nth(0)).toContainText('VENCIDO');
+  await expect(list.nth(0)).toContainText('02/03/2026');
+  await expect(list.nth(1)).not.toContainText('VENCIDO');
+  await expect(list.nth(1)).toContainText('04/03/2026');
 
   // The row is drawn again at once with the next task, so the box is clicked, not checked.
   await page.getByRole('checkbox', { name: 'Completar Tarea a' }).click();
   await expect(list.locator('.upcoming-name')).toHaveText([
+    'Tarea yesterday',
     'Tarea f',
     'Tarea b',
     'Tarea g',
     'Tarea c',
     'Tarea d',
-    'Tarea e',
   ]);
   // The box that moved up into the first row is empty again.
   await expect(page.getByRole('checkbox', { name: 'Completar Tarea f' })).not.toBeChecked();
@@ -180,8 +185,50 @@ test('an upcoming task is completed from its box in one undo step', async ({ pag
 
   await page.locator('body').click({ position: { x: 600, y: 20 } });
   await page.keyboard.press('Control+z');
-  await expect(list.locator('.upcoming-name').first()).toHaveText('Tarea a');
+  await expect(list.locator('.upcoming-name').nth(1)).toHaveText('Tarea a');
   await expect.poll(storedDoneA).toBe(false);
+});
+
+test('late in the evening the free time counts from now, on the dashboard and in the week banner', async ({
+  page,
+}) => {
+  await openApp(page, {
+    now: at('21:30'),
+    stored: { classes: [cls({ days: [4], start: '09:00', end: '11:00' })] },
+  });
+  await expect(agendaRows(page)).toHaveText([/21:30\s*⏰ Tiempo libre\s*1h 30m/]);
+  // The minute refresh moves the free time on with the clock.
+  await page.clock.runFor(60_000);
+  await expect(agendaRows(page)).toHaveText([/21:31\s*⏰ Tiempo libre\s*1h 29m/]);
+  // Monday is gone; Tuesday has 1h 29m left; Wednesday to Sunday 16h each, less Thursday's class.
+  await page.getByRole('button', { name: '⏳ Semana' }).click();
+  await expect(page.locator('#free-time-banner')).toContainText(`⏳ ${5 * 16 - 2 + 1}h 29m libres`);
+});
+
+test('a task saved with a due date already gone says so once', async ({ page }) => {
+  await openApp(page, { now: at('09:00') });
+  await page.getByRole('button', { name: '+ Tarea' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nueva Tarea' });
+  await dialog.getByLabel('Nombre *').fill('Informe atrasado');
+  await dialog.getByLabel('Fecha límite *').fill('2026-03-01');
+  await dialog.getByLabel('Duración estimada (min) *').fill('60');
+  await dialog.getByRole('button', { name: 'Guardar Tarea' }).click();
+  await expect(page.locator('#toast')).toHaveText('Tarea guardada · ⚠ La fecha de entrega ya pasó');
+  const row = page.locator('.upcoming-row').filter({ hasText: 'Informe atrasado' });
+  await expect(row).toContainText('VENCIDO');
+  // Saved again with its own date: no second warning.
+  await page.getByRole('button', { name: '📋 Académico' }).click();
+  await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
+  await page
+    .getByRole('article', { name: 'Informe atrasado', exact: true })
+    .getByRole('button', { name: 'Editar' })
+    .click();
+  await page.getByRole('dialog', { name: 'Editar Tarea' }).getByLabel('Notas').fill('Pedir prórroga');
+  await page
+    .getByRole('dialog', { name: 'Editar Tarea' })
+    .getByRole('button', { name: 'Guardar Tarea' })
+    .click();
+  await expect(page.locator('#toast')).toHaveText('Tarea guardada');
 });
 
 test('a task that cannot be completed keeps its box empty', async ({ page }) => {

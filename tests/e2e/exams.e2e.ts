@@ -33,7 +33,8 @@ const storedExams = async (page: Page) => ((await readStoredRecord(page)).exams 
 const expectExams = (page: Page) => expect.poll(() => storedExams(page));
 
 const GOLD = 'rgb(255, 208, 96)';
-const VIOLET = 'rgb(167, 139, 250)';
+// The violet as text, lifted a little to read on every background.
+const VIOLET = 'rgb(168, 141, 250)';
 
 test('pending exams count down in date order: yesterday "–" pasado, today 0 HOY, tomorrow mañana', async ({
   page,
@@ -111,7 +112,9 @@ test('grading: 4 of pass mark 4 passes, 3.9 fails, 5 on a scale of 100 passes a 
     expect.objectContaining({ id: 'c', done: true, grade: 5, gradeMax: 100 }),
   ]);
   await expect(card(page, 'Tres nueve')).toHaveCSS('border-top-color', 'rgb(255, 77, 109)');
-  await expect(card(page, 'Cuatro')).toHaveCSS('opacity', '0.8');
+  // Done: the green edge, at full opacity so its texts keep their contrast.
+  await expect(card(page, 'Cuatro')).toHaveCSS('border-top-color', 'rgb(0, 245, 160)');
+  await expect(card(page, 'Cuatro')).toHaveCSS('opacity', '1');
 });
 
 test('the grade dialog refuses an empty grade; cancelling leaves the exam pending; Deshacer keeps the scale', async ({
@@ -174,7 +177,9 @@ test('a new exam from the editor stores every field, with no result yet and a sc
   await expect(toast(page)).toHaveText('Completa los campos requeridos');
   await expect(dialog).toBeVisible();
   await dialog.getByLabel('Fecha *').fill('2026-03-12');
-  await dialog.getByLabel('Hora').fill('09:30');
+  await dialog.getByLabel('Hora', { exact: true }).fill('09:30');
+  await expect(dialog.getByLabel('Horas de estudio')).toHaveValue('6');
+  await dialog.getByLabel('Horas de estudio').fill('10');
   await dialog.getByLabel('Clase asociada').selectOption('c1');
   await dialog.getByLabel('Lugar').fill('Aula 4');
   await dialog.getByLabel('Nota mínima de aprobación').fill('');
@@ -196,6 +201,7 @@ test('a new exam from the editor stores every field, with no result yet and a sc
       examType: 'final',
       classId: 'c1',
       minGrade: 4,
+      studyHours: 10,
       done: false,
       grade: null,
       gradeMax: 10,

@@ -55,6 +55,16 @@ const RECORD = {
 RECORD.classes.forEach((c) => Object.assign(c, { endDate: '2026-03-08' }));
 
 async function openWeek(page: Page): Promise<void> {
+  // Counts the outside pages the program asks for, at the moment it asks.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: number };
+    w.__opened = 0;
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      w.__opened++;
+      return open(...args);
+    };
+  });
   await openApp(page, { now: NOW, stored: RECORD });
   await page.getByRole('button', { name: '⏳ Semana' }).click();
   await page.clock.runFor(500);
@@ -62,6 +72,7 @@ async function openWeek(page: Page): Promise<void> {
 
 const gcalButton = (page: Page) => page.getByRole('button', { name: '🗓️ A GCal ▾' });
 const notice = (page: Page) => page.locator('#toast');
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: number }).__opened);
 
 /** Chooses a menu item and returns the download it starts. */
 async function exportBy(page: Page, item: string): Promise<Download> {
@@ -106,7 +117,9 @@ test.describe('calendar files of the shown week', () => {
   test('"Clases y extracurriculares" downloads the classes with its notice', async ({ page }) => {
     const download = await exportBy(page, '🏫 Clases y extracurriculares');
     expect(download.suggestedFilename()).toBe('quenvalo_clases_2026-03-02.ics');
-    await expect(notice(page)).toHaveText('📅 Clases exportadas');
+    await expect(notice(page)).toHaveText(
+      '📅 Clases exportadas a tu carpeta de descargas: quenvalo_clases_2026-03-02.ics',
+    );
     await expect(page.getByRole('menu')).toBeHidden();
     const file = await eventsOf(download);
     expect(file.calName).toBe('Quenvalo · Clases');
@@ -117,7 +130,9 @@ test.describe('calendar files of the shown week', () => {
   test('"Tareas, exámenes y eventos" downloads the rest with its notice', async ({ page }) => {
     const download = await exportBy(page, '✅ Tareas, exámenes y eventos');
     expect(download.suggestedFilename()).toBe('quenvalo_tareas_2026-03-02.ics');
-    await expect(notice(page)).toHaveText('📅 Tareas y exámenes exportados');
+    await expect(notice(page)).toHaveText(
+      '📅 Tareas y exámenes exportados a tu carpeta de descargas: quenvalo_tareas_2026-03-02.ics',
+    );
     const file = await eventsOf(download);
     expect(file.calName).toBe('Quenvalo · Tareas y Exámenes');
     expect(file.events).toEqual(TASK_EVENTS);
@@ -125,7 +140,7 @@ test.describe('calendar files of the shown week', () => {
     expect(file.text).toContain('DESCRIPTION:Traer\\napuntes\\nExportado desde Quenvalo\r\n');
   });
 
-  test('"Todo" downloads classes then tasks and opens the import page 800 ms later, cut off from us', async ({
+  test('"Todo" downloads classes then tasks, names the file, and asks before opening the import page', async ({
     page,
     context,
   }) => {
@@ -135,20 +150,69 @@ test.describe('calendar files of the shown week', () => {
     const download = await exportBy(page, '🗓️ Todo');
     expect(download.suggestedFilename()).toBe('quenvalo_semana_2026-03-02.ics');
     await expect(notice(page)).toHaveText(
-      '1. Abrí Google Calendar · 2. Importar · 3. Elegí el .ics descargado',
+      '📅 Semana exportada a tu carpeta de descargas: quenvalo_semana_2026-03-02.ics',
     );
     const file = await eventsOf(download);
     expect(file.calName).toBe('Quenvalo');
     expect(file.events).toEqual([...CLASS_EVENTS, ...TASK_EVENTS]);
 
-    let opened = false;
-    context.once('page', () => (opened = true));
-    await page.clock.runFor(700);
-    expect(opened).toBe(false);
-    const [popup] = await Promise.all([context.waitForEvent('page'), page.clock.runFor(150)]);
+    const question = page.getByRole('dialog', { name: '🗓️ Importar en Google Calendar' });
+    await expect(question).toContainText(
+      'Se guardó quenvalo_semana_2026-03-02.ics en tu carpeta de descargas.',
+    );
+    const openIt = question.getByRole('button', { name: 'Abrir la página de importación' });
+    await expect(openIt).toBeFocused();
+    // Nothing opened by itself, however long the question waits.
+    await page.clock.runFor(5000);
+    expect(await opened(page)).toBe(0);
+    const [popup] = await Promise.all([context.waitForEvent('page'), openIt.click()]);
     await popup.waitForLoadState();
     expect(popup.url()).toMatch(GCAL_URL);
     expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await expect(question).toBeHidden();
+    await expect(gcalButton(page)).toBeFocused();
+  });
+
+  // Every way of saying no, and every lost connection: the page never opens.
+  for (const [how, answer] of [
+    ['"Ahora no"', (page: Page) => page.getByRole('button', { name: 'Ahora no' }).click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['the ✕', (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click()],
+  ] as const) {
+    test(`"Todo" answered with ${how} opens nothing`, async ({ page }) => {
+      await exportBy(page, '🗓️ Todo');
+      const question = page.getByRole('dialog', { name: '🗓️ Importar en Google Calendar' });
+      await expect(question).toBeVisible();
+      await answer(page);
+      await expect(question).toBeHidden();
+      await page.clock.runFor(5000);
+      expect(await opened(page)).toBe(0);
+      await expect(gcalButton(page)).toBeFocused();
+    });
+  }
+
+  test('"Todo" without a connection saves the file, asks nothing and says why', async ({ page, context }) => {
+    await context.setOffline(true);
+    const download = await exportBy(page, '🗓️ Todo');
+    expect(download.suggestedFilename()).toBe('quenvalo_semana_2026-03-02.ics');
+    await expect(notice(page)).toHaveText(
+      '📅 Semana exportada a tu carpeta de descargas: quenvalo_semana_2026-03-02.ics. Sin conexión: importala en Google Calendar cuando vuelvas a estar en línea',
+    );
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await opened(page)).toBe(0);
+  });
+
+  test('a connection lost while the question is shown: the page is not opened, the notice says so', async ({
+    page,
+    context,
+  }) => {
+    await exportBy(page, '🗓️ Todo');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Abrir la página de importación' }).click();
+    await expect(notice(page)).toHaveText('Sin conexión: la página de importación no se puede abrir ahora');
+    await expect(notice(page)).toHaveClass(/error/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await opened(page)).toBe(0);
   });
 
   test('an empty week gives the error notices and no file', async ({ page }) => {
@@ -182,8 +246,8 @@ test.describe('calendar files of the shown week', () => {
     await page.keyboard.press('ArrowDown');
     await expect(item('🏫 Clases y extracurriculares')).toBeFocused();
     await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp'); // wraps to the last
-    await expect(item('✅ Tareas, exámenes y eventos')).toBeFocused();
+    await page.keyboard.press('ArrowUp'); // wraps to the last, the calendar import
+    await expect(item('📥 Importar calendario (.ics)')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
     await expect(btn).toBeFocused();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { expectStored, openApp } from './helpers';
 
 // The academic history. Today is Tuesday 2026-03-03 (the helpers' clock).
 type Rec = Record<string, unknown>;
@@ -160,4 +160,23 @@ test('a fresh start shows both empty states and zero figures', async ({ page }) 
   await expect(figure(page, 'Tareas Completadas')).toHaveText('0');
   await expect(page.getByText('Sin historial académico aún')).toBeVisible();
   await expect(page.getByText('Sin elementos completados aún')).toBeVisible();
+});
+
+test('a task completed late is listed on the day it was completed, not its due date', async ({ page }) => {
+  // Today is 3 March 2026; the task was due on 25 February.
+  await openApp(page, {
+    stored: { tasks: [task('Informe tardío', { done: false, progress: 'pendiente' })] },
+  });
+  await page.getByRole('button', { name: '📋 Académico' }).click();
+  await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
+  await page
+    .getByRole('article', { name: 'Informe tardío', exact: true })
+    .getByRole('checkbox', { name: /Completar/ })
+    .click();
+  await expectStored(page).toMatchObject({ tasks: [{ done: true, doneDate: '2026-03-03' }] });
+  await page.getByRole('button', { name: '📋 Académico' }).click();
+  await page.getByRole('menuitem', { name: '📚 Historial Académico' }).click();
+  await expect(page.locator('.hist-done-list .hist-row')).toHaveText([
+    /Informe tardío\s*Tarea · Completada el 03\/03\/2026/,
+  ]);
 });

@@ -208,3 +208,117 @@ test('the holiday dialog validates and a one-day holiday hides that day’s clas
   await expect(page.locator('.wk-col[data-date="2026-03-04"]')).toContainText('Asueto');
   await expect(page.locator('.wk-col[data-date="2026-03-04"] .wk-block.kind-class')).toHaveCount(0);
 });
+
+test('a term is edited: its name and dates change and its classes follow; a new class is offered it', async ({
+  page,
+}) => {
+  const bounds = { startDate: '2026-03-09', endDate: '2026-07-31' };
+  await openApp(page, {
+    stored: {
+      cuatrimestres: [
+        { id: 't1', name: '1° Cuatri', ...bounds },
+        { id: 't0', name: 'Verano', startDate: '2026-01-05', endDate: '2026-02-27' },
+      ],
+      classes: [
+        {
+          id: 'c1',
+          name: 'Física',
+          start: '08:00',
+          end: '10:00',
+          days: [1],
+          cuatrimestreId: 't1',
+          ...bounds,
+        },
+        // Cut short at a date by an earlier change: its own end stays.
+        {
+          id: 'c2',
+          name: 'Química',
+          start: '10:00',
+          end: '12:00',
+          days: [2],
+          cuatrimestreId: 't1',
+          startDate: bounds.startDate,
+          endDate: '2026-05-10',
+        },
+      ],
+      events: [
+        {
+          id: 'e1',
+          name: 'Consulta',
+          start: '18:00',
+          end: '19:00',
+          recurrence: 'weekly',
+          days: [4],
+          cuatrimestreId: 't1',
+          ...bounds,
+        },
+      ],
+    },
+  });
+  const dialog = await openTerms(page);
+  // Today is 3 March 2026: the example names this year.
+  await expect(dialog.getByLabel('Nombre del Cuatrimestre *')).toHaveAttribute(
+    'placeholder',
+    'Ej: 1° Cuatrimestre 2026',
+  );
+  await dialog.getByRole('button', { name: 'Editar 1° Cuatri' }).click();
+  await expect(dialog.getByLabel('Nombre del Cuatrimestre *')).toHaveValue('1° Cuatri');
+  await expect(dialog.getByLabel('Fecha de Inicio *')).toHaveValue('2026-03-09');
+  await expect(dialog).toContainText('✏️ Editando: 1° Cuatri');
+  await dialog.getByLabel('Nombre del Cuatrimestre *').fill('1° Cuatrimestre 2026');
+  await dialog.getByLabel('Fecha de Inicio *').fill('2026-03-02');
+  await dialog.getByLabel('Fecha de Fin (con finales) *').fill('2026-08-07');
+  await dialog.getByRole('button', { name: 'Guardar Cuatrimestre' }).click();
+  await expect(toast(page)).toHaveText('Cuatrimestre actualizado');
+  await expect(dialog).not.toContainText('Editando');
+  await expect(dialog.locator('.term-item')).toHaveCount(2);
+  await expect(dialog.locator('.term-item').first()).toContainText('1° Cuatrimestre 2026');
+  await expect(dialog.locator('.term-item').first()).toContainText('02/03/2026 → 07/08/2026');
+  await expectStored(page).toMatchObject({
+    cuatrimestres: [
+      { id: 't1', name: '1° Cuatrimestre 2026', startDate: '2026-03-02', endDate: '2026-08-07' },
+      { id: 't0', name: 'Verano', startDate: '2026-01-05', endDate: '2026-02-27' },
+    ],
+    classes: [
+      { id: 'c1', startDate: '2026-03-02', endDate: '2026-08-07' },
+      { id: 'c2', startDate: '2026-03-02', endDate: '2026-05-10' },
+    ],
+    events: [{ id: 'e1', startDate: '2026-03-02', endDate: '2026-08-07' }],
+  });
+  // Monday 2 March is now inside the term: Física shows on the week grid.
+  await dialog.getByText('Cerrar', { exact: true }).click();
+  await page.getByRole('button', { name: '⏳ Semana' }).click();
+  await expect(page.locator('.wk-col[data-date="2026-03-02"] .wk-block.kind-class')).toContainText('Física');
+
+  // A new class starts on the term under way; a new extracurricular activity on none.
+  await page.getByRole('button', { name: 'Clases', exact: true }).click();
+  await page.getByRole('button', { name: '+ Clase' }).click();
+  const classDialog = page.getByRole('dialog', { name: 'Nuevo Elemento' });
+  await expect(classDialog.getByLabel('Cuatrimestre / Período')).toHaveValue('t1');
+  await classDialog.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('button', { name: '+ Actividad Extra' }).click();
+  await expect(classDialog.getByLabel('Cuatrimestre / Período')).toHaveValue('');
+});
+
+test('holidays are listed in date order and marked in the month', async ({ page }) => {
+  await openApp(page, {
+    stored: {
+      holidays: [
+        { id: 'h2', name: 'Día de la Memoria', startDate: '2026-03-24', endDate: '2026-03-24' },
+        { id: 'h1', name: 'Carnaval', startDate: '2026-02-16', endDate: '2026-02-17' },
+        { id: 'h3', name: 'Semana Santa', startDate: '2026-04-02', endDate: '2026-04-03' },
+      ],
+    },
+  });
+  await page.getByRole('button', { name: '⏳ Semana' }).click();
+  await page.getByRole('button', { name: '+ Feriados' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Añadir Feriado' });
+  await expect(dialog.locator('.term-name')).toHaveText(['Carnaval', 'Día de la Memoria', 'Semana Santa']);
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('button', { name: '📆 Mes' }).click();
+  const cell = page.locator('.mc-cell[data-date="2026-03-24"]');
+  await expect(cell).toHaveClass(/\bholiday\b/);
+  await expect(cell.locator('.mc-holiday')).toHaveText('Feriado: Día de la Memoria');
+  await expect(cell.locator('.mc-holiday')).toHaveAttribute('title', 'Feriado: Día de la Memoria');
+  await expect(page.locator('.mc-cell[data-date="2026-03-23"] .mc-holiday')).toHaveCount(0);
+});

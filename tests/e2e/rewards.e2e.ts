@@ -338,3 +338,44 @@ test('a passing grade earns 30 points and announces the level it reaches; a fail
   await openRewards(page);
   await expect(balance(page)).toHaveText('Banco de Puntos: 128 pts');
 });
+
+// Less motion asked for: the level-up and the purchase still say so, but no confetti is drawn at
+// all. Every drawing surface ever laid over the page is counted, however briefly it stayed.
+test.describe('confetti and the motion setting', () => {
+  const countSurfaces = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as { __surfaces: number };
+      w.__surfaces = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes) if (n instanceof HTMLCanvasElement && n.isConnected) w.__surfaces++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+  const surfaces = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __surfaces: number }).__surfaces);
+
+  for (const [motion, expected] of [
+    ['reduce', 0],
+    ['no-preference', 1],
+  ] as const) {
+    test(`with ${motion}: a level-up and a purchase each show their notice, with ${expected} confetti surface(s)`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await countSurfaces(page);
+      // 50 done tasks: 100 XP, level 2 not yet seen, so drawing the rewards view announces it.
+      await openApp(page, { stored: { tasks: doneTasks(50), _lastXP: 0 } });
+      await openRewards(page);
+      await afterFrame(page);
+      await expect(levelNotice(page).locator('.levelup-name')).toHaveText('Nivel 2: Estudiante Aplicado');
+      expect(await surfaces(page)).toBe(expected);
+      await page.clock.runFor(4500);
+      await expect(levelNotice(page)).toHaveCount(0);
+
+      await buyButton(page, 'Café con medialunas').click();
+      await expect(toast(page)).toHaveText('¡Recompensa canjeada! Disfrútala.');
+      await afterFrame(page);
+      expect(await surfaces(page)).toBe(expected * 2);
+    });
+  }
+});

@@ -119,3 +119,29 @@ test('the window runs the page in Spanish, untranslated, with no file access', a
   app.child.kill();
   await app.exited;
 });
+
+test('files the page exports land in the window’s export folder, without a question', async () => {
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'quenvalo-exports-'));
+  const downloadDir = path.join(profileDir, 'Documentos', 'Quenvalo');
+  const app = launch({ profileDir, downloadDir, extraArgs: ['--headless=new', '--remote-debugging-port=0'] });
+  // Made before the browser starts, so the browser never falls back to its own folder.
+  expect(existsSync(downloadDir)).toBe(true);
+  const port = await debuggingPort(profileDir);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  // Playwright sends downloads to a folder of its own; give the browser back its own rule.
+  const cdp = await browser.newBrowserCDPSession();
+  await cdp.send('Browser.setDownloadBehavior', { behavior: 'default' });
+  const page = browser.contexts()[0].pages()[0];
+  await expect(page).toHaveTitle('Quenvalo');
+  await page.evaluate(() => {
+    const a = document.createElement('a');
+    a.href = URL.createObjectURL(new Blob(['{"_quenvalo_version":3}'], { type: 'application/json' }));
+    a.download = 'quenvalo_backup_2026-03-03.json';
+    a.click();
+  });
+  const saved = path.join(downloadDir, 'quenvalo_backup_2026-03-03.json');
+  await expect.poll(() => existsSync(saved) && readFileSync(saved, 'utf8')).toBe('{"_quenvalo_version":3}');
+  await browser.close().catch(() => {});
+  app.child.kill();
+  await app.exited;
+});

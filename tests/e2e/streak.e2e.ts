@@ -81,8 +81,10 @@ test('a missed day restarts the streak at 1 and keeps the best; a restart awards
   });
   await expect(card(page)).toContainText('⭐ +1 pts de racha · 1 día seguido');
   await expect(card(page)).toContainText('Mejor racha: 6 días');
+  // The first drawing already shows the streak its check has just recorded.
+  await expect(card(page).locator('.streak-days')).toHaveText('1 día');
   await reloadApp(page);
-  await expect(card(page).locator('.streak-days')).toHaveText('1 días');
+  await expect(card(page).locator('.streak-days')).toHaveText('1 día');
   await expectStored(page).toMatchObject({ streakBonusTotal: 1, streakBonusLog: { [TODAY]: 1 } });
 });
 
@@ -103,4 +105,30 @@ test('a stopped pomodoro that reaches the goal updates the card', async ({ page 
   await page.getByRole('button', { name: 'Panel', exact: true }).click();
   await expect(card(page)).toContainText('5 / 5 min');
   await expect(card(page)).toContainText('¡Meta cumplida! 🎉');
+});
+
+test('a pomodoro that ends while the dashboard is shown updates the goal card at once', async ({ page }) => {
+  await openApp(page, {
+    now: NOW,
+    stored: {
+      goalTargetMin: 5,
+      tasks: [task([{ date: TODAY, secs: 240 }])],
+      streakData: { current: 1, best: 1, lastGoalDate: '2026-03-09' },
+    },
+  });
+  await expect(card(page)).toContainText('Mejor racha: 1 día');
+  await page.getByRole('button', { name: '📋 Académico' }).click();
+  await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
+  const taskCard = page.getByRole('article', { name: 'Guía de ejercicios', exact: true });
+  await taskCard.getByRole('spinbutton', { name: 'Duración (min)' }).fill('1');
+  await taskCard.getByRole('button', { name: 'Iniciar/pausar pomodoro' }).click();
+  await page.getByRole('button', { name: 'Panel', exact: true }).click();
+  await expect(card(page)).toContainText('Sesión en curso...');
+  await page.clock.runFor(61_000);
+  await expect(page.locator('#toast')).toHaveText('¡Pomodoro completado!');
+  await expect(card(page)).toContainText('5 / 5 min');
+  await expect(card(page)).toContainText('¡Meta cumplida! 🎉');
+  await expect(card(page).locator('.streak-days')).toHaveText('2 días');
+  await expect(card(page)).toContainText('Mejor racha: 2 días');
+  await expect(card(page)).toContainText('⭐ +1 pts de racha · 2 días seguidos');
 });

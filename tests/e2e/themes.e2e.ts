@@ -57,7 +57,7 @@ test('choosing themes: the notice names the id, the choice is stored, default re
   expect(before.join('')).toContain('⏳ Semana');
 
   await option(page, 'Tabby Cat 🐱').click();
-  await expect(page.locator('#toast')).toHaveText('Tema aplicado: tabby-cat');
+  await expect(page.locator('#toast')).toHaveText('Tema aplicado: Tabby Cat 🐱');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'tabby-cat');
   await expect(option(page, 'Tabby Cat 🐱')).toHaveClass(/active/);
   await expect(page.locator('#settings .theme-option.active')).toHaveCount(1);
@@ -65,7 +65,7 @@ test('choosing themes: the notice names the id, the choice is stored, default re
   expect((await interfaceTexts(page)).join('')).toContain('🐾 Semana');
 
   await option(page, 'Dark Default 🌑').click();
-  await expect(page.locator('#toast')).toHaveText('Tema aplicado: default');
+  await expect(page.locator('#toast')).toHaveText('Tema aplicado: Dark Default 🌑');
   expect(await interfaceTexts(page)).toEqual(before);
 });
 
@@ -74,7 +74,7 @@ test('meow-magic to coffee-shop restores first: the coffee map alone, never a mi
   await expect(topItem(page, '[data-view="weekly"]')).toHaveText('🐾 Semana');
   await openSettings(page);
   await option(page, 'Coffee Shop ☕').click();
-  await expect(page.locator('#toast')).toHaveText('Tema aplicado: coffee-shop');
+  await expect(page.locator('#toast')).toHaveText('Tema aplicado: Coffee Shop ☕');
   await expect(topItem(page, '[data-view="weekly"]')).toHaveText('☕ Semana');
   await expect(topItem(page, '[data-menu-item="exams"]')).toHaveText('✏️ Exámenes');
   await expect(topItem(page, '[data-menu-btn="config"]')).toHaveText('🍪');
@@ -89,7 +89,7 @@ test('"⏳ 🚀" under the cat map reads "🐾 🚀🐾" after any number of sav
   await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
   await page.clock.runFor(500);
   const name = page.locator('#tasks .task-name').first();
-  await expect(name).toHaveText('⏳ 🚀'); // drawn after the last save
+  await expect(name).toHaveText('🐾 🚀🐾'); // drawn substituted, though drawn after the last save
   await openSettings(page);
   for (let i = 0; i < 3; i++) {
     await option(page, 'Tabby Cat 🐱').click();
@@ -101,6 +101,48 @@ test('"⏳ 🚀" under the cat map reads "🐾 🚀🐾" after any number of sav
   await expect(name).toHaveText('🫧 🚀🌊');
   await settleWrites(page);
   expect(((await readStoredRecord(page)).tasks as { name: string }[])[0].name).toBe('⏳ 🚀');
+});
+
+test('in an emoji theme a change draws its texts substituted with no pass over the page, and default restores them', async ({
+  page,
+}) => {
+  // Counts every walk over the page's text.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __walks: number };
+    w.__walks = 0;
+    const walk = Document.prototype.createTreeWalker;
+    Document.prototype.createTreeWalker = function (this: Document, ...args: Parameters<typeof walk>) {
+      w.__walks++;
+      return walk.apply(this, args);
+    };
+  });
+  const walks = () => page.evaluate(() => (window as unknown as { __walks: number }).__walks);
+  await openApp(page, {
+    stored: { theme: 'botanical-garden', tasks: [makeTask(1, { name: '📚 Leer', due: '2026-03-20' })] },
+  });
+  await page.getByRole('button', { name: '📋 Académico' }).click();
+  await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
+  const card = page.locator('#tasks .task-card').first();
+  await expect(card.locator('.task-name')).toHaveText('🌵 Leer');
+  await expect(card.locator('.task-due')).toHaveText(/^🍀 /);
+  const before = await walks();
+  await card.getByRole('button', { name: 'Importante' }).click();
+  await expect(card.getByRole('button', { name: 'Importante' })).toHaveAttribute('aria-pressed', 'true');
+  await settleWrites(page);
+  await expect(card.locator('.task-name')).toHaveText('🌵 Leer');
+  expect(await walks()).toBe(before);
+
+  await openSettings(page);
+  await option(page, 'Dark Default 🌑').click();
+  await expect(topItem(page, '[data-view="weekly"]')).toHaveText('⏳ Semana');
+  await expect(topItem(page, '[data-menu-btn="config"]')).toHaveText('⚙️');
+  expect(await walks()).toBe(before);
+  await page.getByRole('button', { name: '📋 Académico' }).click();
+  await page.getByRole('menuitem', { name: '✅ Tareas' }).click();
+  await expect(card.locator('.task-name')).toHaveText('📚 Leer');
+  await expect(card.locator('.task-due')).toHaveText(/^📅 /);
+  const all = (await interfaceTexts(page, ', .theme-option')).join('\n');
+  for (const plant of ['🌱', '🪴', '🌻', '🍀', '🌿', '🌵']) expect(all).not.toContain(plant);
 });
 
 test('a restart under a stored theme never shows the default look first, and says nothing', async ({

@@ -348,3 +348,62 @@ test('a one-off event edited from its block saves at once and is finished with "
   await expect(page.locator('#toast')).toHaveText('Evento marcado como terminado');
   await expectStored(page).toMatchObject({ events: [{ done: true }] });
 });
+
+test('the grid keeps its scroll across changes and scrolls to the starting hour for another week', async ({
+  page,
+}) => {
+  await openWeek(page, { tasks: [task()] });
+  const scroller = page.locator('#week-scroll');
+  const top = () => scroller.evaluate((el) => el.scrollTop);
+  // Entering the current week scrolls near now (08:00) less a quarter of the visible height.
+  const visible = await scroller.evaluate((el) => el.clientHeight);
+  expect(await top()).toBeCloseTo(480 - visible / 4, 0);
+  await scroller.evaluate((el) => (el.scrollTop = 700));
+  // A rest day ticked and unticked: the evening stays in view after each redraw.
+  await page.locator('.wk-dayhead[data-date="2026-03-05"]').getByLabel('Descanso').check();
+  await expect(col(page, '2026-03-05')).toHaveClass(/\brest\b/);
+  await page.clock.runFor(200);
+  expect(await top()).toBe(700);
+  await page.locator('.wk-dayhead[data-date="2026-03-05"]').getByLabel('Descanso').uncheck();
+  await expect(col(page, '2026-03-05')).not.toHaveClass(/\brest\b/);
+  await page.clock.runFor(200);
+  expect(await top()).toBe(700);
+  // Another week opens just above wake-up (07:00 less 50 px).
+  await page.getByRole('button', { name: 'Semana siguiente' }).click();
+  await page.clock.runFor(200);
+  await expect.poll(top).toBe(370);
+  await scroller.evaluate((el) => (el.scrollTop = 900));
+  // Leaving the view and entering it again scrolls once more.
+  await page.getByRole('button', { name: '📆 Mes' }).click();
+  await page.getByRole('button', { name: '⏳ Semana' }).click();
+  await page.clock.runFor(200);
+  await expect.poll(top).toBe(370);
+});
+
+test('a partly placed card dropped on the grid adds its remaining time and keeps its first block', async ({
+  page,
+}) => {
+  await openWeek(page, {
+    tasks: [
+      task({ estimated: 120, schedules: [{ id: 's1', date: '2026-03-04', start: '10:00', duration: 60 }] }),
+    ],
+  });
+  await scrollTo(page, 600);
+  const card = page.locator('.sb-card[data-task-id="t1"]');
+  await expect(sidebarSection(page, 'Por Agendar')).toContainText('Informe de laboratorio (1h restantes)');
+  await dragTo(page, card, col(page, '2026-03-05'), 607);
+  await expect(sidebarSection(page, 'Ya Agendadas')).toContainText('Informe de laboratorio');
+  await expect(col(page, '2026-03-04').locator('.wk-block.kind-task')).toHaveCount(1);
+  const added = col(page, '2026-03-05').locator('.wk-block.kind-task');
+  await expect(added).toContainText('10:00–11:00');
+  await expectStored(page).toMatchObject({
+    tasks: [
+      {
+        schedules: [
+          { id: 's1', date: '2026-03-04', start: '10:00', duration: 60 },
+          { date: '2026-03-05', start: '10:00', duration: 60 },
+        ],
+      },
+    ],
+  });
+});

@@ -1,7 +1,7 @@
 // Placing a sidebar task on the grid without a mouse: Enter on its card opens a small form
 // with a day of the shown week and a start time, prefilled with the first free gap that
 // holds the task. "Agendar" writes exactly what a drop at that day and minute writes.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDate, fmtTime, parseDateStr, today } from '../core/dates';
 import { fmtDuration } from '../core/format';

@@ -1,5 +1,6 @@
 // The small panel that sets a commute's minutes, opened from a commute block.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { toast } from '../core/toast';
 import { COMMUTE_MAX_MINUTES, commuteFieldError, parseCommuteInput } from './logic/placement';
 import type { CommuteDirection } from './logic/dragMath';

@@ -1,7 +1,8 @@
 // The week and month titles are buttons: a click opens a date field beside them, and choosing
 // a date there shows its week (or month). Enter shows it and closes the field; Escape and
 // "✕" close it and give the focus back to the title.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { DateStr } from '../core/types';
 import { jumpDate } from './logic/monthLogic';

@@ -2,10 +2,12 @@
 // bar's menus do: Enter, Space or ↓ open it on its first item (↑ on the last), the arrows,
 // Home and End move, Escape closes it and gives the focus back, Tab leaves and closes it.
 import '../styles/export.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { menuItemKey } from '../core/menuKeys';
 import { placeMenuUnder } from '../core/nav';
 import { exportClassesICal, exportTasksICal, exportToGoogleCalendarHelp } from './icalExport';
+import { openIcsImport } from './icsImport';
 
 export const GCAL_BTN_ID = 'gcal-btn';
 export const GCAL_MENU_ID = 'gcal-menu';
@@ -40,6 +42,13 @@ const ENTRIES: MenuEntry[] = [
     title: 'Tareas, exámenes y eventos',
     desc: 'Solo tareas y exámenes',
     run: exportTasksICal,
+  },
+  {
+    key: 'import',
+    icon: '📥',
+    title: 'Importar calendario (.ics)',
+    desc: 'Traé clases y eventos de otro calendario',
+    run: openIcsImport,
   },
 ];
 

@@ -1,10 +1,12 @@
 // The month view: one calendar month at a glance, each day listing its occurrences by
 // name (filtered by kind) and its free awake time; a double-click opens that day's week.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html, themeText } from '../core/themeText';
 import { afterPaint } from '../core/afterPaint';
 import { cssColor } from '../core/color';
 import { sharedClass } from '../core/sharedClasses';
-import { getMonthName, today, todayStr } from '../core/dates';
+import { storedInkRules } from '../core/storedInk';
+import { getHolidayForDate, getMonthName, today, todayStr } from '../core/dates';
 import { switchView } from '../core/nav';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
@@ -69,7 +71,9 @@ function _colorStyle(c: string): string {
 
 // Each colour gets one class of a sheet of the page's own: a month of labels then shares a
 // few styles instead of parsing and resolving one style attribute per label.
-const _colorClass = (c: string): string | null => sharedClass('mc-label', c, () => _colorStyle(c));
+// The class: the tint, and the letters in the colour's readable ink under each theme.
+const _colorClass = (c: string): string | null =>
+  sharedClass('mc-label', c, (sel) => [`${sel}{${_colorStyle(c)}}`, ...storedInkRules(sel, c)]);
 
 /** A drawn label, with what it was last given, so a redraw writes only what changed. */
 interface LabelElement extends HTMLDivElement {
@@ -99,7 +103,8 @@ function _setLabel(el: LabelElement, o: Occurrence): void {
     el._title = title;
     el.title = title;
   }
-  if (el._text!.data !== o.name) el._text!.data = o.name;
+  const name = themeText(o.name);
+  if (el._text!.data !== name) el._text!.data = name;
 }
 
 /** Makes the label children of `host` before `end` show `items[from..to)`, reusing them in order. */
@@ -186,14 +191,22 @@ function _dayCell(
   const rest = restDays.has(cell.date);
   const free = rest ? 0 : dayFreeMinutes(occurrences, state.sleep);
   const isToday = cell.date === todayDs;
+  const holiday = getHolidayForDate(state.holidays, cell.date);
   return html`<div
-    class="mc-cell${isToday ? ' today' : ''}${rest ? ' rest' : ''}"
+    class="mc-cell${isToday ? ' today' : ''}${holiday ? ' holiday' : rest ? ' rest' : ''}"
     data-date=${cell.date}
     tabindex="0"
     @dblclick=${() => calDayClick(cell.date)}
     @keydown=${(ev: KeyboardEvent) => _onCellKey(ev, cell.date)}
   >
     <span class="mc-num">${cell.day}</span>
+    ${
+      holiday
+        ? html`<div class="mc-holiday" title=${`Feriado: ${holiday.name}`}>
+            <span class="sr-only">Feriado: </span>${holiday.name}
+          </div>`
+        : nothing
+    }
     <div
       class="mc-labels"
       role="list"

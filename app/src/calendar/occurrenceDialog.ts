@@ -1,9 +1,14 @@
 // The occurrence dialog: one block of the week grid, built afresh from its stored record.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fmtDateStr, fmtTime, parseTime } from '../core/dates';
-import { hooks } from '../core/hooks';
+import { openExamModal } from '../progress/examEditor';
+import { toggleExamDone } from '../progress/gradeDialog';
+import { pomodoroToggle, stopPomodoro } from '../tasks/pomodoro';
+import { openTaskModal } from '../tasks/taskEditor';
+import { toggleTaskDone } from '../tasks/taskOps';
 import { closeModal, openModal } from '../core/modal';
 import { deleteItemDirectly, findItem, state } from '../core/state';
 import { fmtTaskTime } from '../core/format';
@@ -114,7 +119,7 @@ function taskBody(task: Task, sub: Subtask | undefined, ref: string): TemplateRe
                       @click=${(e: Event) => wevToggleSubtask(task.id, s.id, e.currentTarget as HTMLElement)}
                     >
                       <span class="wev-box">${s.done ? '✓' : ''}</span>
-                      <span class="wev-sub-name">${s.name}</span>
+                      <span class="wev-sub-name" title=${s.name}>${s.name}</span>
                       ${readMinutes(s.est) ? html`<span class="wev-sub-est">${readMinutes(s.est)}m</span>` : ''}
                     </button>
                   </li>`,
@@ -165,8 +170,8 @@ function pomodoroRow(task: Task): TemplateResult {
       toggleId: WEV_POMO.toggle,
       toggleTitle: 'Iniciar/Pausar',
       stopTitle: 'Detener y Guardar',
-      onToggle: () => hooks.pomodoroToggle(task.id, 'modal'),
-      onStop: () => hooks.stopPomodoro(),
+      onToggle: () => pomodoroToggle(task.id, 'modal'),
+      onStop: () => stopPomodoro(),
       display: {
         id: WEV_POMO.display,
         cls: 'wev-logged',
@@ -227,10 +232,8 @@ function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
     >
       🗑️ Eliminar
     </button>`;
-    right = html`<button type="button" class="btn" @click=${act(() => hooks.openExamModal(id))}>
-        ✏️ Editar
-      </button>
-      <button type="button" class="btn btn-primary" @click=${act(() => hooks.toggleExamDone(id))}>
+    right = html`<button type="button" class="btn" @click=${act(() => openExamModal(id))}>✏️ Editar</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => toggleExamDone(id))}>
         ✓ Rendido
       </button>`;
   } else {
@@ -244,10 +247,8 @@ function footer(type: string, rec: AnyRecord, ds: string): TemplateResult {
     >
       🗑️ Eliminar
     </button>`;
-    right = html`<button type="button" class="btn" @click=${act(() => hooks.openTaskModal(id))}>
-        ✏️ Editar
-      </button>
-      <button type="button" class="btn btn-primary" @click=${act(() => hooks.toggleTaskDone(id))}>
+    right = html`<button type="button" class="btn" @click=${act(() => openTaskModal(id))}>✏️ Editar</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => toggleTaskDone(id))}>
         ✓ Completar
       </button>`;
   }
@@ -293,7 +294,7 @@ export function openWeekEventDetail(id: string, type: string, ds: string, _ev?: 
     html`<div class="modal-box wev" tabindex="-1" autofocus>
       <div class="modal-head">
         <span class="wev-dot" style="background:${dot}"></span>
-        <h2 class="modal-title" id="${ID}-title">${title}</h2>
+        <h2 class="modal-title" id="${ID}-title" title=${title}>${title}</h2>
         <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => closeModal(ID)}>
           ✕
         </button>
@@ -335,10 +336,10 @@ export function wevToggleSubtask(taskId: string, subId: string, row?: HTMLElemen
   if (text) text.textContent = `${done} / ${subs.length} subtareas`;
   if (subs.length > 0 && done === subs.length) {
     closeModal(ID, { afterPaint: true });
-    if (task.done) commit({ emojis: false });
-    else if (!hooks.toggleTaskDone(task.id)) {
+    if (task.done) commit();
+    else if (!toggleTaskDone(task.id)) {
       // Refused (the task waits for another one, which the notice says): the tick stays.
-      commit({ emojis: false });
+      commit();
       return;
     }
     toast(`🎉 ¡Todas las subtareas completadas! Tarea "${task.name}" ganada.`);

@@ -2,9 +2,9 @@
 import '../styles/calendar.css';
 import { registerView } from '../core/nav';
 import { renderMonthly } from './monthView';
-import { renderWeekly } from './weekView';
+import { enterWeekly, renderWeekly } from './weekView';
 
 export function registerCalendarViews(): void {
-  registerView('weekly', renderWeekly);
+  registerView('weekly', renderWeekly, enterWeekly);
   registerView('monthly', renderMonthly);
 }

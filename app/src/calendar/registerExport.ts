@@ -1,7 +1,10 @@
-// The calendar-file export joins the week grid through the core's hooks.
-import { registerHooks } from '../core/hooks';
-import { bindGcalMenuClose, toggleGCalDropdown } from './gcalMenu';
+// The calendar-file export's menu closes on any click outside it, from start-up on; the
+// calendar import registers its dialog.
+import { registerStartup } from '../core/startup';
+import { bindGcalMenuClose } from './gcalMenu';
+import { registerIcsImport } from './icsImport';
 
 export function registerCalendarExport(): void {
-  registerHooks({ toggleGcalMenu: toggleGCalDropdown, bindGcalMenuClose });
+  registerStartup({ calendarMenuClose: bindGcalMenuClose });
+  registerIcsImport();
 }

@@ -1,6 +1,6 @@
 // The series-change dialog: one pending change at a time, answered with "only this date",
 // "this and the following ones" or "the whole series".
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { closeModal, dialogFrame, onModalClose, openModal, renderModal } from '../core/modal';
 import { deleteItemDirectly, findItem, state } from '../core/state';

@@ -11,7 +11,8 @@ import { weekdayOf } from '../core/dates';
 import { COMMUTE_COLOR } from '../core/records';
 import { sameValues } from '../core/sameValues';
 import { sharedClass } from '../core/sharedClasses';
-import { THEMES } from '../learning/logic/themeCatalog';
+import { storedInkRules } from '../core/storedInk';
+import { themeText, themeTextVersion } from '../core/themeText';
 import type { DateStr } from '../core/types';
 import type { Occurrence } from './logic/occurrences';
 import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
@@ -145,11 +146,6 @@ function _newBlock(): BlockElement {
   return el;
 }
 
-/** The light themes, where a block's text is drawn darker (as the stylesheet does for --c). */
-const LIGHT_THEMES = `html:is(${THEMES.filter((t) => t.light)
-  .map((t) => `[data-theme='${t.id}']`)
-  .join(', ')})`;
-
 /**
  * The classes that place a block across its column and give it its colour and its lines of
  * name: a few dozen distinct values shared by hundreds of blocks. Null where the page cannot
@@ -174,9 +170,10 @@ function _sharedClasses(
   const paint =
     across &&
     sharedClass(BLOCK_CLASS, `c${color}`, (sel) => [
-      `${sel}:not(.commute){border-left:3px solid ${color};background-color:${tint};color:${color}}`,
+      `${sel}:not(.commute){border-left:3px solid ${color};background-color:${tint}}`,
       `${sel}:focus-visible{outline:2px solid ${color}}`,
-      `${LIGHT_THEMES} ${sel}{color:color-mix(in srgb, ${color} 45%, var(--text))}`,
+      // The letters in the colour's readable ink under each theme.
+      ...storedInkRules(sel, color, ':not(.commute)'),
     ]);
   const fit =
     paint &&
@@ -208,6 +205,7 @@ function _inputsOf(b: BlockLayout<Occurrence>, weekday: number, key: string): un
     o.location,
     o.commuteMins,
     o.direction,
+    themeTextVersion(),
   ];
 }
 
@@ -239,7 +237,7 @@ function _update(el: BlockElement, b: BlockLayout<Occurrence>, weekday: number, 
       ? ''
       : `left:${_leftOf(b.col, b.numCols)};width:${_widthOf(b.numCols)};--c:${color};--tint:${tint};--lines:${lines}`,
     label: blockAccessibleName(o, weekday),
-    name: blockName(o),
+    name: themeText(blockName(o)),
     time: `${o.start}–${o.end}`,
     draggable: commute ? 'false' : 'true',
   };

@@ -1,13 +1,14 @@
 // The week grid's task sidebar: unfinished tasks as cards, overdue first, split into
 // what is still to be placed on the grid and what already is. Each section is a windowed
 // list: only the cards near the part of the sidebar that shows are drawn.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { todayStr } from '../core/dates';
 import { fmtDuration } from '../core/format';
 import { state } from '../core/state';
 import { taskColor } from '../core/records';
-import { hooks } from '../core/hooks';
+import { agendarNuevamente } from '../tasks/taskEditor';
 import { gridHooks } from './gridHooks';
 import { getSidebarSections, type SidebarCard, type SidebarSections } from './logic/sidebarLogic';
 import { WindowedList } from '../core/windowedList';
@@ -45,9 +46,11 @@ function _card(c: SidebarCard): TemplateResult {
   const { task, placement } = c;
   if (placement.state === 'placed') {
     return html`<article class="sb-card placed ${c.overdue ? 'overdue' : ''}" data-task-id=${task.id}>
-      <div class="sb-line">${rankBadge(c.task, 'sb-rank')} <span class="sb-name">${task.name}</span></div>
+      <div class="sb-line">
+        ${rankBadge(c.task, 'sb-rank')} <span class="sb-name" title=${task.name}>${task.name}</span>
+      </div>
       ${c.overdue ? html`<div class="sb-meta">${_overdueBadge(c)} ${_dueLine(c)}</div>` : nothing}
-      <button type="button" class="sb-more" @click=${() => hooks.agendarNuevamente(task.id)}>
+      <button type="button" class="sb-more" @click=${() => agendarNuevamente(task.id)}>
         Añadir más tiempo
       </button>
     </article>`;
@@ -66,7 +69,7 @@ function _card(c: SidebarCard): TemplateResult {
     @dragstart=${(ev: DragEvent) => _onDragStart(task.id, ev)}
   >
     <div class="sb-line">
-      ${rankBadge(c.task, 'sb-rank')} <span class="sb-name">${task.name}</span> ${
+      ${rankBadge(c.task, 'sb-rank')} <span class="sb-name" title=${task.name}>${task.name}</span> ${
         placement.state === 'partial'
           ? html`<span class="sb-remaining">${placement.remainingText}</span>`
           : nothing

@@ -1,6 +1,7 @@
 // Sketching a new event: pressing on empty grid and pulling draws a ghost from quarter hour
 // to quarter hour; the release opens the event editor with that range.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import type { DateStr } from '../core/types';
 import { openEventModalForRange } from '../records/events';
 import { finishSketch, sketchGhost, snapSketchMinutes, startSketch } from './logic/dragMath';

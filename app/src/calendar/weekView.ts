@@ -2,10 +2,14 @@
 // sleeping hours shaded, holidays and rest days tinted, free gaps marked, the free-time
 // banner above and the task sidebar beside it. Redrawn from the state on every call: the
 // frame through lit-html, the blocks by weekBlocks.ts, which updates its elements in place.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDate, getDayName, getHolidayForDate, parseDateStr, today } from '../core/dates';
-import { hooks } from '../core/hooks';
+import { openWeeklyReport } from '../progress/weeklyReport';
+import { openFocusMode } from '../tasks/focusMode';
+import { toggleGCalDropdown } from './gcalMenu';
+import { installWeekInteractions } from './weekInteract';
 import { state } from '../core/state';
 import type { DateStr, Holiday } from '../core/types';
 import { openHolidayModal } from '../records/terms';
@@ -80,17 +84,17 @@ const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2
 // Moving to another week changes nothing the task sidebar shows: it is left as it is.
 export function prevWeek(): void {
   state.weekOffset -= 1;
-  _drawWeek(false);
+  _drawWeek(false, true);
 }
 
 export function nextWeek(): void {
   state.weekOffset += 1;
-  _drawWeek(false);
+  _drawWeek(false, true);
 }
 
 export function goToCurrentWeek(): void {
   state.weekOffset = 0;
-  _drawWeek(false);
+  _drawWeek(false, true);
 }
 
 export function toggleRestDay(ds: DateStr): void {
@@ -201,7 +205,7 @@ function _nav(title: string, monday: DateStr): TemplateResult {
         firstShown: monday,
         show: (ds) => {
           state.weekOffset = weekOffsetForDate(ds, today());
-          _drawWeek(false);
+          _drawWeek(false, true);
         },
         redraw: renderWeekly,
       })}
@@ -218,15 +222,10 @@ function _nav(title: string, monday: DateStr): TemplateResult {
     </div>
     <div class="wk-nav-group">
       <button type="button" class="btn btn-small" @click=${() => openHolidayModal()}>+ Feriados</button>
-      <button
-        type="button"
-        class="btn btn-small"
-        title="Resumen semanal"
-        @click=${() => hooks.openWeeklyReport()}
-      >
+      <button type="button" class="btn btn-small" title="Resumen semanal" @click=${() => openWeeklyReport()}>
         📊 Resumen
       </button>
-      <button type="button" class="btn btn-small" title="Modo Focus" @click=${() => hooks.openFocusMode()}>
+      <button type="button" class="btn btn-small" title="Modo Focus" @click=${() => openFocusMode()}>
         🎯 Focus
       </button>
       <div class="wk-gcal">
@@ -238,7 +237,7 @@ function _nav(title: string, monday: DateStr): TemplateResult {
           aria-haspopup="menu"
           aria-controls="gcal-menu"
           aria-expanded="false"
-          @click=${(ev: Event) => hooks.toggleGcalMenu(ev)}
+          @click=${(ev: Event) => toggleGCalDropdown(ev)}
         >
           🗓️ A GCal ▾
         </button>
@@ -250,6 +249,12 @@ function _nav(title: string, monday: DateStr): TemplateResult {
 // ---- the view ----
 
 let _scrollTimer: ReturnType<typeof setTimeout> | undefined;
+/**
+ * The Monday of the week the grid last scrolled to its starting hour. A redraw after a change
+ * (a rest day ticked, a block moved) keeps the student's scroll; a new week, a week navigation
+ * or entering the view scrolls again.
+ */
+let _scrolledWeek: DateStr | null = null;
 
 /** 50 ms after a render: near the current minute in the current week, else just above wake-up. */
 function _scheduleScroll(isCurrentWeek: boolean, nowMinute: number): void {
@@ -272,7 +277,11 @@ export function renderFreeTimeBanner(days?: readonly BannerDay[]): void {
       const lists = getEventsForDays(dates, state, READ_ONLY);
       return dates.map((date, i) => ({ date, spans: occurrenceSpans(lists[i]) }));
     })();
-  const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks));
+  const now = today();
+  const b = getFreeTimeBanner(input, state.sleep, state.restDays, pendingTaskLoad(state.tasks), {
+    date: fmtDate(now),
+    minute: now.getHours() * 60 + now.getMinutes(),
+  });
   render(
     html`<span class="ft-lead">${BANNER_LEAD}</span>
       <span class="ft-chip ${b.freeTone}" title=${FREE_CHIP_TOOLTIP}>${b.freeText}</span>
@@ -286,7 +295,12 @@ export function renderWeekly(): void {
   _drawWeek(true);
 }
 
-function _drawWeek(withSidebar: boolean): void {
+/** Entering the view: drawn afresh and scrolled to its starting hour. */
+export function enterWeekly(): void {
+  _drawWeek(true, true);
+}
+
+function _drawWeek(withSidebar: boolean, scroll = false): void {
   const el = document.getElementById('weekly');
   if (!el) return;
   const now = today();
@@ -329,6 +343,9 @@ function _drawWeek(withSidebar: boolean): void {
   if (withSidebar || !document.getElementById(SIDEBAR_ID)?.childElementCount) renderWeeklySidebar();
   renderFreeTimeBanner(days);
   // The drag-and-drop layer binds its drop preview to the new day columns once the page has loaded.
-  if (document.readyState === 'complete') hooks.installDropPreview();
-  _scheduleScroll(isCurrentWeek, nowM);
+  if (document.readyState === 'complete') installWeekInteractions();
+  if (scroll || _scrolledWeek !== dates[0]) {
+    _scrolledWeek = dates[0];
+    _scheduleScroll(isCurrentWeek, nowM);
+  }
 }

@@ -12,7 +12,8 @@ vi.mock('./store', async (orig) => ({
   storeKeys: () => store.keys,
 }));
 
-import { importData, pageReload, resetAll } from './backup';
+import { importData, pageReload, resetAll, restoreCopy } from './backup';
+import * as storeModule from './store';
 import { createInitialState, resetStateTo, state, STORE_KEY } from './state';
 
 const file = (members: Record<string, unknown>) =>
@@ -55,6 +56,19 @@ describe('importData', () => {
     expect(state.tasks.map((t) => t.id)).toEqual(['old']);
     expect(state.classes).toEqual([]);
     expect(toastText()).toMatch(/^⚠️ Error al leer el archivo: en "tasks"/);
+  });
+});
+
+describe('restoreCopy', () => {
+  it('labels the copy it keeps first as made before a restore, not an import', async () => {
+    const key = 'quenvalo_v3_before_import_2026-03-01T10:00:00.000Z';
+    vi.spyOn(storeModule, 'storeGet').mockImplementation((k) =>
+      k === key ? JSON.stringify({ tasks: [{ id: 'copied', name: 'De la copia' }] }) : null,
+    );
+    await restoreCopy(key);
+    expect(Object.keys(store.commit.mock.calls[0][0])[0]).toMatch(/^quenvalo_v3_before_restore_/);
+    expect(state.tasks.map((t) => t.id)).toEqual(['copied']);
+    expect(toastText()).toBe('✅ Copia restaurada correctamente');
   });
 });
 

@@ -1,6 +1,6 @@
 // Backups and reset: the backup file written and read back, the reset of every record, and
 // the automatic copy of the record that either replaces, kept in the store beforehand.
-import { html } from 'lit-html';
+import { html } from './themeText';
 import {
   BACKUP_READ_ERROR,
   backupFileName,
@@ -16,11 +16,11 @@ import {
 } from './backupFile';
 import { downloadText } from './download';
 import { chooseFile } from './fileChooser';
-import { hooks } from './hooks';
 import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from './modal';
 import { saveState, storedRecordKeys } from './persist';
 import { redrawAfterChange } from './redraw';
 import { IMPORTED_FIELDS, serializeState, state, STORED_FIELDS, type StoredField } from './state';
+import { applyStoredTheme } from './theme';
 import { storeCommit, storeGet, storeHold, storeKeys, storeRelease } from './store';
 import { toast } from './toast';
 import type { AppState } from './types';
@@ -42,7 +42,7 @@ export function exportData(): void {
  * five, in one transaction; `alsoRemove` joins it (the reset's removal of the record).
  * Resolves once the store has it on disk; rejects with the store's reason otherwise.
  */
-async function keepCopy(action: CopyAction, alsoRemove: readonly string[] = []): Promise<void> {
+export async function keepCopy(action: CopyAction, alsoRemove: readonly string[] = []): Promise<void> {
   const key = newCopyKey(action, Date.now(), storeKeys());
   await storeCommit({ [key]: serializeState(state) }, [...copiesToRemove(storeKeys(), key), ...alsoRemove]);
 }
@@ -62,22 +62,21 @@ async function applyChecked(
   fields: readonly StoredField[],
   notice: string,
 ): Promise<boolean> {
+  const restoring = fields === STORED_FIELDS;
   try {
-    await keepCopy('import');
+    await keepCopy(restoring ? 'restore' : 'import');
   } catch (e) {
     toast(`⚠️ No se pudo guardar la copia automática (${reasonOf(e)}); no se cambió nada.`, 'error');
     return false;
   }
   const next = mergeImported(state, checked.members, fields);
-  const restoring = fields === STORED_FIELDS;
   const before: Partial<AppState> = {};
   for (const k of Object.keys(next) as (keyof AppState)[]) Object.assign(before, { [k]: state[k] });
   Object.assign(state, next);
   try {
-    // A restored copy brings its theme back; applying it saves.
-    if (restoring) hooks.setTheme(state.theme, true);
-    else saveState();
-    hooks.handleSpecialThemeEmojis();
+    // A restored copy brings its theme back.
+    if (restoring) applyStoredTheme();
+    saveState();
     redrawAfterChange();
   } catch (e) {
     Object.assign(state, before);

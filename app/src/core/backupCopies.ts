@@ -1,7 +1,8 @@
-// "Copias automáticas" in the settings view: the records kept before each reset or import,
+// "Copias automáticas" in the settings view: the records kept before each reset, import or restore,
 // newest first, each with what it holds and "Restaurar".
 import '../styles/backup.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from './themeText';
 import { restoreCopy } from './backup';
 import { listCopies, summarizeCopy, type CopyInfo } from './backupFile';
 import { afterPaint } from './afterPaint';
@@ -11,7 +12,11 @@ import { storeGet, storeKeys } from './store';
 
 const CONTAINER_ID = 'settings-copias';
 
-const ACTION_LABEL = { reset: 'Antes de resetear', import: 'Antes de importar' } as const;
+const ACTION_LABEL = {
+  reset: 'Antes de resetear',
+  import: 'Antes de importar',
+  restore: 'Antes de restaurar',
+} as const;
 
 const MOMENT_FORMAT = new Intl.DateTimeFormat(LOCALE, {
   day: '2-digit',
@@ -62,7 +67,8 @@ export function renderCopias(): void {
     html`<section class="copies-card" aria-labelledby="copias-title">
       <h2 class="card-title" id="copias-title">Copias automáticas</h2>
       <p class="muted">
-        Antes de cada reseteo o importación se guarda una copia de tus datos; quedan las cinco más recientes.
+        Antes de cada reseteo, importación o restauración se guarda una copia de tus datos; quedan las cinco
+        más recientes.
       </p>
       ${
         copies.length

@@ -182,10 +182,10 @@ export function mergeImported(
 
 // ---- automatic copies ----
 
-export type CopyAction = 'reset' | 'import';
+export type CopyAction = 'reset' | 'import' | 'restore';
 export const COPY_PREFIX = `${STORE_KEY}_before_`;
 export const COPIES_KEPT = 5;
-const COPY_RE = /^quenvalo_v3_before_(reset|import)_(.+)$/;
+const COPY_RE = /^quenvalo_v3_before_(reset|import|restore)_(.+)$/;
 
 export interface CopyInfo {
   key: string;

@@ -1,6 +1,12 @@
 // File downloads of generated content under a suggested name. The only place the page
 // makes object URLs and download links.
 
+/**
+ * Where a download lands, as notices name it. The page cannot see the browser's download
+ * setting (the window may have been given another folder), so it names it generically.
+ */
+export const DOWNLOAD_FOLDER = 'tu carpeta de descargas';
+
 /** Offers a blob as a download named `filename`; the outcome is the browser's. */
 export function downloadBlob(blob: Blob, filename: string): void {
   const url = URL.createObjectURL(blob);

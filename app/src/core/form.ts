@@ -1,6 +1,8 @@
 // Small helpers for dialog forms: lit draws each dialog's structure once, and the open
 // and save functions set and read the values of its controls by id.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from './themeText';
+import { clampText, OPTION_MAX_CHARS } from './format';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -26,13 +28,29 @@ export function intOrZero(text: string): number {
 export interface Option {
   value: string;
   label: string;
+  /** The whole text, when `label` is a shortened one. */
+  title?: string;
+}
+
+/**
+ * One entry of a choice list: a long text is shortened (the open list would otherwise run
+ * past the window's edge), and stays whole in its tooltip and its accessible name.
+ */
+export function optionTemplate(o: Option, selected = false) {
+  const full = o.title ?? o.label;
+  const shown = clampText(o.label, OPTION_MAX_CHARS);
+  return shown === full
+    ? html`<option value=${o.value} ?selected=${selected}>${shown}</option>`
+    : html`<option value=${o.value} ?selected=${selected} label=${shown} title=${full} aria-label=${full}>
+        ${shown}
+      </option>`;
 }
 
 /** Replaces the options of a choice list. */
 export function fillSelect(id: string, options: Option[]): void {
   const el = document.getElementById(id) as HTMLSelectElement | null;
   if (!el) return;
-  render(html`${options.map((o) => html`<option value=${o.value}>${o.label}</option>`)}`, el);
+  render(html`${options.map((o) => optionTemplate(o))}`, el);
 }
 
 /** Replaces the options and keeps the current choice when it is still offered. */

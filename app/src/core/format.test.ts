@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  clampText,
+  fmtDays,
   fmtDuration,
   fmtEstLabel,
   fmtHoursMinutes,
@@ -44,4 +46,25 @@ describe('worked seconds', () => {
   ])('a pomodoro with %f s left reads %j', (secs, text) => {
     expect(fmtMMSS(secs)).toBe(text);
   });
+});
+
+describe('counts of days', () => {
+  it.each([
+    [0, '0 días'],
+    [1, '1 día'],
+    [2, '2 días'],
+    [21, '21 días'],
+  ])('%i reads %j', (n, want) => expect(fmtDays(n)).toBe(want));
+});
+
+describe('shortened texts', () => {
+  it.each([
+    ['Física', 10, 'Física'],
+    ['1234567890', 10, '1234567890'],
+    ['12345678901', 10, '123456789…'],
+    ['Física y química', 8, 'Física…'],
+    ['📚📚📚📚📚', 5, '📚📚📚📚📚'],
+    ['📚📚📚📚📚📚', 5, '📚📚📚📚…'],
+    ['x'.repeat(1_000_000), 48, `${'x'.repeat(47)}…`],
+  ])('%j in %i characters reads %j', (text, max, want) => expect(clampText(text, max)).toBe(want));
 });

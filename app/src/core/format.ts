@@ -13,6 +13,26 @@ export function fmtDuration(mins: number): string {
   return `${m}m`;
 }
 
+/** The longest entry a choice list shows, in characters. */
+export const OPTION_MAX_CHARS = 60;
+
+/** A text cut to at most `max` characters, ending in "…" when cut (an emoji counts as one). */
+export function clampText(text: string, max: number): string {
+  // Enough of the text for max + 1 characters, whatever their width in code units.
+  const head = Array.from(text.slice(0, 2 * max + 2));
+  if (head.length <= max) return text;
+  return `${head
+    .slice(0, max - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
+/** "día" for one, "días" for any other count (0 included). */
+export const dayWord = (n: number): string => (n === 1 ? 'día' : 'días');
+
+/** A count of days: "1 día", "2 días", "0 días". */
+export const fmtDays = (n: number): string => `${n} ${dayWord(n)}`;
+
 /** Minutes as "<h>h <m>m", always both numbers ("0h 45m", "2h 0m"). */
 export function fmtHoursMinutes(mins: number): string {
   return `${Math.floor(mins / 60)}h ${mins % 60}m`;

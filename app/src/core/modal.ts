@@ -1,7 +1,8 @@
 // Dialogs: one element per `modal-…` id, shown over a dimmed backdrop. They take the focus
 // when they open, hold it while open (the rest of the page is inert), give it back when they
 // close, and close on Escape, ✕ or a backdrop click.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from './themeText';
 import { afterPaint } from './afterPaint';
 import { ui } from './ui';
 

@@ -1,6 +1,7 @@
 // The page's progress bars: a track that names what it measures to assistive technology,
 // and its fill drawn as a share of the track.
-import { html, type TemplateResult } from 'lit-html';
+import { type TemplateResult } from 'lit-html';
+import { html } from './themeText';
 
 export interface ProgressBar {
   /** The track's classes (with any state class, "goal-bar met"). */

@@ -368,7 +368,15 @@ const readOverrides: Reader<Record<string, OpenOverride>> = (x) => {
   return out;
 };
 
+/** Where an imported calendar record came from: its calendar, UID and RECURRENCE-ID. */
+const IcsSourceEntries = {
+  icsCalendar: optional(readText),
+  icsUid: optional(readText),
+  icsRecurrenceId: optional(readText),
+};
+
 const SeriesEntries = {
+  ...IcsSourceEntries,
   id: required(readId),
   name: required(readText),
   // A time that cannot be read is drawn at midnight, as an empty one always was.
@@ -458,6 +466,8 @@ export const Task = record({
   progress: optional(readOneOf(TASK_PROGRESS)),
   subtasks: filled(readList(Subtask.parse, 'subtasks'), () => []),
   done: optional(readBool),
+  /** The day the task was completed. */
+  doneDate: optional(readDate),
   pomodoroTime: optional(readNumber),
   schedules: filled(readList(ScheduleSlot.parse, 'schedules'), () => []),
   timeLog: filled(readList(TimeLogEntry.parse, 'timeLog'), () => []),
@@ -490,6 +500,8 @@ export const Exam = record({
   gradeMax: optional(readNumber),
   reminder: optional(readText),
   reminderFired: optional(readBool),
+  /** Hours of study the planner aims at before the exam; 6 when missing. */
+  studyHours: optional(readPositive),
 });
 
 export const Holiday = v.pipe(
@@ -498,6 +510,7 @@ export const Holiday = v.pipe(
     name: required(readText),
     startDate: dateOrEmpty('startDate'),
     endDate: optional(readDate),
+    ...IcsSourceEntries,
   }),
   // A one-day holiday may have been stored without its end.
   v.transform((h) => ({ ...h, endDate: h.endDate ?? h.startDate })),
@@ -505,8 +518,9 @@ export const Holiday = v.pipe(
 const _HolidayShape = v.object({
   id: required(readId),
   name: required(readText),
-  startDate: dateOrEmpty('startDate'),
-  endDate: dateOrEmpty('endDate'),
+  startDate: required(readDate),
+  endDate: required(readDate),
+  ...IcsSourceEntries,
 });
 
 export const Tag = record({

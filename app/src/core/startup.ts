@@ -2,16 +2,15 @@
 // four seconds, and stage two once the page is complete.
 import { afterPaint } from './afterPaint';
 import { bindModalBackdrops } from './modal';
-import { hooks } from './hooks';
 import { navDropdownInit, navSetActive } from './nav';
 import { loadState, saveState, startupNotices } from './persist';
 import { setStoreErrorHandler } from './store';
 import { renderTopbar } from './topbar';
+import { applyStoredTheme } from './theme';
 import { toast } from './toast';
 import { ui } from './ui';
 import { flushSave, hasUndoStep, installUndo, recordSnapshot } from './undo';
 import { fmtClock, today } from './dates';
-import { state } from './state';
 
 export const SPLASH_STATUS = [
   'Cargando motor de enfoque...',
@@ -22,6 +21,44 @@ export const SPLASH_STATUS = [
 const SPLASH_TICK_MS = 620;
 const SPLASH_BURST_TO_REMOVE_MS = 900;
 const SPLASH_REMOVE_TO_TUTORIAL_MS = 400;
+
+/**
+ * What later features hand the start-up, each filled by the feature that owns it when it
+ * registers (the page entry runs the registrations first). A slot no feature filled is
+ * skipped: nothing runs in its place.
+ */
+export interface StartupSlots {
+  /** init: the dashboard's sleep card. */
+  sleepCard: () => void;
+  /** init: the first draw of the dashboard. */
+  dashboard: () => void;
+  /** init: the alert centre. */
+  alerts: () => void;
+  /** Every minute, while the dashboard is the current view. */
+  dashboardRefresh: () => void;
+  /** Every 10 s: fires due reminders. */
+  reminderCheck: () => void;
+  /** After init: closes the calendar-service menu on any click outside it. */
+  calendarMenuClose: () => void;
+  /** Stage two: the week grid's drop preview. */
+  dropPreview: () => void;
+  /** Stage two: a click on the tutorial's backdrop dismisses it. */
+  tutorialBackdrop: () => void;
+  /** After the splash: the first-run tutorial check. */
+  tutorial: () => void;
+}
+
+const _slots: Partial<StartupSlots> = {};
+
+export function registerStartup(filled: Partial<StartupSlots>): void {
+  Object.assign(_slots, filled);
+}
+
+/** Runs a filled slot as a guarded step. */
+function slotStep(name: string, slot: keyof StartupSlots): void {
+  const fn = _slots[slot];
+  if (fn) step(name, fn);
+}
 
 export function updateClock(): void {
   const el = document.getElementById('clock');
@@ -55,13 +92,14 @@ const guarded = (fn: () => void) => () => {
 
 export function init(): void {
   step('datos guardados', loadState);
-  step('horario de sueño', hooks.updateSleepDisplay);
+  slotStep('horario de sueño', 'sleepCard');
   step('menús', navDropdownInit);
-  step('tema', () => hooks.setTheme(state.theme || 'default', true, false));
+  // Applied without a notice and without saving: the start-up write follows the first frame.
+  step('tema', applyStoredTheme);
   // The page is held back until its theme is applied; it is let go even when that failed.
   document.documentElement.classList.remove('theme-pending');
-  step('panel', hooks.renderDashboardFirst);
-  step('alertas', hooks.renderNotifications);
+  slotStep('panel', 'dashboard');
+  slotStep('alertas', 'alerts');
   // The start-up write (the record as loaded, and the first undo step) follows the first
   // painted frame, so the dashboard shows first. A change made before then saved already.
   afterPaint(() => {
@@ -72,11 +110,14 @@ export function init(): void {
   }, 100);
   setInterval(
     guarded(() => {
-      if (ui.currentView === 'dashboard') hooks.renderDashboard();
+      if (ui.currentView === 'dashboard') _slots.dashboardRefresh?.();
     }),
     60_000,
   );
-  setInterval(guarded(hooks.checkReminders), 10_000);
+  setInterval(
+    guarded(() => _slots.reminderCheck?.()),
+    10_000,
+  );
 }
 
 export function stageOne(): void {
@@ -91,12 +132,12 @@ export function stageOne(): void {
   step('diálogos', bindModalBackdrops);
   step('deshacer', installUndo);
   init();
-  step('menú de calendario', hooks.bindGcalMenuClose);
+  slotStep('menú de calendario', 'calendarMenuClose');
 }
 
 export function stageTwo(): void {
-  step('arrastre en la semana', hooks.installDropPreview);
-  step('tutorial', hooks.bindTutorialBackdrop);
+  slotStep('arrastre en la semana', 'dropPreview');
+  slotStep('tutorial', 'tutorialBackdrop');
 }
 
 /** Notices are shown one after another, each for its own time on screen. */
@@ -129,7 +170,7 @@ export function runSplash(): void {
       splash?.remove();
       document.body.classList.remove('splash-on');
       showStartupNotices();
-      setTimeout(() => step('tutorial', hooks.tutInit), SPLASH_REMOVE_TO_TUTORIAL_MS);
+      setTimeout(() => slotStep('tutorial', 'tutorial'), SPLASH_REMOVE_TO_TUTORIAL_MS);
     }, SPLASH_BURST_TO_REMOVE_MS);
   }, SPLASH_TICK_MS);
 }

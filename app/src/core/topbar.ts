@@ -1,6 +1,6 @@
 // The top bar, left to right: logo, view buttons, the four menus, the clock.
-import { html, nothing, render } from 'lit-html';
-import { hooks } from './hooks';
+import { nothing, render } from 'lit-html';
+import { html } from './themeText';
 import {
   navDropdownCloseAll,
   navDropdownSelect,
@@ -57,9 +57,26 @@ const item = (key: MenuKey, view: ViewId, label: string) =>
     ${label}
   </button>`;
 
+/** The menu entries whose operation a feature supplies; an entry no feature filled is not drawn. */
+export interface MenuActions {
+  cuatrimestres: () => void;
+  importData: () => void;
+  exportData: () => void;
+  reset: () => void;
+}
+
+const _actions: Partial<MenuActions> = {};
+
+/** Fills menu entries; the top bar is drawn after the features have registered. */
+export function registerMenuActions(filled: Partial<MenuActions>): void {
+  Object.assign(_actions, filled);
+}
+
 /** A menu item that runs an action and closes the menu without changing the view. */
-const action = (label: string, run: () => void, cls = '') =>
-  html`<button
+const action = (label: string, key: keyof MenuActions, cls = '') => {
+  const run = _actions[key];
+  if (!run) return nothing;
+  return html`<button
     type="button"
     class="nav-item ${cls}"
     role="menuitem"
@@ -72,6 +89,7 @@ const action = (label: string, run: () => void, cls = '') =>
   >
     ${label}
   </button>`;
+};
 
 export function renderTopbar(): void {
   const el = document.getElementById('topbar');
@@ -83,7 +101,7 @@ export function renderTopbar(): void {
       <div class="nav-menu" data-menu="acad" id="menu-acad" role="menu" aria-labelledby="menu-btn-acad">
         ${item('acad', 'tasks', '✅ Tareas')} ${item('acad', 'exams', '📝 Exámenes')}
         ${item('acad', 'history', '📚 Historial Académico')} ${item('acad', 'study-planner', '📅 Planner')}
-        ${action('📆 Cuatrimestres', () => hooks.openCuatrimestreModal())}
+        ${action('📆 Cuatrimestres', 'cuatrimestres')}
       </div>
       ${menuBtn('learn', 'Aprende+', { arrow: true })}
       <div class="nav-menu" data-menu="learn" id="menu-learn" role="menu" aria-labelledby="menu-btn-learn">
@@ -95,10 +113,9 @@ export function renderTopbar(): void {
       <div class="nav-menu" data-menu="config" id="menu-config" role="menu" aria-labelledby="menu-btn-config">
         ${item('config', 'settings', '🎨 Personalización')}
         <div class="nav-sep" role="separator"></div>
-        ${action('📥 Importar datos', () => hooks.openImportChooser())}
-        ${action('📤 Exportar', () => hooks.exportBackup())}
+        ${action('📥 Importar datos', 'importData')} ${action('📤 Exportar', 'exportData')}
         <div class="nav-sep" role="separator"></div>
-        ${action('🗑️ Resetear Semestre', () => hooks.openResetModal(), 'danger')}
+        ${action('🗑️ Resetear Semestre', 'reset', 'danger')}
       </div>
       ${menuBtn('alerts', '🔔', { title: 'Alertas', badge: true, panel: true })}
       <div

@@ -5,7 +5,8 @@
 // holds the focus stays drawn wherever the list scrolls; a Tab or Shift+Tab in it first draws
 // the item it may lead to, so the next item is there to receive the focus, and moving the
 // focus redraws at once.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from './themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { itemTops, rangeIn, windowSlots, type WindowSlot } from './listWindow';

@@ -1,6 +1,7 @@
 // The condensed study course: six reading modules with a completion mark each and the
 // overall progress bar. Completion (`cursoProgress`) is the only thing stored.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { closeModal, dialogFrame, ensureDialog, isModalOpen, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';

@@ -1,6 +1,7 @@
 // Draws parsed guide and module texts with lit templates. Every piece of text goes through
 // a `${}` binding, so nothing in a text file can become markup.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { parseMarkdown, type Bar, type Block, type Inline, type Lettered } from './logic/markdown';
 
 /** Colour roles a chart bar may name; anything else falls back to the text colour. */
@@ -128,12 +129,13 @@ function _chart(bars: Bar[]): TemplateResult {
     <figcaption class="sr-only">Retención de lo estudiado sin repasar</figcaption>
     ${bars.map((bar) => {
       const color = BAR_COLORS.has(bar.color) ? `var(--${bar.color})` : 'var(--text)';
+      const ink = BAR_COLORS.has(bar.color) ? `var(--${bar.color}-ink)` : 'var(--text)';
       return html`<div class="md-bar" role="img" aria-label=${`${bar.label}: ${bar.pct} %`}>
         <span class="md-bar-label" aria-hidden="true">${bar.label}</span>
         <span class="md-bar-track" aria-hidden="true"
           ><span class="md-bar-fill" style="width:${bar.pct}%;background:${color}"></span
         ></span>
-        <span class="md-bar-pct" aria-hidden="true" style="color:${color}">${bar.pct}%</span>
+        <span class="md-bar-pct" aria-hidden="true" style="color:${ink}">${bar.pct}%</span>
       </div>`;
     })}
   </figure>`;

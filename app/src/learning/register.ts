@@ -1,7 +1,7 @@
 // Hooks the learning features into the page: the techniques library, the study course
 // with its dialog, and the first-run tutorial.
 import '../styles/learning.css';
-import { registerHooks } from '../core/hooks';
+import { registerStartup } from '../core/startup';
 import { registerDialog } from '../core/modal';
 import { registerView } from '../core/nav';
 import { registerRedraw } from '../core/redraw';
@@ -16,5 +16,5 @@ export function registerLearning(): void {
   registerDialog(TECNICA_MODAL, renderTecnicaDialog);
   registerDialog(CURSO_MODAL, renderModuloDialog);
   registerRedraw('módulo abierto', redrawModuloDialog, () => state.cursoProgress.join(','));
-  registerHooks({ tutInit, bindTutorialBackdrop });
+  registerStartup({ tutorial: tutInit, tutorialBackdrop: bindTutorialBackdrop });
 }

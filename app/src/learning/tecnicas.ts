@@ -1,6 +1,7 @@
 // The study techniques library: six cards, each opening its guide in the detail dialog.
 // The guides are Markdown files beside the code, parsed only when a guide is opened.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { renderMarkdownText } from './markdownView';
 import pomodoroMd from './content/tecnicas/pomodoro.md?raw';
@@ -99,7 +100,7 @@ export function renderTecnicas(): void {
                 type="button"
                 class="tec-card"
                 data-tecnica=${t.id}
-                style="--accent: var(--${t.color})"
+                style="--accent: var(--${t.color}); --accent-ink: var(--${t.color}-ink)"
                 @click=${() => abrirTecnica(t.id)}
               >
                 <span class="tec-icon" aria-hidden="true">${t.icon}</span>

@@ -1,14 +1,24 @@
 // Visual themes: applying one (palette, background layer, panel style), the theme options of
 // the settings view, and the background layers behind the content.
-import { html, render } from 'lit-html';
-import { registerHooks } from '../core/hooks';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { registerView } from '../core/nav';
+import { registerRedraw } from '../core/redraw';
+import { registerThemeApply } from '../core/theme';
 import { saveState } from '../core/persist';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
-import { DEFAULT_THEME, LAYER_EMOJI, LAYER_PLACES, THEMES, type ThemeInfo } from './logic/themeCatalog';
-import { handleSpecialThemeEmojis } from './themeEmojis';
+import {
+  DEFAULT_THEME,
+  LAYER_EMOJI,
+  LAYER_PLACES,
+  THEMES,
+  themeInfo,
+  type ThemeInfo,
+} from './logic/themeCatalog';
+import { themeVariables } from '../core/themePalettes';
+import { handleSpecialThemeEmojis, registerThemeEmojis } from './themeEmojis';
 import '../styles/themes.css';
 
 /** How long the colours take to change; the class that animates them is held a little longer. */
@@ -27,6 +37,8 @@ function _applyLook(id: string, animate: boolean): void {
     _fadeTimer = setTimeout(() => root.classList.remove('theme-fading'), THEME_FADE_MS);
   }
   root.dataset.theme = id;
+  // The colour roles, with the text colours derived so every text reads on its background.
+  for (const [name, value] of Object.entries(themeVariables(id))) root.style.setProperty(name, value);
   // The page is held back until its theme is known, so it never shows the default look first.
   root.classList.remove('theme-pending');
   _shown = id;
@@ -46,7 +58,7 @@ export function setTheme(id: string, silent = false, save = true): void {
   // The change cycle without its redraw: a theme changes no view's content, only its colours.
   if (save) saveState();
   handleSpecialThemeEmojis(id);
-  if (!silent) toast(`Tema aplicado: ${id}`);
+  if (!silent) toast(`Tema aplicado: ${themeInfo(id)?.label ?? id}`);
 }
 
 const option = (t: ThemeInfo) => {
@@ -115,8 +127,13 @@ export function registerThemes(): void {
   // The theme options are drawn whenever the settings view is shown (and on a theme change
   // made while it is).
   registerView('settings', renderThemeOptions);
-  registerHooks({
-    setTheme,
-    handleSpecialThemeEmojis: () => handleSpecialThemeEmojis(state.theme),
-  });
+  // The start-up and a restored copy apply the stored theme: silently, and they save themselves.
+  registerThemeApply((id) => setTheme(id, true, false));
+  registerThemeEmojis();
+  // An undo may bring back another stored theme: the emoji follow it, the palette does not.
+  registerRedraw(
+    'emoji del tema',
+    () => handleSpecialThemeEmojis(state.theme),
+    () => state.theme,
+  );
 }

@@ -1,7 +1,8 @@
 // The first-run tutorial: a welcome card and an eight-step tour over a dimmed overlay.
 // Each step shows the area it explains and outlines the top-bar control that leads there.
 // A flag in the store keeps it from coming back once it was skipped or finished.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html, themeText } from '../core/themeText';
 import { switchView } from '../core/nav';
 import { TUTORIAL_KEY } from '../core/state';
 import { storeGet, storeSet } from '../core/store';
@@ -218,7 +219,7 @@ export function tutUpdateProgress(step: number): void {
     if (step === 0 && document.activeElement === prev) el.querySelector<HTMLElement>('.tut-next')?.focus();
   }
   const next = el.querySelector('.tut-next');
-  if (next) next.textContent = step === TUT_STEPS - 1 ? '¡Empezar! 🚀' : 'Siguiente →';
+  if (next) next.textContent = themeText(step === TUT_STEPS - 1 ? '¡Empezar! 🚀' : 'Siguiente →');
 }
 
 export function tutClearHighlight(): void {

@@ -1,6 +1,8 @@
 // The planner view: pick pending exams and tasks, generate a proposal of study blocks in
 // free time, drop blocks from it, confirm it as events; and remove study blocks made earlier.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { fmtDateStr, fmtTime, today } from '../core/dates';
@@ -8,16 +10,19 @@ import { uid } from '../core/ids';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import type { EventEntry } from '../core/types';
+import { examStudyHours, readStudyHours } from '../progress/logic/studyHours';
 import {
-  BLOCK_LENGTHS,
-  DEFAULT_BLOCK,
-  blocksPerItem,
-  listStudyBlocks,
-  scanStudyPlan,
-  studyBlockEvent,
+  DEFAULT_MAX_PER_DAY,
+  MAX_PER_DAY_CHOICES,
+  planStudy,
+  summarizePlan,
+  type ItemSummary,
+  type PlanItem,
+  type PlanOptions,
   type ProposalEntry,
-  type SelectionItem,
-} from './logic/studyPlan';
+} from './logic/placement';
+import { missedStudyBlocks, plannerRows, replanItems, type PlannerRow } from './logic/planItems';
+import { BLOCK_LENGTHS, DEFAULT_BLOCK, listStudyBlocks, studyBlockEvent } from './logic/studyPlan';
 
 export const PLANNER_VIEW = 'study-planner';
 const UNPLAN_LIST_ID = 'planner-unplan-list';
@@ -37,38 +42,60 @@ const planner = {
   /** Rows the student unticked (by "type:id"); every other row is ticked. */
   unticked: new Set<string>(),
   blockLength: DEFAULT_BLOCK as number,
+  maxPerDay: DEFAULT_MAX_PER_DAY,
+  includeRestDays: false,
+  /** Minutes a task's row asks for, where the student changed them (by "type:id"). */
+  taskAmounts: new Map<string, number>(),
   shown: 'initial' as ProposalState,
-  /** The selection the shown proposal was made from, for the per-item summary. */
-  generatedFrom: [] as SelectionItem[],
+  /** The items the shown proposal was made from, for the per-item counts. */
+  generatedFrom: [] as PlannerRow[],
   /** Ticked rows of the existing study blocks, by event id. */
   unplanTicked: new Set<string>(),
 };
 
 export let currentStudyProposal: ProposalEntry[] = [];
 
-const _rowKey = (it: Pick<SelectionItem, 'type' | 'id'>): string => `${it.type}:${it.id}`;
-const _byDate = <T>(list: T[], date: (x: T) => string): T[] =>
-  [...list].sort((a, b) => (date(a) < date(b) ? -1 : date(a) > date(b) ? 1 : 0));
+const _rowKey = (it: Pick<PlanItem, 'type' | 'id'>): string => `${it.type}:${it.id}`;
 
-/**
- * The rows of the two selection lists, in screen order: pending exams by date, then pending
- * tasks by due date. A task without a due date has no deadline to plan towards and is not listed.
- */
-function _selectionRows(): SelectionItem[] {
-  const exams = _byDate(
-    state.exams.filter((e) => !e.done),
-    (e) => e.date,
-  ).map((e): SelectionItem => ({ id: e.id, type: 'exam', date: e.date, name: e.subject, count: 0 }));
-  const tasks = _byDate(
-    state.tasks.filter((t) => !t.done && !!t.due),
-    (t) => t.due ?? '',
-  ).map((t): SelectionItem => ({ id: t.id, type: 'task', date: t.due ?? '', name: t.name, count: 0 }));
-  return [...exams, ...tasks];
+/** Minutes as the planner says them: "4 h", "1 h 30 min", "45 min", "0 h". */
+export function fmtStudyTime(mins: number): string {
+  const m = Math.max(0, Math.round(mins));
+  const h = Math.floor(m / 60);
+  const r = m % 60;
+  if (!h && r) return `${r} min`;
+  return r ? `${h} h ${r} min` : `${h} h`;
 }
 
-function _selectionRow(it: SelectionItem): TemplateResult {
+/** The selection rows with the amounts the student set in them. */
+function _selectionRows(): PlannerRow[] {
+  return plannerRows(state, today()).map((row) => {
+    const own = planner.taskAmounts.get(_rowKey(row.item));
+    return own === undefined ? row : { ...row, item: { ...row.item, wanted: own } };
+  });
+}
+
+/** A changed amount: an exam keeps its hours of study (one undo step); a task's stays on this page. */
+function _setAmount(row: PlannerRow, text: string): void {
+  const hours = readStudyHours(text);
+  if (row.item.type === 'exam') {
+    const exam = state.exams.find((e) => e.id === row.item.id);
+    if (!exam || hours === exam.studyHours) return _renderPlanner();
+    exam.studyHours = hours;
+    commit();
+  } else {
+    planner.taskAmounts.set(_rowKey(row.item), Math.round((hours ?? 0) * 60));
+    _renderPlanner();
+  }
+}
+
+function _selectionRow(row: PlannerRow): TemplateResult {
+  const it = row.item;
   const key = _rowKey(it);
-  return html`<li>
+  const exam = it.type === 'exam' ? state.exams.find((e) => e.id === it.id) : undefined;
+  // An exam's box holds its hours of study in all; a task's the hours still to plan.
+  const hours = exam ? examStudyHours(exam) : it.wanted / 60;
+  const amountId = `planner-amount-${it.type}-${it.id}`;
+  return html`<li class="planner-select-row">
     <label class="planner-row">
       <input
         type="checkbox"
@@ -79,21 +106,39 @@ function _selectionRow(it: SelectionItem): TemplateResult {
         }}
       />
       <span class="planner-row-text">
-        <span class="planner-row-name">${it.name}</span>
+        <span class="planner-row-name" title=${it.name}>${it.name}</span>
         <span class="planner-row-sub"
-          >${it.type === 'exam' ? 'Examen el ' : 'Entrega: '}${fmtDateStr(it.date)}</span
+          >${it.type === 'exam' ? 'Examen el ' : 'Entrega: '}${fmtDateStr(it.date)}${
+            row.booked ? ` · ${fmtStudyTime(row.booked)} ya en el calendario` : ''
+          }</span
         >
       </span>
     </label>
+    <span class="planner-amount">
+      <label class="sr-only" for=${amountId}
+        >${exam ? 'Horas de estudio' : 'Horas a planificar'}: ${it.name}</label
+      >
+      <input
+        id=${amountId}
+        type="number"
+        min="0"
+        max="200"
+        step="0.5"
+        .value=${live(String(Math.round(hours * 100) / 100))}
+        title=${exam ? 'Horas de estudio' : 'Horas a planificar'}
+        @change=${(ev: Event) => _setAmount(row, (ev.target as HTMLInputElement).value)}
+      />
+      <span aria-hidden="true">h</span>
+    </span>
   </li>`;
 }
 
-function _selectionGroup(title: string, id: string, rows: SelectionItem[], none: string): TemplateResult {
+function _selectionGroup(title: string, id: string, rows: PlannerRow[], none: string): TemplateResult {
   return html`<h3 class="section-sub" id=${id}>${title}</h3>
     ${
       rows.length
         ? html`<ul class="planner-select-list" aria-labelledby=${id}>
-            ${repeat(rows, _rowKey, _selectionRow)}
+            ${repeat(rows, (r) => _rowKey(r.item), _selectionRow)}
           </ul>`
         : html`<p class="planner-none">${none}</p>`
     }`;
@@ -103,7 +148,9 @@ function _proposalRow(p: ProposalEntry, pos: number): TemplateResult {
   const title = `${p.item.name} (Bloque ${p.item.part})`;
   return html`<li class="planner-prop-row">
     <div class="planner-prop-text">
-      <div class="planner-row-name">${p.item.name} (Bloque ${p.item.part})</div>
+      <div class="planner-row-name" title=${`${p.item.name} (Bloque ${p.item.part})`}>
+        ${p.item.name} (Bloque ${p.item.part})
+      </div>
       <div class="planner-row-sub">${fmtDateStr(p.date)} · ${fmtTime(p.start)} a ${fmtTime(p.end)}</div>
     </div>
     <button
@@ -118,26 +165,42 @@ function _proposalRow(p: ProposalEntry, pos: number): TemplateResult {
   </li>`;
 }
 
-/** Under a proposal: how many blocks each selected item received (from the proposal only). */
+/** One item's count: planned against wanted, and what is missing. */
+function _countText(r: ItemSummary, booked: number): { count: string; warn: string } {
+  const planned = r.planned + booked;
+  const wanted = r.wanted + booked;
+  if (!wanted) return { count: 'Sin horas por planificar', warn: '' };
+  return {
+    count: `${fmtStudyTime(planned)} de ${fmtStudyTime(wanted)}`,
+    warn: r.missing ? `⚠ Faltan ${fmtStudyTime(r.missing)} antes de la fecha límite` : '',
+  };
+}
+
+/** Under a proposal: each selected item's planned and wanted time, from the proposal as it stands. */
 function _summary(): TemplateResult | string {
   if (planner.shown !== 'rows' && planner.shown !== 'none-found' && planner.shown !== 'emptied') return '';
-  const rows = blocksPerItem(planner.generatedFrom, currentStudyProposal);
+  const from = planner.generatedFrom;
+  const rows = summarizePlan(
+    from.map((r) => r.item),
+    currentStudyProposal,
+  );
   return html`<div class="planner-summary">
-    <h3 class="section-sub" id="planner-summary-title">Bloques por elemento</h3>
+    <h3 class="section-sub" id="planner-summary-title">Tiempo por elemento</h3>
     <ul aria-labelledby="planner-summary-title" tabindex="0">
-      ${rows.map(
-        (r) =>
-          html`<li class=${r.blocks ? '' : 'planner-warn'}>
-            <span class="planner-row-name">${r.name}</span>
-            <span class="planner-summary-count"
-              >${
-                r.blocks
-                  ? `${r.blocks} ${r.blocks === 1 ? 'bloque' : 'bloques'}`
-                  : '⚠ Sin tiempo libre antes de la fecha límite'
-              }</span
-            >
-          </li>`,
-      )}
+      ${rows.map((r, i) => {
+        // An exam counts the study already booked for it, as its box of hours does.
+        const t = _countText(r, r.type === 'exam' ? from[i].booked : 0);
+        return html`<li class=${t.warn ? 'planner-warn' : ''}>
+          <span class="planner-row-name" title=${r.name}>${r.name}</span>
+          <span class="planner-summary-count">${t.count}</span>
+          ${t.warn ? html`<span class="planner-summary-note">${t.warn}</span>` : ''}
+          ${
+            r.crowded
+              ? html`<span class="planner-summary-note">Más de un bloque por día para llegar a tiempo</span>`
+              : ''
+          }
+        </li>`;
+      })}
     </ul>
   </div>`;
 }
@@ -177,13 +240,13 @@ function _renderPlanner(): void {
             ${_selectionGroup(
               'Exámenes Pendientes',
               'planner-exams-title',
-              rows.filter((r) => r.type === 'exam'),
+              rows.filter((r) => r.item.type === 'exam'),
               'No hay exámenes pendientes.',
             )}
             ${_selectionGroup(
               'Tareas Pendientes',
               'planner-tasks-title',
-              rows.filter((r) => r.type === 'task'),
+              rows.filter((r) => r.item.type === 'task'),
               'No hay tareas pendientes.',
             )}
           </div>
@@ -205,10 +268,37 @@ function _renderPlanner(): void {
             </select>
           </div>
           <div class="field">
+            <label for="planner-max-day">Máximo por día</label>
+            <select
+              id="planner-max-day"
+              @change=${(ev: Event) => {
+                planner.maxPerDay = Number((ev.target as HTMLSelectElement).value);
+              }}
+            >
+              ${MAX_PER_DAY_CHOICES.map(
+                (m) =>
+                  html`<option value=${String(m)} ?selected=${planner.maxPerDay === m}>
+                    ${fmtStudyTime(m)}
+                  </option>`,
+              )}
+            </select>
+          </div>
+          <label class="planner-check">
+            <input
+              type="checkbox"
+              .checked=${planner.includeRestDays}
+              @change=${(ev: Event) => {
+                planner.includeRestDays = (ev.target as HTMLInputElement).checked;
+              }}
+            />
+            Incluir días de descanso y feriados
+          </label>
+          <div class="field">
             <span class="field-label" id="planner-range-label">Rango de planificación</span>
             <p class="planner-note" aria-labelledby="planner-range-label">
-              Se escanearán huecos inteligentemente (incluyendo fines de semana) hasta la fecha límite de cada
-              entrega. Se distribuirá 1 bloque por materia al día para optimizar la retención.
+              Se reparten las horas de cada elemento en tus espacios libres antes de su fecha límite, más
+              seguido a medida que se acerca, con 1 bloque por materia al día. Nunca después del horario de un
+              examen, ni media hora después de despertarte o antes de dormir.
             </p>
           </div>
           <button type="button" class="btn btn-primary planner-generate" @click=${generateStudyPlan}>
@@ -247,15 +337,20 @@ function _renderPlanner(): void {
             </button>
           </div>
           <div id=${UNPLAN_LIST_ID} class="planner-unplan"></div>
+          ${_missedSection()}
         </section>
       </div>`,
     el,
   );
 }
 
-/** Entering the view: every row ticked again and the proposal area back to its first text. */
+/**
+ * Entering the view: every row ticked again, the tasks' amounts as they come, and the
+ * proposal area back to its first text.
+ */
 export function renderStudyPlannerSelection(): void {
   planner.unticked.clear();
+  planner.taskAmounts.clear();
   planner.shown = 'initial';
   planner.generatedFrom = [];
   currentStudyProposal = [];
@@ -275,14 +370,79 @@ export function drawStudyPlanner(): void {
   renderUnplanList();
 }
 
+function _options(): PlanOptions {
+  return {
+    block: planner.blockLength,
+    maxPerDay: planner.maxPerDay,
+    includeRestDays: planner.includeRestDays,
+  };
+}
+
 export function generateStudyPlan(): void {
-  const items = _selectionRows().filter((it) => !planner.unticked.has(_rowKey(it)));
-  if (!items.length) return toast('Selecciona al menos una tarea o examen', 'error');
-  currentStudyProposal = scanStudyPlan(state, items, planner.blockLength, today());
-  planner.generatedFrom = items;
+  const rows = _selectionRows().filter((r) => !planner.unticked.has(_rowKey(r.item)));
+  if (!rows.length) return toast('Selecciona al menos una tarea o examen', 'error');
+  currentStudyProposal = planStudy(
+    state,
+    rows.map((r) => r.item),
+    _options(),
+    today(),
+  );
+  planner.generatedFrom = rows;
   planner.shown = currentStudyProposal.length ? 'rows' : 'none-found';
   _renderPlanner();
   if (currentStudyProposal.length) toast('Propuesta generada. Revisa los horarios.');
+}
+
+function _missedSection(): TemplateResult | string {
+  const missed = missedStudyBlocks(state, today());
+  if (!missed.length) return '';
+  return html`<div class="planner-missed">
+    <div class="planner-unplan-head">
+      <h3 class="section-sub" id="planner-missed-title">⏪ Bloques no realizados</h3>
+      <button type="button" class="btn btn-small btn-primary" @click=${replanificar}>🔁 Replanificar</button>
+    </div>
+    <ul class="planner-unplan-list" aria-labelledby="planner-missed-title">
+      ${missed.map(
+        (e) =>
+          html`<li class="planner-row">
+            <span class="planner-row-text">
+              <span class="planner-row-name">${e.name}</span>
+              <span class="planner-row-sub">${e.date ? fmtDateStr(e.date) : ''} · ${e.start} → ${e.end}</span>
+            </span>
+          </li>`,
+      )}
+    </ul>
+  </div>`;
+}
+
+/**
+ * Moves each missed study block to the next free time before its item's deadline, under
+ * the plan's rules; one change, so one undo step.
+ */
+export function replanificar(): void {
+  const now = today();
+  const missed = missedStudyBlocks(state, now);
+  if (!missed.length) return;
+  const items = replanItems(state, missed);
+  const plan = planStudy(
+    state,
+    items,
+    { ..._options(), ignoreEventIds: new Set(missed.map((e) => e.id)) },
+    now,
+  );
+  for (const entry of plan) {
+    const ev = state.events.find((e) => e.id === entry.item.ref);
+    if (!ev) continue;
+    ev.date = entry.date;
+    ev.start = fmtTime(entry.start);
+    ev.end = fmtTime(entry.end);
+  }
+  const left = missed.length - plan.length;
+  if (!plan.length)
+    return toast('No hay tiempo libre antes de la fecha límite para los bloques no realizados', 'error');
+  commit({
+    notice: `🔁 ${plan.length} bloque(s) replanificado(s)${left ? ` · ${left} sin lugar antes de su fecha límite` : ''}`,
+  });
 }
 
 /** Drops the entry at that position; the others keep their block numbers. */
@@ -309,6 +469,8 @@ export function confirmStudyPlan(): void {
   currentStudyProposal = [];
   planner.shown = 'confirmed';
   planner.generatedFrom = [];
+  // What was booked is no longer asked for: the rows start again from what is left.
+  planner.taskAmounts.clear();
   commit({ notice: 'Plan de estudio guardado en el calendario' });
 }
 
@@ -324,7 +486,7 @@ function _unplanRow(e: EventEntry): TemplateResult {
         }}
       />
       <span class="planner-row-text">
-        <span class="planner-row-name">${e.name}</span>
+        <span class="planner-row-name" title=${e.name}>${e.name}</span>
         <span class="planner-row-sub"
           >${e.date ? fmtDateStr(e.date) : 'Recurrente'} · ${e.start} → ${e.end}</span
         >

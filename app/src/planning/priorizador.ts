@@ -1,6 +1,7 @@
 // The pairwise prioritizer: a three-step dialog that asks which of two tasks matters more
 // for every pair of the chosen tasks, ranks them by pairs won and stores the ranks as badges.
-import { html, type TemplateResult } from 'lit-html';
+import { type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, getTag } from '../core/dates';
 import { cssColor } from '../core/color';
@@ -17,6 +18,7 @@ import {
   shufflePairs,
   type Pair,
 } from './logic/priorizador';
+import { storedInkClass } from '../core/storedInk';
 
 export const PRIORIZADOR_MODAL = 'modal-priorizador';
 /** How long the chosen button flashes, and when the next pair shows. */
@@ -59,7 +61,7 @@ function _rankBadge(rank: number, cls: string): TemplateResult {
 function _metaLine(t: Task, extra = ''): TemplateResult {
   const tag = getTag(state.tags, t.category ?? '');
   return html`<span class="pz-meta"
-    ><span class="pz-tag" style="color:${cssColor(tag.color, 'var(--text2)')}">${tag.label}</span>${
+    ><span class="pz-tag ${storedInkClass(cssColor(tag.color, 'var(--text2)'))}">${tag.label}</span>${
       t.due ? ` · 📅 ${fmtDisplayDate(t.due)}` : ''
     }${extra}</span
   >`;
@@ -89,7 +91,7 @@ function _step1(): TemplateResult {
                     />
                     ${t.priorityOrder != null ? _rankBadge(t.priorityOrder, 'pz-badge') : ''}
                     <span class="pz-row-text">
-                      <span class="pz-name">${t.name}</span>
+                      <span class="pz-name" title=${t.name}>${t.name}</span>
                       ${_metaLine(t)}
                     </span>
                   </label>
@@ -154,7 +156,7 @@ function _step3(): TemplateResult {
         return html`<li class="pz-result">
           ${_rankBadge(i + 1, 'pz-rank')}
           <span class="pz-row-text">
-            <span class="pz-name">${t.name}</span>
+            <span class="pz-name" title=${t.name}>${t.name}</span>
             ${_metaLine(t, ` · ${priorizador.priorizadorScores[id] ?? 0} votos`)}
           </span>
         </li>`;

@@ -4,14 +4,17 @@
 // One occurrence scan per date of the week serves both the agenda and the rings (at start-up,
 // today's scan comes first and the week's after the first frame).
 import '../styles/dashboard.css';
-import { html, render, svg } from 'lit-html';
+import { render, svg } from 'lit-html';
+import { html } from '../core/themeText';
 import { live } from 'lit-html/directives/live.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { getEventsForDays, READ_ONLY, type Occurrence } from '../calendar/logic/occurrences';
 import { fmtDate, fmtDisplayDate, getMondayOfDate, LOCALE, parseDateStr, today } from '../core/dates';
 import { afterPaint } from '../core/afterPaint';
 import { fmtDuration } from '../core/format';
-import { hooks } from '../core/hooks';
+import { openTaskModal } from '../tasks/taskEditor';
+import { toggleTaskDone } from '../tasks/taskOps';
+import { openExamModal } from './examEditor';
 import { state } from '../core/state';
 import type { DateStr } from '../core/types';
 import { openClassModal } from '../records/classes';
@@ -110,7 +113,12 @@ function _draw(now: Date, todays: Occurrence[], agendaRows = Infinity): boolean 
   if (!el) return false;
   draws++;
   const todayDate = fmtDate(now);
-  const agenda = buildAgenda(todays, state.sleep, state.restDays.includes(todayDate));
+  const agenda = buildAgenda(
+    todays,
+    state.sleep,
+    state.restDays.includes(todayDate),
+    now.getHours() * 60 + now.getMinutes(),
+  );
   const noon = parseDateStr(todayDate);
   render(
     html`<header class="dash-head">
@@ -121,8 +129,8 @@ function _draw(now: Date, todays: Occurrence[], agendaRows = Infinity): boolean 
         <div class="view-actions">
           <button type="button" class="btn" @click=${() => openClassModal(null, 'class')}>+ Clase</button>
           <button type="button" class="btn" @click=${() => openEventModal()}>+ Evento</button>
-          <button type="button" class="btn" @click=${() => hooks.openTaskModal()}>+ Tarea</button>
-          <button type="button" class="btn" @click=${() => hooks.openExamModal()}>+ Examen</button>
+          <button type="button" class="btn" @click=${() => openTaskModal()}>+ Tarea</button>
+          <button type="button" class="btn" @click=${() => openExamModal()}>+ Examen</button>
         </div>
       </header>
       <div class="dash-main">
@@ -212,8 +220,8 @@ function _upcomingTasks(todayDate: DateStr) {
       tasks.length
         ? html`<ul class="upcoming-list">
             ${tasks.map(
-              (t) =>
-                html`<li class="upcoming-row">
+              ({ task: t, overdue }) =>
+                html`<li class="upcoming-row ${overdue ? 'overdue' : ''}">
                   <input
                     type="checkbox"
                     class="upcoming-box"
@@ -222,10 +230,11 @@ function _upcomingTasks(todayDate: DateStr) {
                     @change=${(ev: Event) => {
                       const box = ev.currentTarget as HTMLInputElement;
                       // A refused completion (blocked, open subtasks) leaves the box empty.
-                      if (!hooks.toggleTaskDone(t.id)) box.checked = false;
+                      if (!toggleTaskDone(t.id)) box.checked = false;
                     }}
                   />
                   <span class="upcoming-name" title=${t.name}>${t.name}</span>
+                  ${overdue ? html`<span class="badge-flag red">VENCIDO</span>` : null}
                   <span class="upcoming-due">${fmtDisplayDate(t.due)}</span>
                 </li>`,
             )}

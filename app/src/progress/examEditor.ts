@@ -1,6 +1,6 @@
 // The exam editor (`modal-exam`): a new exam or an existing one, with its class, date and
 // time, place, pass mark, type and notes.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
 import { uid } from '../core/ids';
@@ -11,6 +11,7 @@ import type { Exam, ExamType } from '../core/types';
 import { ui } from '../core/ui';
 import { populateClassSelects } from '../records/classes';
 import { DEFAULT_PASS_MARK, EXAM_TYPE_OPTIONS, examPassMark, readDecimalOr } from './logic/exams';
+import { examStudyHours, readStudyHours } from './logic/studyHours';
 
 export const EXAM_MODAL = 'modal-exam';
 const TITLE_ID = `${EXAM_MODAL}-title`;
@@ -56,9 +57,15 @@ export function renderExamDialog(): void {
             <input id="exam-min-grade" type="number" min="1" step="any" value="4" />
           </div>
         </div>
-        <div class="field">
-          <label for="exam-type">Tipo</label>
-          <select id="exam-type"></select>
+        <div class="row">
+          <div class="field">
+            <label for="exam-type">Tipo</label>
+            <select id="exam-type"></select>
+          </div>
+          <div class="field">
+            <label for="exam-study-hours">Horas de estudio</label>
+            <input id="exam-study-hours" type="number" min="0.5" max="200" step="0.5" value="6" />
+          </div>
         </div>
         <div class="field">
           <label for="exam-notes">Notas / Temario</label>
@@ -93,6 +100,7 @@ export function openExamModal(editId?: string | null): void {
   setVal('exam-notes', exam?.notes ?? '');
   setVal('exam-type', exam?.examType ?? 'parcial');
   setVal('exam-min-grade', exam ? examPassMark(exam) : DEFAULT_PASS_MARK);
+  setVal('exam-study-hours', examStudyHours(exam ?? {}));
   // A link to a class that was deleted shows no choice; saving then clears it.
   setVal('exam-class', exam?.classId ?? '');
   openModal(EXAM_MODAL);
@@ -115,6 +123,7 @@ export function saveExam(): void {
     examType: (getVal('exam-type') || 'parcial') as ExamType,
     classId: getVal('exam-class'),
     minGrade: readDecimalOr(getVal('exam-min-grade'), DEFAULT_PASS_MARK),
+    studyHours: readStudyHours(getVal('exam-study-hours')),
   };
   const editId = ui.editingId;
   if (editId) {

@@ -1,11 +1,12 @@
 // The exams view: a card per exam in date order, with its countdown or its grade, the
 // result badge, detail lines and the buttons that change it.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
 import { getVal } from '../core/form';
-import { hooks } from '../core/hooks';
+import { openReminderModal } from '../tasks/reminders';
 import { isModalOpen } from '../core/modal';
 import { state } from '../core/state';
 import type { Exam } from '../core/types';
@@ -69,7 +70,7 @@ function actions(exam: Exam): TemplateResult {
       class="btn btn-small exam-bell ${exam.reminder ? 'act-blue' : ''}"
       title=${remTip}
       aria-label=${remTip}
-      @click=${() => hooks.openReminderModal(exam.id, 'exam')}
+      @click=${() => openReminderModal(exam.id, 'exam')}
     >
       🔔
     </button>
@@ -111,7 +112,7 @@ export function renderExamCard(exam: Exam): TemplateResult {
     }
     <div class="exam-head">
       <div class="exam-heading">
-        <h2 class="exam-title">${exam.subject}</h2>
+        <h2 class="exam-title" title=${exam.subject}>${exam.subject}</h2>
         <div class="exam-date">${fmtExamDate(exam.date)}</div>
       </div>
       ${rightSide(exam, result)}

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setVal } from '../core/form';
-import { hooks, registerHooks } from '../core/hooks';
 import { resetStateTo, state } from '../core/state';
 import { ui } from '../core/ui';
 import type { Exam } from '../core/types';
@@ -18,17 +17,15 @@ const makeExam = (over: Partial<Exam> = {}): Exam => ({
   ...over,
 });
 
-const original = hooks.checkLevelUp;
-let levelCheck: ReturnType<typeof vi.fn<() => void>>;
+const levelCheck = vi.hoisted(() => vi.fn<() => void>());
+vi.mock('./levels', () => ({ checkLevelUpNow: levelCheck }));
 
 beforeEach(() => {
   document.body.innerHTML = '<div class="modal" id="modal-grade" hidden></div><div id="toast"></div>';
   renderGradeDialog();
-  levelCheck = vi.fn<() => void>();
-  registerHooks({ checkLevelUp: levelCheck });
+  levelCheck.mockClear();
 });
 afterEach(() => {
-  registerHooks({ checkLevelUp: original });
   resetStateTo(state);
   ui.gradeTargetId = null;
 });

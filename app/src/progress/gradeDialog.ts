@@ -1,9 +1,9 @@
 // The grade dialog (`modal-grade`) and the result changes of an exam: marking it as taken
 // with its grade, changing the grade, and taking the result back.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { getVal, setVal } from '../core/form';
-import { hooks } from '../core/hooks';
+import { checkLevelUpNow } from './levels';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { findItem } from '../core/state';
 import { toast } from '../core/toast';
@@ -88,7 +88,7 @@ export function saveGrade(): void {
     exam.grade = grade;
     exam.gradeMax = gradeMax;
     commit();
-    if (isExamPassed(exam)) hooks.checkLevelUp();
+    if (isExamPassed(exam)) checkLevelUpNow();
   }
   closeModal(GRADE_MODAL);
   ui.gradeTargetId = null;

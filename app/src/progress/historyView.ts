@@ -2,7 +2,8 @@
 // delivered lab reports, and the list of completed tasks and one-off events. It only reads;
 // its one action, "✏️" on an exam, opens the grade dialog.
 import '../styles/history.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { fmtDisplayDate } from '../core/dates';
 import { state } from '../core/state';
@@ -14,6 +15,7 @@ import {
   fmtHistoryDate,
   historyFigures,
   subjectGroups,
+  type CompletedEntry,
   type SubjectGroup,
 } from './logic/history';
 
@@ -32,7 +34,7 @@ function examRow(exam: Exam): TemplateResult {
   return html`<li class="hist-row">
     <span class="hist-icon violet" aria-hidden="true">📋</span>
     <div class="hist-row-main">
-      <div class="hist-row-name">${subject}</div>
+      <div class="hist-row-name" title=${subject}>${subject}</div>
       <div class="hist-row-sub">${fmtHistoryDate(exam.date)}</div>
     </div>
     <span class="hist-grade ${isExamPassed(exam) ? 'passed' : 'failed'}">${grade}/${examGradeMax(exam)}</span>
@@ -52,7 +54,7 @@ function reportRow(task: Task): TemplateResult {
   return html`<li class="hist-row">
     <span class="hist-icon blue" aria-hidden="true">🧪</span>
     <div class="hist-row-main">
-      <div class="hist-row-name">${task.name}</div>
+      <div class="hist-row-name" title=${task.name}>${task.name}</div>
       <div class="hist-row-sub">Entregado: ${fmtDisplayDate(task.due)}</div>
     </div>
     <span class="hist-check" aria-label="Entregado">✓</span>
@@ -62,7 +64,7 @@ function reportRow(task: Task): TemplateResult {
 function subjectCard(g: SubjectGroup): TemplateResult {
   return html`<article class="hist-card" aria-label=${g.name}>
     <div class="hist-card-head">
-      <h2 class="hist-card-title">${g.name}</h2>
+      <h2 class="hist-card-title" title=${g.name}>${g.name}</h2>
       <span class="hist-card-avg" title="Promedio">${g.average}</span>
     </div>
     <ul class="hist-rows">
@@ -119,6 +121,10 @@ export function renderHistory(): void {
   renderCompleted();
 }
 
+/** "Informe · Completada el 05/03/2026"; an older task without that day shows its due date. */
+const completedLine = (e: CompletedEntry): string =>
+  `${e.label} · ${e.completedOn ? `Completada el ${fmtDisplayDate(e.date)}` : fmtDisplayDate(e.date)}`;
+
 export function renderCompleted(): void {
   const el = document.getElementById(COMPLETED_ID);
   if (!el) return;
@@ -135,8 +141,8 @@ export function renderCompleted(): void {
                   >${e.kind === 'task' ? '✅' : '✓'}</span
                 >
                 <div class="hist-row-main">
-                  <div class="hist-row-name">${e.name}</div>
-                  <div class="hist-row-sub">${e.label} · ${fmtDisplayDate(e.date)}</div>
+                  <div class="hist-row-name" title=${e.name}>${e.name}</div>
+                  <div class="hist-row-sub">${completedLine(e)}</div>
                 </div>
               </li>`,
           )}

@@ -1,10 +1,12 @@
 // Levels on screen: the level check with its notice and confetti, and the level banner.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { afterPaint } from '../core/afterPaint';
 import { state } from '../core/state';
 import { fireConfetti } from './confetti';
 import { bannerModel, computeXP, fmtMult, levelToAnnounce, type XPLevel } from './logic/xp';
+import { storedInkClass } from '../core/storedInk';
 
 export const LEVEL_TOAST_MS = 3500;
 const LEVEL_TOAST_OUT_MS = 500;
@@ -36,7 +38,7 @@ export function showLevelUpToast(level: XPLevel): void {
   render(
     html`<div class="levelup-icon" aria-hidden="true">${level.icon}</div>
       <div class="levelup-kicker">¡Subiste de nivel!</div>
-      <div class="levelup-name">Nivel ${level.level}: ${level.name}</div>
+      <div class="levelup-name ${storedInkClass(level.color)}">Nivel ${level.level}: ${level.name}</div>
       <div class="levelup-mult">Multiplicador: ${fmtMult(level.mult)} · ¡Seguí así! 🔥</div>`,
     el,
   );
@@ -70,9 +72,7 @@ export function renderXPBanner(total: number): TemplateResult {
         ${current.icon}
       </div>
       <div class="xp-info">
-        <h2 class="xp-title" style=${styleMap({ color: current.color })}>
-          Nivel ${current.level} · ${current.name}
-        </h2>
+        <h2 class="xp-title ${storedInkClass(current.color)}">Nivel ${current.level} · ${current.name}</h2>
         <div class="xp-line">
           <span class="xp-total">${total} XP</span>
           ${
@@ -91,7 +91,7 @@ export function renderXPBanner(total: number): TemplateResult {
               <span class="xp-circle" style=${styleMap(stepStyle(level, s))} aria-hidden="true"
                 >${level.icon}</span
               >
-              <span class="xp-step-name" style=${styleMap(s === 'current' ? { color: level.color } : {})}
+              <span class="xp-step-name ${s === 'current' ? storedInkClass(level.color) : ''}"
                 >${level.name}</span
               >
             </li>

@@ -1,12 +1,10 @@
-// Hooks the exams feature into the page: the exams view, its two dialogs and the operations
-// other views call (the dashboard, the occurrence dialog).
+// Hooks the exams feature into the page: the exams and history views and the two dialogs.
 import '../styles/exams.css';
-import { registerHooks } from '../core/hooks';
 import { registerDialog } from '../core/modal';
 import { registerView } from '../core/nav';
-import { EXAM_MODAL, openExamModal, renderExamDialog } from './examEditor';
+import { EXAM_MODAL, renderExamDialog } from './examEditor';
 import { renderExams } from './examsView';
-import { GRADE_MODAL, renderGradeDialog, toggleExamDone } from './gradeDialog';
+import { GRADE_MODAL, renderGradeDialog } from './gradeDialog';
 import { renderHistory } from './historyView';
 
 export function registerExams(): void {
@@ -14,5 +12,4 @@ export function registerExams(): void {
   registerDialog(GRADE_MODAL, renderGradeDialog);
   registerView('exams', renderExams);
   registerView('history', renderHistory);
-  registerHooks({ openExamModal, toggleExamDone });
 }

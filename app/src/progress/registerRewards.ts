@@ -1,13 +1,10 @@
-// Hooks levels and the rewards shop into the page: the view, its dialog, the level check.
+// Hooks the rewards shop into the page: the view and its dialog.
 import '../styles/rewards.css';
-import { registerHooks } from '../core/hooks';
 import { registerDialog } from '../core/modal';
 import { registerView } from '../core/nav';
-import { checkLevelUpNow } from './levels';
 import { renderRewardDialog, renderRewards } from './rewards';
 
 export function registerRewards(): void {
   registerView('rewards', renderRewards);
   registerDialog('modal-reward', renderRewardDialog);
-  registerHooks({ checkLevelUp: checkLevelUpNow });
 }

@@ -1,6 +1,7 @@
 // The rewards shop: the level banner, the points balance, the student's rewards with their
 // buy buttons, the points per task type and the purchase history; and the new-reward dialog.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { live } from 'lit-html/directives/live.js';
 import { LOCALE } from '../core/dates';
 import { commit } from '../core/cycle';
@@ -51,7 +52,7 @@ export function renderRewards(): void {
                   ${state.rewards.map((r) => {
                     const canBuy = balance >= r.cost;
                     return html`<li class="rw-item">
-                      <span class="rw-name">${r.name}</span>
+                      <span class="rw-name" title=${r.name}>${r.name}</span>
                       <span class="rw-cost">(${r.cost} pts)</span>
                       <span class="rw-actions">
                         <button
@@ -84,7 +85,7 @@ export function renderRewards(): void {
             ${state.taskTypes.map(
               (t) =>
                 html`<div class="rw-point-row">
-                  <label for=${`rw-pts-${t.id}`}>${t.label}</label>
+                  <label for=${`rw-pts-${t.id}`} title=${t.label}>${t.label}</label>
                   <input
                     id=${`rw-pts-${t.id}`}
                     type="number"
@@ -115,7 +116,7 @@ export function renderRewards(): void {
                     html`<li class="rw-purchase">
                       <div>
                         <div>
-                          <span class="rw-name">${p.name}</span>
+                          <span class="rw-name" title=${p.name}>${p.name}</span>
                           <span class="rw-spent">(-${p.cost} pts)</span>
                         </div>
                         <div class="rw-time">${fmtPurchaseTime(p.timestamp)}</div>

@@ -1,9 +1,11 @@
 // The dashboard's "Racha & Meta Diaria" card: the streak, today's progress towards the focus
 // goal, the status line, the bonus badge and the goal box. Drawing it runs the streak check.
 import '../styles/progress.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
+import { dayWord, fmtDays } from '../core/format';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { progressBar } from '../core/progressBar';
@@ -64,11 +66,15 @@ function _pomodoroRunning(): boolean {
   return !!p && !p.paused;
 }
 
+/**
+ * Runs the streak check, then draws the card: a day whose goal has just been met (a pomodoro
+ * that ended, a lower goal) shows its streak and bonus in this very drawing.
+ */
 export function renderStreakWidget(): void {
-  const el = document.getElementById(CARD_ID);
   const done = getTodayFocusMinutes();
-  if (el) render(_cardContent(done), el);
   checkAndUpdateStreak(done);
+  const el = document.getElementById(CARD_ID);
+  if (el) render(_cardContent(done), el);
 }
 
 function _cardContent(done: number) {
@@ -87,11 +93,13 @@ function _cardContent(done: number) {
       <div class="streak-count">
         <span class="streak-fire ${streak.current >= 3 ? 'hot' : ''}" aria-hidden="true">🔥</span>
         <div>
-          <div class="streak-days"><strong>${streak.current || 0}</strong> días</div>
+          <div class="streak-days">
+            <strong>${streak.current || 0}</strong> ${dayWord(streak.current || 0)}
+          </div>
           <div class="streak-caption">RACHA ACTUAL</div>
         </div>
       </div>
-      <div class="streak-best">Mejor racha: ${streak.best || 0} días</div>
+      <div class="streak-best">Mejor racha: ${fmtDays(streak.best || 0)}</div>
     </div>
     <div class="goal-block">
       <div class="goal-head">

@@ -1,9 +1,8 @@
 // The weekly report dialog: the picture of the week shown on the grid, and its PNG download.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { canvasToPng, loadFonts, prepareCanvas } from '../core/canvas';
 import { LOCALE, today, todayStr } from '../core/dates';
 import { downloadBlob } from '../core/download';
-import { registerHooks } from '../core/hooks';
 import {
   closeModal,
   dialogFrame,
@@ -106,5 +105,4 @@ export async function downloadWeeklyReport(): Promise<void> {
 
 export function registerWeeklyReport(): void {
   registerDialog(REPORT_MODAL, renderWeeklyReportDialog);
-  registerHooks({ openWeeklyReport });
 }

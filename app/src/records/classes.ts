@@ -1,6 +1,7 @@
 // The class dialog: weekly classes and extracurricular activities, whole series or one date.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
+import { todayStr } from '../core/dates';
 import { fillSelect, getVal, intOrZero, setVal } from '../core/form';
 import { uid } from '../core/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
@@ -13,6 +14,7 @@ import { requestSeriesChange } from '../calendar/seriesDialog';
 import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './swatches';
 import { editorTimesError, populateCuatrimestreSelects, submitOnEnter, termBounds } from './terms';
 import { getToggledDays, setToggledDays, weekdayToggles } from './weekdays';
+import { currentTerm } from './logic/terms';
 
 /** The class lists of the task and exam dialogs. */
 export const CLASS_SELECT_IDS = ['task-class', 'exam-class'];
@@ -137,7 +139,8 @@ export function openClassModal(
     setVal('class-type', kind);
     setToggledDays('class', []);
     populateCuatrimestreSelects();
-    setVal('class-cuatri', '');
+    // A new class is offered the term under way; an extracurricular activity none.
+    setVal('class-cuatri', (kind === 'class' && currentTerm(state.cuatrimestres, todayStr())?.id) || '');
     buildColorSwatches('class', kind === 'extra' ? COLORS[5] : COLORS[1]);
   }
   openModal('modal-class');

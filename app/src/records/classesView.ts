@@ -1,5 +1,6 @@
 // The classes view: academic classes, extracurricular activities and events, as cards.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { getDayName, getTag, todayStr } from '../core/dates';
 import { TAG_FALLBACK_COLOR } from '../core/records';
@@ -8,6 +9,7 @@ import type { ClassEntry, Cuatrimestre, EventEntry } from '../core/types';
 import { promptDeleteFromCard } from '../calendar/seriesDialog';
 import { openClassModal } from './classes';
 import { openEventModal } from './events';
+import { storedInkClass } from '../core/storedInk';
 
 /** The two tick boxes of the view; page-only, reset at every start. */
 const filters = { showAllTerms: false, showAllEvents: false };
@@ -57,7 +59,9 @@ function classCard(c: ClassEntry, today: string): TemplateResult {
   const extra = c.type === 'extra';
   const edge = cssColor(c.color, extra ? 'var(--orange)' : 'var(--blue)');
   return html`<article class="entry-card" style="border-left-color:${edge}">
-    <div class="entry-head"><span class="entry-name">${c.name}</span>${termMark(c, today)}</div>
+    <div class="entry-head">
+      <span class="entry-name" title=${c.name}>${c.name}</span>${termMark(c, today)}
+    </div>
     <div class="card-line">${c.days.map(getDayName).join(', ')}</div>
     <div class="card-line">${c.start} – ${c.end}</div>
     ${c.location ? html`<div class="card-line">📍 ${c.location}</div>` : ''} ${commuteLines(c)}
@@ -84,13 +88,13 @@ function eventCard(e: EventEntry, today: string): TemplateResult {
     style="border-left-color:${cssColor(e.color, 'var(--gold)')}"
   >
     <div class="entry-head">
-      <span class="entry-name">${e.name}</span><span class="pill">Evento</span>${
+      <span class="entry-name" title=${e.name}>${e.name}</span><span class="pill">Evento</span>${
         past ? html`<span class="pill dim">Pasado</span>` : ''
       }${termMark(e, today)}
     </div>
     <div class="card-line">${when}</div>
     <div class="card-line">${e.start} – ${e.end}</div>
-    ${tag ? html`<div class="card-line" style="color:${cssColor(tag.color, TAG_FALLBACK_COLOR)}">${tag.label}</div>` : ''}
+    ${tag ? html`<div class="card-line ${storedInkClass(cssColor(tag.color, TAG_FALLBACK_COLOR))}">${tag.label}</div>` : ''}
     ${commuteLines(e)} ${e.notes ? html`<div class="card-notes">${e.notes}</div>` : ''}
     <div class="entry-actions">
       <button type="button" class="btn btn-small" @click=${() => openEventModal(e.id)}>✏️ Editar</button>

@@ -1,5 +1,5 @@
 // The event dialog: one-off events on a date and weekly events on chosen weekdays.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { getVal, intOrZero, setVal } from '../core/form';
 import { todayStr } from '../core/dates';

@@ -1,5 +1,5 @@
 // The sleep card of the dashboard: wake and sleep times and the length of the night.
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { isValidTime, sleepHours } from '../core/dates';
 import { getVal, setVal } from '../core/form';

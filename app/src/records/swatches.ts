@@ -1,6 +1,7 @@
 // Colour swatch groups of the class and event dialogs. Each group remembers one chosen
 // colour, which need not be one of the swatches shown.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { COLORS } from '../core/state';
 
 export type SwatchGroup = 'class' | 'event';

@@ -1,13 +1,16 @@
 // Tags and task types: their two small managers and the choice lists filled from them.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
 import { idFromLabel } from '../core/ids';
+import { newTagError, newTaskTypeError } from './logic/rules';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
+import { storedInkClass } from '../core/storedInk';
 
 /** Category lists: the task dialog's and both blocks of the event dialog. */
 export const TAG_SELECT_IDS = ['task-category', 'event-category-once', 'event-category-weekly'];
@@ -77,7 +80,10 @@ export function renderTagEditList(): void {
   render(
     html`${state.tags.map(
       (t) =>
-        html`<span class="chip tag-chip" style="--tag:${cssColor(t.color, TAG_FALLBACK_COLOR)}">
+        html`<span
+          class="chip tag-chip ${storedInkClass(cssColor(t.color, TAG_FALLBACK_COLOR))}"
+          style="--tag:${cssColor(t.color, TAG_FALLBACK_COLOR)}"
+        >
           ${t.label}
           <button
             type="button"
@@ -96,9 +102,9 @@ export function renderTagEditList(): void {
 export function addCustomTag(): void {
   const label = getVal('new-tag-name').trim();
   const color = getVal('new-tag-color') || '#00f5a0';
-  if (!label) return toast('Ingresa un nombre', 'error');
+  const error = newTagError(label, state.tags);
+  if (error) return toast(error, 'error');
   const id = idFromLabel(label);
-  if (state.tags.some((t) => t.id === id)) return toast('Ya existe esa etiqueta', 'error');
   state.tags.push({ id, label, color });
   commit();
   setVal('new-tag-name', '');
@@ -170,9 +176,9 @@ export function renderTaskTypeList(): void {
 
 export function addTaskType(): void {
   const label = getVal('new-task-type').trim();
-  if (!label) return toast('Ingresa un nombre', 'error');
+  const error = newTaskTypeError(label, state.taskTypes);
+  if (error) return toast(error, 'error');
   const id = idFromLabel(label);
-  if (state.taskTypes.some((t) => t.id === id)) return toast('Ya existe ese tipo', 'error');
   state.taskTypes.push({ id, label });
   commit();
   setVal('new-task-type', '');

@@ -1,14 +1,16 @@
 // Terms ("cuatrimestres") and holidays: their dialogs and the term choice lists.
-import { html, render } from 'lit-html';
+import { nothing, render } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, todayStr } from '../core/dates';
+import { clampText } from '../core/format';
 import { getVal, intOrZero, refillKeepingChoice, setVal, type Option } from '../core/form';
-import { commuteFieldError } from '../calendar/logic/placement';
-import { END_BEFORE_START_NOTICE, endsAfterStart } from '../calendar/logic/weekLayout';
 import { uid } from '../core/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
+import { followTermDates, holidaysByDate, termNameExample } from './logic/terms';
+import { holidayError, termError, timesError } from './logic/rules';
 
 /** The term lists of the class and event dialogs. */
 export const TERM_SELECT_IDS = ['class-cuatri', 'event-cuatri'];
@@ -16,10 +18,11 @@ export const TERM_SELECT_IDS = ['class-cuatri', 'event-cuatri'];
 export function termOptions(): Option[] {
   return [
     { value: '', label: 'Sin cuatrimestre (límite manual)' },
-    ...state.cuatrimestres.map((c) => ({
-      value: c.id,
-      label: `${c.name} (${fmtDisplayDate(c.startDate)} - ${fmtDisplayDate(c.endDate)})`,
-    })),
+    ...state.cuatrimestres.map((c) => {
+      const dates = `(${fmtDisplayDate(c.startDate)} - ${fmtDisplayDate(c.endDate)})`;
+      // A long name is shortened before its dates, which always show.
+      return { value: c.id, label: `${clampText(c.name, 30)} ${dates}`, title: `${c.name} ${dates}` };
+    }),
   ];
 }
 
@@ -57,10 +60,11 @@ export function submitOnEnter(fn: () => void) {
  * "event-…" ids), as the notice naming the field, or null.
  */
 export function editorTimesError(start: string, end: string, prefix: 'class' | 'event'): string | null {
-  if (!endsAfterStart(start, end)) return END_BEFORE_START_NOTICE;
-  return (
-    commuteFieldError(intOrZero(getVal(`${prefix}-commute-before`)), 'before') ??
-    commuteFieldError(intOrZero(getVal(`${prefix}-commute-after`)), 'after')
+  return timesError(
+    start,
+    end,
+    intOrZero(getVal(`${prefix}-commute-before`)),
+    intOrZero(getVal(`${prefix}-commute-after`)),
   );
 }
 
@@ -77,9 +81,10 @@ export function renderCuatrimestreDialog(): void {
           ⚠️ Atención: Recuerda incluir las fechas de los exámenes finales al establecer la fecha de fin del
           cuatrimestre para no cortar las clases o repasos antes de tiempo.
         </p>
+        <div id="cuatri-editing"></div>
         <div class="field">
           <label for="cuatri-name">Nombre del Cuatrimestre *</label>
-          <input id="cuatri-name" type="text" placeholder="Ej: 1° Cuatrimestre 2026" />
+          <input id="cuatri-name" type="text" placeholder=${termNameExample(todayStr())} />
         </div>
         <div class="row">
           <div class="field">
@@ -104,10 +109,41 @@ export function renderCuatrimestreDialog(): void {
   );
 }
 
+/** The term whose name and dates the form holds for editing, or null for a new term. */
+let _editingTermId: string | null = null;
+
 function resetTermFields(): void {
+  _editingTermId = null;
   setVal('cuatri-name', '');
   setVal('cuatri-start', todayStr());
   setVal('cuatri-end', '');
+  document.getElementById('cuatri-name')?.setAttribute('placeholder', termNameExample(todayStr()));
+  _renderEditingNote();
+}
+
+/** While a term is being edited: which one, and a way back to a new term. */
+function _renderEditingNote(): void {
+  const el = document.getElementById('cuatri-editing');
+  if (!el) return;
+  const term = state.cuatrimestres.find((c) => c.id === _editingTermId);
+  render(
+    term
+      ? html`<div class="term-editing">
+          <span class="term-editing-text" title=${term.name}>✏️ Editando: ${term.name}</span>
+          <button
+            type="button"
+            class="btn btn-small"
+            @click=${() => {
+              resetTermFields();
+              renderCuatrimestreList();
+            }}
+          >
+            Cancelar edición
+          </button>
+        </div>`
+      : nothing,
+    el,
+  );
 }
 
 export function openCuatrimestreModal(): void {
@@ -117,6 +153,19 @@ export function openCuatrimestreModal(): void {
   openModal('modal-cuatrimestre');
 }
 
+/** Puts a term's name and dates into the form; saving then changes that term. */
+export function editCuatrimestre(id: string): void {
+  const term = state.cuatrimestres.find((c) => c.id === id);
+  if (!term) return;
+  _editingTermId = id;
+  setVal('cuatri-name', term.name);
+  setVal('cuatri-start', term.startDate);
+  setVal('cuatri-end', term.endDate);
+  _renderEditingNote();
+  renderCuatrimestreList();
+  document.getElementById('cuatri-name')?.focus();
+}
+
 export function renderCuatrimestreList(): void {
   const el = document.getElementById('cuatri-list');
   if (!el) return;
@@ -124,20 +173,31 @@ export function renderCuatrimestreList(): void {
     state.cuatrimestres.length
       ? html`${state.cuatrimestres.map(
           (c) =>
-            html`<div class="term-item">
-              <div>
-                <div class="term-name">${c.name}</div>
+            html`<div class="term-item ${c.id === _editingTermId ? 'editing' : ''}">
+              <div class="term-text">
+                <div class="term-name" title=${c.name}>${c.name}</div>
                 <div class="term-dates">${fmtDisplayDate(c.startDate)} → ${fmtDisplayDate(c.endDate)}</div>
               </div>
-              <button
-                type="button"
-                class="btn btn-small btn-danger"
-                title="Eliminar"
-                aria-label=${`Eliminar ${c.name}`}
-                @click=${() => deleteCuatrimestre(c.id)}
-              >
-                🗑️
-              </button>
+              <div class="term-actions">
+                <button
+                  type="button"
+                  class="btn btn-small"
+                  title="Editar"
+                  aria-label=${`Editar ${c.name}`}
+                  @click=${() => editCuatrimestre(c.id)}
+                >
+                  ✏️
+                </button>
+                <button
+                  type="button"
+                  class="btn btn-small btn-danger"
+                  title="Eliminar"
+                  aria-label=${`Eliminar ${c.name}`}
+                  @click=${() => deleteCuatrimestre(c.id)}
+                >
+                  🗑️
+                </button>
+              </div>
             </div>`,
         )}`
       : html`<p class="muted">Todavía no configuraste ningún cuatrimestre.</p>`,
@@ -149,20 +209,28 @@ export function saveCuatrimestre(): void {
   const name = getVal('cuatri-name').trim();
   const startDate = getVal('cuatri-start');
   const endDate = getVal('cuatri-end');
-  if (!name || !startDate || !endDate) return toast('Completa todos los campos requeridos', 'error');
-  if (startDate > endDate) return toast('La fecha de inicio debe ser anterior a la fecha de fin', 'error');
-  state.cuatrimestres.push({ id: uid(), name, startDate, endDate });
-  commit({ emojis: false });
+  const error = termError({ name, startDate, endDate });
+  if (error) return toast(error, 'error');
+  const editing = state.cuatrimestres.find((c) => c.id === _editingTermId);
+  if (editing) {
+    // The classes and weekly events of the term keep to its dates.
+    followTermDates([...state.classes, ...state.events], editing.id, editing, { startDate, endDate });
+    Object.assign(editing, { name, startDate, endDate });
+  } else {
+    state.cuatrimestres.push({ id: uid(), name, startDate, endDate });
+  }
+  commit();
   resetTermFields();
-  toast('Cuatrimestre guardado correctamente');
+  toast(editing ? 'Cuatrimestre actualizado' : 'Cuatrimestre guardado correctamente');
 }
 
 export function deleteCuatrimestre(id: string): void {
+  if (id === _editingTermId) resetTermFields();
   state.cuatrimestres = state.cuatrimestres.filter((c) => c.id !== id);
   for (const item of [...state.classes, ...state.events]) {
     if (item.cuatrimestreId === id) item.cuatrimestreId = null;
   }
-  commit({ emojis: false, notice: 'Cuatrimestre eliminado' });
+  commit({ notice: 'Cuatrimestre eliminado' });
 }
 
 // ---- Holiday dialog ----
@@ -218,7 +286,7 @@ export function renderHolidayList(): void {
       : fmtDisplayDate(h.startDate);
   render(
     state.holidays.length
-      ? html`${state.holidays.map(
+      ? html`${holidaysByDate(state.holidays).map(
           (h) =>
             html`<div class="term-item">
               <div>
@@ -252,8 +320,8 @@ export function saveHoliday(): void {
   const name = getVal('holiday-name').trim();
   const startDate = getVal('holiday-start');
   const endDate = getVal('holiday-end') || startDate;
-  if (!name || !startDate) return toast('Completa nombre y fecha desde', 'error');
-  if (startDate > endDate) return toast('Fecha inicio mayor a fin', 'error');
+  const error = holidayError({ name, startDate, endDate });
+  if (error) return toast(error, 'error');
   state.holidays.push({ id: uid(), name, startDate, endDate });
   closeModal('modal-holiday');
   commit({ notice: 'Feriado guardado' });

@@ -1,5 +1,6 @@
 // The alert centre: the bell's panel in the top bar, listing the stored notifications.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { state } from '../core/state';
 
@@ -25,7 +26,7 @@ export function renderNotifications(): void {
               ${list.map(
                 (n) =>
                   html`<li class="notif-item">
-                    <strong>${n.message}</strong>
+                    <strong class="notif-message" title=${n.message}>${n.message}</strong>
                     <span class="notif-time">${n.time}</span>
                   </li>`,
               )}

@@ -1,11 +1,10 @@
 // The dependencies dialog (`modal-dep`): which open tasks must be finished before a task
 // can be completed from its card. The body is drawn afresh on every opening and change.
 import '../styles/deps.css';
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate } from '../core/dates';
-import { registerHooks } from '../core/hooks';
 import {
   closeModal,
   dialogFrame,
@@ -34,7 +33,7 @@ function depBody(task: Task | undefined) {
   const rows = depCandidates(task, state.tasks);
   const blocked = isBlocked(task, state.tasks);
   return html`<div class="dep-body">
-    <div class="dep-task-name">${task.name}</div>
+    <div class="dep-task-name" title=${task.name}>${task.name}</div>
     <p class="dep-lead">Configurá qué tareas deben completarse antes de poder empezar esta.</p>
     <h3 class="dep-heading" id="dep-heading">Bloqueada por...</h3>
     ${
@@ -116,5 +115,4 @@ export function registerDeps(): void {
   registerRedraw('dependencias', () => {
     if (isModalOpen(DEP_MODAL)) renderDepDialog();
   });
-  registerHooks({ openDepModal });
 }

@@ -1,12 +1,14 @@
 // Focus mode: a full-window dialog with one large countdown that cycles focus and break
 // phases. Every second of a focus phase goes to the chosen task's own worked time, saved
 // about once a minute. Closing the overlay leaves the countdown running.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { commit } from '../core/cycle';
 import { fmtDisplayDate, getTag } from '../core/dates';
-import { fmtMMSS } from '../core/format';
+import { clampText, fmtMMSS } from '../core/format';
+import { optionTemplate } from '../core/form';
 import { closeModal, isModalOpen, openModal } from '../core/modal';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { playTones, type ToneNote } from '../core/sound';
@@ -21,6 +23,7 @@ import {
   ringFraction,
   sessionDots,
 } from './logic/focus';
+import { storedInkClass } from '../core/storedInk';
 
 export { FOCUS_DURATIONS, FOCUS_LABELS } from './logic/focus';
 
@@ -68,12 +71,12 @@ export function focusUpdateDisplay(): void {
     html`<div class="focus-wrap">
       <h2 class="sr-only" id="${FOCUS_OVERLAY_ID}-title">Modo Focus</h2>
       <button type="button" class="btn focus-exit" @click=${closeFocusMode}>✕ Salir del Focus</button>
-      <p class="focus-task">${shown.name}</p>
+      <p class="focus-task" title=${shown.name}>${shown.name}</p>
       <p class="focus-meta">
         ${shown.due ? html`<span>📅 ${shown.due}</span>` : ''}
         ${
           shown.tag
-            ? html`<span class="focus-tag" style="color:${shown.tag.color}">${shown.tag.label}</span>`
+            ? html`<span class="focus-tag ${storedInkClass(shown.tag.color)}">${shown.tag.label}</span>`
             : ''
         }
       </p>
@@ -138,10 +141,14 @@ export function focusUpdateDisplay(): void {
         ${repeat(
           taskOptions(),
           (t) => t.id,
-          (t) =>
-            html`<option value=${t.id} ?selected=${t.id === fs.taskId}>
-              ${t.name}${t.due ? ` · ${fmtDisplayDate(t.due)}` : ''}
-            </option>`,
+          (t) => {
+            const due = t.due ? ` · ${fmtDisplayDate(t.due)}` : '';
+            // A long name is shortened before its date; the tooltip and accessible name keep it whole.
+            return optionTemplate(
+              { value: t.id, label: `${clampText(t.name, 40)}${due}`, title: `${t.name}${due}` },
+              t.id === fs.taskId,
+            );
+          },
         )}
       </select>
     </div>`,

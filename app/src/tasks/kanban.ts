@@ -2,21 +2,23 @@
 // filtered and sorted by the list's tabs. A card moves by dragging it onto another column,
 // or with Alt+→ / Alt+← while it has the focus; both go through `kanbanDrop`.
 import '../styles/kanban.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { rankBadge } from './rankBadge';
 import { commit } from '../core/cycle';
-import { fmtDisplayDate, getTag } from '../core/dates';
+import { fmtDisplayDate, getTag, todayStr } from '../core/dates';
 import { TAG_FALLBACK_COLOR } from '../core/records';
 import { state } from '../core/state';
 import type { Task, TaskPriority, TaskProgress } from '../core/types';
 import { groupByColumn, KANBAN_COLS, kanbanColumnOf, applyKanbanDrop, neighbourColumn } from './logic/kanban';
-import { asPriority, PRIORITY_OPTIONS } from './logic/taskLogic';
+import { asPriority, PRIORITY_OPTIONS, stampDoneDate } from './logic/taskLogic';
 import { pill, PRIORITY_COLOR } from './taskCard';
 import { openTaskModal } from './taskEditor';
 import { completionRefusal } from './taskOps';
 import { toast } from '../core/toast';
+import { storedInkClass } from '../core/storedInk';
 
 export { KANBAN_COLS } from './logic/kanban';
 
@@ -86,7 +88,9 @@ export function kanbanDrop(ev: Event | null, column: TaskProgress, taskId = kanb
     toast(refusal, 'error');
     return;
   }
+  const wasDone = !!task.done;
   applyKanbanDrop(task, column);
+  stampDoneDate(task, wasDone, todayStr());
   commit();
 }
 
@@ -130,18 +134,17 @@ function kanbanCard(task: Task): TemplateResult {
   >
     <div class="kb-title">
       ${rankBadge(task)}
-      <span class="kb-name">${task.name}</span>
+      <span class="kb-name" title=${task.name}>${task.name}</span>
     </div>
     <div class="kb-pills">
       ${tag ? pill(tag.label, cssColor(tag.color, TAG_FALLBACK_COLOR)) : ''}
-      ${cls ? html`<span class="task-pill neutral">${cls.name}</span>` : ''}
+      ${cls ? html`<span class="task-pill neutral" title=${cls.name}>${cls.name}</span>` : ''}
     </div>
     <div class="kb-foot">
       <label class="sr-only" for=${selectId}>Prioridad</label>
       <select
         id=${selectId}
-        class="kb-prio"
-        style="color:${PRIORITY_COLOR[prio]}"
+        class="kb-prio ${storedInkClass(PRIORITY_COLOR[prio])}"
         .value=${prio}
         @change=${(ev: Event) => setTaskPriority(task.id, asPriority((ev.target as HTMLSelectElement).value))}
       >
@@ -180,7 +183,7 @@ export function renderKanban(tasks: readonly Task[]): void {
         @drop=${(ev: DragEvent) => kanbanDrop(ev, col.id)}
       >
         <h2 class="kb-col-head" id=${headId}>
-          <span style="color:${col.color}">${col.title}</span>
+          <span class=${storedInkClass(col.color)}>${col.title}</span>
           <span class="kb-count">${cards.length}</span>
         </h2>
         <div class="kb-cards">

@@ -1,7 +1,7 @@
 // The pomodoro timers of task cards, subtask rows and the occurrence dialog. One timer at
 // a time: starting another stops (and credits) the running one. The one-second tick only
 // writes the time displays; a stop credits the worked seconds and commits once.
-import { hooks } from '../core/hooks';
+import { renderStreakWidget } from '../progress/streak';
 import { commit } from '../core/cycle';
 import { fmtMMSS } from '../core/format';
 import { closeModal, isModalOpen } from '../core/modal';
@@ -106,7 +106,7 @@ export function stopPomodoro(): void {
   if (credited > 0) commit();
   else redrawAfterChange();
   // The day's focus time may have reached the goal: the streak card follows, whatever is shown.
-  hooks.renderStreakWidget();
+  renderStreakWidget();
   if (ap.context === 'modal') {
     if (isModalOpen(OCCURRENCE_DIALOG)) closeModal(OCCURRENCE_DIALOG);
     toast('Pomodoro guardado. Abre de nuevo para ver el total.');

@@ -3,7 +3,8 @@
 // time display. The task card's strip, a subtask row and the occurrence dialog use it.
 // The running timer writes its display's text directly every second, so the template
 // sets that text as a property checked against the page (live), never as a text part.
-import { html, type TemplateResult } from 'lit-html';
+import { type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
 import { POMODORO_DEFAULT_MIN } from './logic/pomodoro';

@@ -1,6 +1,8 @@
 // The "#N" badge a ranked task carries on its card, the board and the week's sidebar.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { cssColor } from '../core/color';
+import { fillInk } from '../core/storedInk';
 import type { Task } from '../core/types';
 
 /** The task's rank in its stored colours; without them, the theme's surface and second text. */
@@ -10,6 +12,6 @@ export function rankBadge(
 ): TemplateResult | typeof nothing {
   if (task.priorityOrder == null) return nothing;
   const bg = cssColor(task.priorityColor, 'var(--surface)');
-  const fg = cssColor(task.priorityTextColor, 'var(--text2)');
+  const fg = fillInk(cssColor(task.priorityTextColor, 'var(--text2)'), bg);
   return html`<span class=${cls} style="background:${bg};color:${fg}">#${task.priorityOrder}</span>`;
 }

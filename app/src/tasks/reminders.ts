@@ -1,9 +1,9 @@
 // Reminders on tasks and exams: the reminder dialog, and the check every 10 s that turns due
 // reminders into alerts with one save, one chime, one shake of the bell and one notice.
 import '../styles/reminders.css';
-import { html } from 'lit-html';
+import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
-import { registerHooks } from '../core/hooks';
+import { registerStartup } from '../core/startup';
 import { fmtClock, today } from '../core/dates';
 import { getVal, setVal } from '../core/form';
 import { uid } from '../core/ids';
@@ -116,5 +116,5 @@ export function shakeBell(): void {
 /** The reminder dialog, and the check that start-up runs every 10 s. */
 export function registerReminders(): void {
   registerDialog(REMINDER_MODAL, renderReminderDialog);
-  registerHooks({ openReminderModal, checkReminders });
+  registerStartup({ reminderCheck: checkReminders });
 }

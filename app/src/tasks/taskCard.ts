@@ -1,6 +1,7 @@
 // A task card: check box, title line with star and badges, tag/class/type/priority pills,
 // subtask progress, the subtask area, the action buttons and the pomodoro strip.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cssColor } from '../core/color';
 import { rankBadge } from './rankBadge';
@@ -13,7 +14,9 @@ import { isBlocked } from './logic/deps';
 import { taskWorkedSecs } from './logic/estimate';
 import { asPriority, fmtReminder, isOverdue, priorityLabel, subtaskStats } from './logic/taskLogic';
 import { CARD_POMO_BUTTONS, pomodoroControls, pomodoroMinutesField, pomoIds } from './pomodoroControls';
-import { hooks } from '../core/hooks';
+import { openDepModal } from './depDialog';
+import { pomodoroToggle, stopPomodoro, subtaskPomodoroToggle } from './pomodoro';
+import { openReminderModal } from './reminders';
 import { progressBar } from '../core/progressBar';
 import { openTaskModal } from './taskEditor';
 import {
@@ -28,16 +31,23 @@ import {
   toggleSubtask,
   toggleSubtaskExpand,
 } from './taskOps';
+import { storedInkClass } from '../core/storedInk';
 
 export function pill(text: string, color: string, extra = ''): TemplateResult {
   return html`<span
-    class="task-pill ${extra}"
-    style="color:${color};background:color-mix(in srgb, ${color} 14%, transparent);border-color:color-mix(in srgb, ${color} 35%, transparent)"
+    class="task-pill ${extra} ${storedInkClass(color)}"
+    title=${text}
+    style="background:color-mix(in srgb, ${color} 14%, transparent);border-color:color-mix(in srgb, ${color} 35%, transparent)"
     >${text}</span
   >`;
 }
 
-export const PRIORITY_COLOR = { alta: 'var(--red)', media: 'var(--gold)', baja: 'var(--blue)' } as const;
+// Drawn as text (the pills and the board's flags), so each in its readable ink.
+export const PRIORITY_COLOR = {
+  alta: 'var(--red-ink)',
+  media: 'var(--gold-ink)',
+  baja: 'var(--blue-ink)',
+} as const;
 
 function metaLine(task: Task, overdue: boolean): TemplateResult {
   const tag = task.category ? getTag(state.tags, task.category) : null;
@@ -49,8 +59,8 @@ function metaLine(task: Task, overdue: boolean): TemplateResult {
   const prio = asPriority(task.priority);
   return html`<div class="task-meta">
     ${tag ? pill(tag.label, cssColor(tag.color, TAG_FALLBACK_COLOR)) : ''}
-    ${cls ? html`<span class="task-pill neutral">${cls.name}</span>` : ''}
-    ${type ? html`<span class="task-pill neutral">${type}</span>` : ''}
+    ${cls ? html`<span class="task-pill neutral" title=${cls.name}>${cls.name}</span>` : ''}
+    ${type ? html`<span class="task-pill neutral" title=${type}>${type}</span>` : ''}
     ${pill(priorityLabel(prio), PRIORITY_COLOR[prio])}
     ${task.due ? html`<span class="task-due ${overdue ? 'overdue' : ''}">📅 ${fmtDisplayDate(task.due)}</span>` : ''}
   </div>`;
@@ -130,8 +140,8 @@ function subtaskRow(task: Task, s: Subtask): TemplateResult {
       running,
       toggleTitle: 'Iniciar/pausar pomodoro',
       stopTitle: 'Detener y guardar',
-      onToggle: () => hooks.pomodoroToggle(task.id, 'subtask', s.id),
-      onStop: () => hooks.stopPomodoro(),
+      onToggle: () => subtaskPomodoroToggle(task.id, s.id),
+      onStop: () => stopPomodoro(),
       display: {
         id: pomoIds.subtaskDisplay(task.id, s.id),
         cls: 'pomo-display',
@@ -187,7 +197,7 @@ function actions(task: Task): TemplateResult {
       class="icon-btn act ${deps ? 'act-orange' : ''}"
       title=${depTip}
       aria-label=${depTip}
-      @click=${() => hooks.openDepModal(task.id)}
+      @click=${() => openDepModal(task.id)}
     >
       🔗
     </button>
@@ -196,7 +206,7 @@ function actions(task: Task): TemplateResult {
       class="icon-btn act ${task.reminder ? 'act-blue' : ''}"
       title=${remTip}
       aria-label=${remTip.trim()}
-      @click=${() => hooks.openReminderModal(task.id)}
+      @click=${() => openReminderModal(task.id)}
     >
       🔔
     </button>
@@ -232,8 +242,8 @@ function pomodoroStrip(task: Task): TemplateResult {
     running,
     toggleTitle: 'Iniciar/pausar pomodoro',
     stopTitle: 'Detener y Guardar',
-    onToggle: () => hooks.pomodoroToggle(task.id, ''),
-    onStop: () => hooks.stopPomodoro(),
+    onToggle: () => pomodoroToggle(task.id, ''),
+    onStop: () => stopPomodoro(),
     display: {
       id: pomoIds.taskDisplay(task.id),
       cls: 'pomo-display',
@@ -276,7 +286,7 @@ export function renderTaskCard(task: Task, place?: { index: number; count: numbe
     <div class="task-body">
       <div class="task-title-line">
         ${rankBadge(task)}
-        <span class="task-name">${task.name}</span>
+        <span class="task-name" title=${task.name}>${task.name}</span>
         <button
           type="button"
           class="star-btn ${task.important ? 'on' : ''}"
@@ -290,15 +300,11 @@ export function renderTaskCard(task: Task, place?: { index: number; count: numbe
         ${overdue ? html`<span class="badge-flag red">VENCIDO</span>` : ''}
         ${
           blocked
-            ? html`<button type="button" class="badge-flag red" @click=${() => hooks.openDepModal(task.id)}>
+            ? html`<button type="button" class="badge-flag red" @click=${() => openDepModal(task.id)}>
                 🔒 Bloqueada
               </button>`
             : deps
-              ? html`<button
-                  type="button"
-                  class="badge-flag orange"
-                  @click=${() => hooks.openDepModal(task.id)}
-                >
+              ? html`<button type="button" class="badge-flag orange" @click=${() => openDepModal(task.id)}>
                   🔗 ${deps} dep.
                 </button>`
               : ''

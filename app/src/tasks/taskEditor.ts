@@ -1,6 +1,7 @@
 // The task dialog: create or edit a task with its subtasks, the estimate suggested from the
 // student's history, and scheduling more time for a task already on the week grid.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
 import { todayStr } from '../core/dates';
@@ -30,10 +31,12 @@ import {
   asProgress,
   parseEstimate,
   parseExtraMinutes,
+  PAST_DUE_NOTICE,
   PRIORITY_OPTIONS,
   PROGRESS_OPTIONS,
   subtasksFromRows,
   type SubtaskRow,
+  warnsPastDue,
 } from './logic/taskLogic';
 
 export const TASK_MODAL = 'modal-task';
@@ -349,9 +352,10 @@ export function saveTask(): void {
   } else {
     state.tasks.push({ id: uid(), done: false, pomodoroTime: 0, schedules: [], timeLog: [], ...edited });
   }
+  const pastDue = warnsPastDue(due, stored, todayStr());
   if (isModalOpen(TASK_MODAL)) closeModal(TASK_MODAL);
   subtaskInputs = [];
-  commit({ notice: 'Tarea guardada' });
+  commit({ notice: pastDue ? `Tarea guardada · ${PAST_DUE_NOTICE}` : 'Tarea guardada' });
 }
 
 // ---- Scheduling again ----

@@ -1,6 +1,7 @@
 // The tasks view: filter tabs, list or board, and a card per task. The list draws only the
 // cards in and near the part of the list the scrolling main area shows (a windowed list).
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { html } from '../core/themeText';
 import { todayStr } from '../core/dates';
 import { getVal } from '../core/form';
 import { isModalOpen } from '../core/modal';
@@ -21,7 +22,7 @@ import { WindowedList } from '../core/windowedList';
 import { renderKanban } from './kanban';
 import { renderTaskCard } from './taskCard';
 import { openTaskModal, TASK_MODAL } from './taskEditor';
-import { hooks } from '../core/hooks';
+import { openPrioritizer } from '../planning/priorizador';
 import { taskView } from './taskOps';
 
 // The card and its operations keep their names importable from the view.
@@ -100,7 +101,7 @@ export function renderTasks(): void {
         <div class="view-actions">
           <button type="button" class="btn" @click=${() => openTagManager()}>🏷️ Etiquetas</button>
           <button type="button" class="btn" @click=${() => openTaskTypeManager()}>📋 Tipos</button>
-          <button type="button" class="btn" @click=${() => hooks.openPriorizador()}>⚡ Priorizador</button>
+          <button type="button" class="btn" @click=${() => openPrioritizer()}>⚡ Priorizador</button>
           <button type="button" class="btn btn-primary" @click=${() => openTaskModal()}>+ Nueva Tarea</button>
         </div>
       </div>

@@ -2,7 +2,9 @@
 // subtask operations. `toggleTaskDone` is the one way a task is completed; the dashboard
 // and the occurrence dialog call it too.
 import { commit } from '../core/cycle';
-import { hooks } from '../core/hooks';
+import { todayStr } from '../core/dates';
+import { checkLevelUpNow } from '../progress/levels';
+import { stopPomodoro } from './pomodoro';
 import { renderView } from '../core/nav';
 import { uid } from '../core/ids';
 import { state } from '../core/state';
@@ -12,6 +14,7 @@ import { isBlocked } from './logic/deps';
 import {
   applyToggleSubtask,
   flipTaskDone,
+  stampDoneDate,
   hasOpenSubtasks,
   newSubtask,
   syncAfterDone,
@@ -74,10 +77,11 @@ export function toggleTaskDone(taskId: string): boolean {
     return false;
   }
   const done = flipTaskDone(task);
-  if (done && pomodoroOf(task.id)) hooks.stopPomodoro();
+  stampDoneDate(task, !done, todayStr());
+  if (done && pomodoroOf(task.id)) stopPomodoro();
   syncAfterDone(task, state.events);
   commit();
-  if (done) hooks.checkLevelUp();
+  if (done) checkLevelUpNow();
   return true;
 }
 
@@ -123,9 +127,11 @@ export function deleteSubtask(taskId: string, subId: string): void {
 export function toggleSubtask(taskId: string, subId: string): void {
   const task = findTask(taskId);
   if (!task) return;
+  const wasDone = !!task.done;
   const r = applyToggleSubtask(task, subId);
   if (!r) return;
-  if (r.becameDone && pomodoroOf(task.id)) hooks.stopPomodoro();
+  stampDoneDate(task, wasDone, todayStr());
+  if (r.becameDone && pomodoroOf(task.id)) stopPomodoro();
   commit();
 }
 

@@ -93,7 +93,7 @@ describe('placing a task on the grid', () => {
     expect(getTaskPlacement(task).state).toBe('placed');
   });
 
-  it('replaces every slot by one slot of the whole estimate when the task is not flagged', () => {
+  it('keeps the blocks of a task partly placed and adds one for what it still lacks', () => {
     const task = makeTask({
       estimated: 120,
       schedules: [
@@ -101,9 +101,22 @@ describe('placing a task on the grid', () => {
         { id: 'b', date: WED, start: '09:00', duration: 30 },
       ],
     });
+    expect(taskDropMinutes(task)).toBe(30);
     const patch = dropTaskOnGrid(task, WED, 480, idMaker());
-    expect(patch.schedules).toEqual([{ id: 'new1', date: WED, start: '08:00', duration: 120 }]);
+    expect(patch.schedules).toEqual([
+      { id: 'a', date: TUE, start: '09:00', duration: 60 },
+      { id: 'b', date: WED, start: '09:00', duration: 30 },
+      { id: 'new1', date: WED, start: '08:00', duration: 30 },
+    ]);
+    expect(patch).toMatchObject({ needsReschedule: false, pendingExtraTime: 0 });
+    expect(getTaskPlacement(apply(task, patch)).state).toBe('placed');
     expect(task.schedules).toHaveLength(2);
+  });
+
+  it('replaces the single older placement of a fully placed task by one slot of its estimate', () => {
+    const task = makeTask({ estimated: 90, scheduled: { date: TUE, start: '09:00' } });
+    const patch = dropTaskOnGrid(task, WED, 480, idMaker());
+    expect(patch.schedules).toEqual([{ id: 'new1', date: WED, start: '08:00', duration: 90 }]);
   });
 
   it.each<[string, Partial<Task>, number]>([

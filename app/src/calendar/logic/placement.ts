@@ -92,16 +92,24 @@ type DroppedTask = Pick<
   'estimated' | 'est' | 'schedules' | 'scheduled' | 'needsReschedule' | 'pendingExtraTime'
 >;
 
-/** Minutes a drop of this task will place: what is still pending when flagged, else the estimate. */
+/**
+ * Whether a drop adds to the task's slots: it is flagged as needing more time, or its slots
+ * hold less than its estimate. Either way its blocks already on the grid stay.
+ */
+function _addsSlot(task: DroppedTask): boolean {
+  return !!task.needsReschedule || getTaskPlacement(task).state === 'partial';
+}
+
+/** Minutes a drop of this task will place: what is still pending when partly placed, else the estimate. */
 export function taskDropMinutes(task: DroppedTask): number {
-  if (!task.needsReschedule) return taskEstimate(task);
+  if (!_addsSlot(task)) return taskEstimate(task);
   return task.pendingExtraTime || Math.max(0, taskEstimate(task) - slottedMinutes(task.schedules));
 }
 
 /**
- * A sidebar task dropped at minute `startM` of `date`. A task flagged as partly placed gets
- * one more slot for its pending minutes; any other task has its slots replaced by one
- * slot of its whole estimate.
+ * A sidebar task dropped at minute `startM` of `date`. A task partly placed (flagged, or
+ * with slots short of its estimate) gets one more slot for its pending minutes and keeps
+ * the others; any other task has its slots replaced by one slot of its whole estimate.
  */
 export function dropTaskOnGrid(
   task: DroppedTask,
@@ -110,7 +118,7 @@ export function dropTaskOnGrid(
   makeId: () => string = uid,
 ): TaskSlotPatch {
   const start = fmtTime(startM);
-  if (task.needsReschedule) {
+  if (_addsSlot(task)) {
     const duration = taskDropMinutes(task);
     // A flag with nothing left to place is stale: clear it rather than add an empty slot.
     const schedules = [...task.schedules];

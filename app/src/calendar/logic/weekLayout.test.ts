@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SleepSchedule, Task } from '../../core/types';
+import { parseTime } from '../../core/dates';
 import {
   endsAfterStart,
   getAsleepHours,
@@ -211,7 +212,7 @@ describe('getFreeTimeBanner', () => {
     WEEK.map((date, i) => ({ date, spans: spansByIndex[i] ?? [] }));
 
   it('on an empty week with nothing pending shows the whole awake time as free and enough', () => {
-    const banner = getFreeTimeBanner(week(), DAY_SLEEP, [], 0);
+    const banner = getFreeTimeBanner(week(), DAY_SLEEP, [], 0, null);
     expect(banner).toMatchObject({
       weekFree: 7 * 960,
       weekAwake: 7 * 960,
@@ -225,7 +226,13 @@ describe('getFreeTimeBanner', () => {
   });
 
   it('leaves rest days out of both totals', () => {
-    const banner = getFreeTimeBanner(week({ 0: [span('09:00', '10:00')] }), DAY_SLEEP, [WEEK[0], WEEK[6]], 0);
+    const banner = getFreeTimeBanner(
+      week({ 0: [span('09:00', '10:00')] }),
+      DAY_SLEEP,
+      [WEEK[0], WEEK[6]],
+      0,
+      null,
+    );
     expect(banner.weekAwake).toBe(5 * 960);
     expect(banner.weekFree).toBe(5 * 960);
     expect(banner.days[0]).toMatchObject({ restDay: true, freeMins: 0, awakeMins: 0 });
@@ -233,14 +240,19 @@ describe('getFreeTimeBanner', () => {
 
   it('counts busy time once, only inside the awake hours of the date', () => {
     const spans = [span('06:00', '08:00'), span('07:30', '09:00'), span('22:30', '00:30')];
-    const day = getFreeTimeBanner(week({ 2: spans }), DAY_SLEEP, [], 0).days[2];
+    const day = getFreeTimeBanner(week({ 2: spans }), DAY_SLEEP, [], 0, null).days[2];
     expect(day).toMatchObject({ busyMins: 120 + 30, freeMins: 960 - 150 });
   });
 
   it('with a bedtime after midnight counts busy time up to 24:00 of the date', () => {
     const late: SleepSchedule = { wake: '08:00', sleep: '01:00' };
-    const day = getFreeTimeBanner(week({ 0: [span('23:00', '02:00'), span('00:00', '00:45')] }), late, [], 0)
-      .days[0];
+    const day = getFreeTimeBanner(
+      week({ 0: [span('23:00', '02:00'), span('00:00', '00:45')] }),
+      late,
+      [],
+      0,
+      null,
+    ).days[0];
     expect(day).toMatchObject({ awakeMins: 1020, busyMins: 60, freeMins: 960 });
   });
 
@@ -255,12 +267,12 @@ describe('getFreeTimeBanner', () => {
     [100, 0, 'red'],
   ])('with %i busy minutes of 100 the share is %i and the chip %s', (busy, share, tone) => {
     const days: BannerDay[] = [{ date: WEEK[0], spans: busy ? [{ startM: 420, endM: 420 + busy }] : [] }];
-    const banner = getFreeTimeBanner(days, SHORT_DAY, [], 0);
+    const banner = getFreeTimeBanner(days, SHORT_DAY, [], 0, null);
     expect([banner.share, banner.freeTone]).toEqual([share, tone]);
   });
 
   it('gives a share of 0 when every day is a rest day', () => {
-    const banner = getFreeTimeBanner(week(), DAY_SLEEP, WEEK, 0);
+    const banner = getFreeTimeBanner(week(), DAY_SLEEP, WEEK, 0, null);
     expect([banner.weekAwake, banner.share, banner.freeText]).toEqual([0, 0, '⏳ 0h 0m libres']);
   });
 
@@ -269,7 +281,7 @@ describe('getFreeTimeBanner', () => {
     [45, 46, false, '📋 0h 46m en tareas', '⚠ Tiempo insuficiente'],
   ])('with %i free minutes and a load of %i', (free, load, enough, loadText, verdict) => {
     const days: BannerDay[] = [{ date: WEEK[0], spans: [{ startM: 420 + free, endM: 480 }] }];
-    const banner = getFreeTimeBanner(days, { wake: '07:00', sleep: '08:00' }, [], load);
+    const banner = getFreeTimeBanner(days, { wake: '07:00', sleep: '08:00' }, [], load, null);
     expect(banner.freeText).toBe(`⏳ 0h ${free}m libres`);
     expect([banner.enough, banner.loadTone, banner.loadText, banner.verdictText]).toEqual([
       enough,
@@ -277,6 +289,65 @@ describe('getFreeTimeBanner', () => {
       loadText,
       verdict,
     ]);
+  });
+});
+
+describe('getFreeTimeBanner counted from now', () => {
+  // Monday 3 to Sunday 9 March 2025; awake 07:00 to 23:00 (960 minutes a day).
+  const WEEK = getWeekDates(0, new Date(2025, 2, 5));
+  const busyWed = { 2: [span('09:00', '10:00'), span('13:00', '14:00')] } as Record<number, Span[]>;
+  const week = (spansByIndex: Record<number, Span[]> = {}): BannerDay[] =>
+    WEEK.map((date, i) => ({ date, spans: spansByIndex[i] ?? [] }));
+  it.each<[string, string, string, Record<number, Span[]>, number, number]>([
+    // what, today, now, busy spans by day, week free, week awake
+    ['Monday before waking: the whole week is ahead', WEEK[0], '06:00', {}, 7 * 960, 7 * 960],
+    [
+      'Wednesday at 21:30: two days gone, 1h 30m left today',
+      WEEK[2],
+      '21:30',
+      {},
+      4 * 960 + 90,
+      4 * 960 + 90,
+    ],
+    [
+      'Wednesday at 09:30: the block under way counts from now',
+      WEEK[2],
+      '09:30',
+      busyWed,
+      4 * 960 + 810 - 90,
+      4 * 960 + 810,
+    ],
+    [
+      'Wednesday at 12:00: the morning block is gone',
+      WEEK[2],
+      '12:00',
+      busyWed,
+      4 * 960 + 660 - 60,
+      4 * 960 + 660,
+    ],
+    ['Sunday after bedtime: nothing left', WEEK[6], '23:30', {}, 0, 0],
+    ['a week still to come counts whole', '2025-03-01', '12:00', busyWed, 7 * 960 - 120, 7 * 960],
+    ['a week gone counts nothing', '2025-03-10', '08:00', busyWed, 0, 0],
+  ])('%s', (_what, date, time, spans, free, awake) => {
+    const banner = getFreeTimeBanner(week(spans), DAY_SLEEP, [], 0, { date, minute: parseTime(time) });
+    expect([banner.weekFree, banner.weekAwake]).toEqual([free, awake]);
+  });
+
+  it('marks the days gone, apart from rest days', () => {
+    const banner = getFreeTimeBanner(week(), DAY_SLEEP, [WEEK[0], WEEK[4]], 0, {
+      date: WEEK[2],
+      minute: 600,
+    });
+    expect(banner.days.map((d) => [d.past, d.restDay])).toEqual([
+      [true, true],
+      [true, false],
+      [false, false],
+      [false, false],
+      [false, true],
+      [false, false],
+      [false, false],
+    ]);
+    expect(banner.days[2]).toMatchObject({ awakeMins: 780, freeMins: 780 });
   });
 });
 

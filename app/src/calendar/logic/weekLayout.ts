@@ -271,6 +271,8 @@ export interface BannerDay {
 export interface BannerDayFigures {
   date: DateStr;
   restDay: boolean;
+  /** A date before today: its time is gone and counts in neither total. */
+  past: boolean;
   awakeMins: number;
   busyMins: number;
   freeMins: number;
@@ -292,34 +294,51 @@ export interface FreeTimeBanner {
   verdictText: string;
 }
 
-/** Minutes of the day's busy time inside the awake part of that date. */
-function _busyMinutes(spans: readonly Span[], sleep: SleepSchedule): number {
+/** Minutes of the day's busy time inside the awake part of that date, from minute `from` on. */
+function _busyMinutes(spans: readonly Span[], sleep: SleepSchedule, from: number): number {
   const wake = parseTime(sleep.wake);
   const bed = parseTime(sleep.sleep);
   const clipEnd = bed > wake ? bed : DAY_MINS;
+  const clipStart = Math.max(wake, from);
   let busy = 0;
   for (const s of mergeSpans(spans)) {
-    busy += Math.max(0, Math.min(s.endM, clipEnd) - Math.max(s.startM, wake));
+    busy += Math.max(0, Math.min(s.endM, clipEnd) - Math.max(s.startM, clipStart));
   }
   return busy;
 }
 
-/** The week's free time against the pending task load; rest days count in neither total. */
+/** Where the free time is counted from: today's date and the minute of the day it is now. */
+export interface BannerNow {
+  date: DateStr;
+  minute: number;
+}
+
+/**
+ * The week's free time against the pending task load; rest days count in neither total.
+ * Counted from `now`: the days before today count in neither total and today only from the
+ * current minute (null counts every day whole).
+ */
 export function getFreeTimeBanner(
   days: readonly BannerDay[],
   sleep: SleepSchedule,
   restDays: readonly DateStr[],
   pendingLoad: number,
+  now: BannerNow | null,
 ): FreeTimeBanner {
-  const awakeMins = DAY_MINS - sleepHours(sleep);
+  const wholeDay = DAY_MINS - sleepHours(sleep);
+  const awake = getAwakeWindow(sleep);
   const figures = days.map((day): BannerDayFigures => {
-    if (restDays.includes(day.date)) {
-      return { date: day.date, restDay: true, awakeMins: 0, busyMins: 0, freeMins: 0 };
-    }
-    const busyMins = _busyMinutes(day.spans, sleep);
+    const past = !!now && day.date < now.date;
+    const restDay = restDays.includes(day.date);
+    if (restDay || past) return { date: day.date, restDay, past, awakeMins: 0, busyMins: 0, freeMins: 0 };
+    const from = now && day.date === now.date ? now.minute : 0;
+    // Later than waking, today's awake time runs from now to bedtime.
+    const awakeMins = from > awake.startM ? Math.max(0, awake.endM - from) : wholeDay;
+    const busyMins = _busyMinutes(day.spans, sleep, from);
     return {
       date: day.date,
       restDay: false,
+      past: false,
       awakeMins,
       busyMins,
       freeMins: Math.max(0, awakeMins - busyMins),

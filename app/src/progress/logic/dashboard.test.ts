@@ -106,11 +106,60 @@ describe("today's agenda", () => {
     ],
     ['an item without an end is left out', [item('10:00', '')], day, true, 'rest'],
   ])('%s', (_what, items, sleep, rest, want) => {
-    expect(lines(buildAgenda(items, sleep, rest))).toEqual(want);
+    // Before waking, the whole day is still ahead.
+    expect(lines(buildAgenda(items, sleep, rest, 6 * 60))).toEqual(want);
+  });
+
+  // Time already gone is never free: the walk starts at now once now is past waking.
+  const late = { wake: '09:00', sleep: '01:00' };
+  it.each<[string, Item[], { wake: string; sleep: string }, string, boolean, string[] | string]>([
+    ['at 21:30 on an empty day', [], day, '21:30', false, ['21:30 ⏰ Tiempo libre 1h 30m']],
+    ['right at waking', [], day, '07:00', false, ['07:00 ⏰ Tiempo libre 16h']],
+    [
+      'past items stay listed, the gaps before now are gone',
+      [item('08:00', '09:00'), item('14:00', '15:00')],
+      day,
+      '10:15',
+      false,
+      [
+        '08:00 08:00-09:00 1h',
+        '10:15 ⏰ Tiempo libre 3h 45m',
+        '14:00 14:00-15:00 1h',
+        '15:00 ⏰ Tiempo libre 8h',
+      ],
+    ],
+    [
+      'an item under way: free time starts at its end',
+      [item('10:00', '11:00')],
+      day,
+      '10:30',
+      false,
+      ['10:00 10:00-11:00 1h', '11:00 ⏰ Tiempo libre 12h'],
+    ],
+    [
+      'after bedtime nothing is free',
+      [item('08:00', '09:00')],
+      day,
+      '23:30',
+      false,
+      ['08:00 08:00-09:00 1h'],
+    ],
+    ['sleeping after midnight, late in the evening', [], late, '22:00', false, ['22:00 ⏰ Tiempo libre 3h']],
+    [
+      'a rest day counts its rest from now too',
+      [item('08:00', '09:00')],
+      day,
+      '20:00',
+      true,
+      ['08:00 08:00-09:00 1h', '20:00 ⏰ Descanso 3h'],
+    ],
+  ])('%s', (_what, items, sleep, now, rest, want) => {
+    const [h, m] = now.split(':').map(Number);
+    expect(lines(buildAgenda(items, sleep, rest, h * 60 + m))).toEqual(want);
   });
 
   it('free rows carry no colour, items their own', () => {
-    const a = buildAgenda([item('08:00', '09:00', { color: '#ff6b9d' })], day, false);
+    const a = buildAgenda([item('08:00', '09:00', { color: '#ff6b9d' })], day, false, 0);
     expect(a.kind === 'rows' && a.rows.map((r) => [r.free, r.color])).toEqual([
       [true, undefined],
       [false, '#ff6b9d'],
@@ -148,7 +197,7 @@ describe('the exam countdown', () => {
 
   it.each([
     ['2026-03-03', '!', 'HOY', '¡HOY!', 'today'],
-    ['2026-03-04', '1', 'días', 'mañana', 'soon'],
+    ['2026-03-04', '1', 'día', 'mañana', 'soon'],
     ['2026-03-06', '3', 'días', 'en 3 días', 'soon'],
     ['2026-03-07', '4', 'días', 'en 4 días', 'later'],
   ])('an exam on %s', (date, big, unit, when, tone) => {
@@ -169,7 +218,7 @@ const task = (id: string, due: string | undefined, over: Partial<Task> = {}): Ta
 });
 
 describe('the upcoming tasks', () => {
-  it('lists six open tasks due today or later, soonest first, one date in stored order', () => {
+  it('lists six open tasks, overdue ones first, soonest first, one date in stored order', () => {
     const tasks = [
       task('yesterday', '2026-03-02'),
       task('done', '2026-03-03', { done: true }),
@@ -178,10 +227,18 @@ describe('the upcoming tasks', () => {
       task('d1', '2026-03-09'),
       task('today', '2026-03-03'),
       task('c', '2026-03-05'),
+      task('last week', '2026-02-24'),
       task('b', '2026-03-04'),
-      task('seventh', '2026-04-01'),
+      task('done late', '2026-02-01', { done: true }),
       task('e', '2026-03-20'),
     ];
-    expect(upcomingTasks(tasks, '2026-03-03').map((t) => t.id)).toEqual(['today', 'b', 'c', 'd2', 'd1', 'e']);
+    expect(upcomingTasks(tasks, '2026-03-03').map((r) => [r.task.id, r.overdue])).toEqual([
+      ['last week', true],
+      ['yesterday', true],
+      ['today', false],
+      ['b', false],
+      ['c', false],
+      ['d2', false],
+    ]);
   });
 });

@@ -3,6 +3,7 @@
 // and today's date; the view in progress/dashboard.ts turns them into markup.
 import type { Occurrence } from '../../calendar/logic/occurrences';
 import { daysBetween, fmtTime, minsDiff, parseTime } from '../../core/dates';
+import { dayWord, fmtDays } from '../../core/format';
 import type { DateStr, Exam, SleepSchedule, Task, TimeStr } from '../../core/types';
 
 /** The greeting for an hour of the day (0–23). */
@@ -39,12 +40,18 @@ function itemName(o: AgendaItem): string {
 
 /**
  * Today's agenda: the day's items in order of start with a free row in every gap, walked
- * from the wake time; a last free row runs to the sleep time (past midnight when the
- * student sleeps after it). Items before waking or after sleeping are listed all the same;
- * a gap of a single minute is a row. On a rest day the gaps are "Descanso", and a rest day
- * with nothing on it shows only its notice.
+ * from the wake time, or from `nowMin` (the minute of the day it is now) once that has
+ * passed: time already gone is never free. A last free row runs to the sleep time (past
+ * midnight when the student sleeps after it). Items before waking or after sleeping, or
+ * already over, are listed all the same; a gap of a single minute is a row. On a rest day
+ * the gaps are "Descanso", and a rest day with nothing on it shows only its notice.
  */
-export function buildAgenda(items: readonly AgendaItem[], sleep: SleepSchedule, restDay: boolean): Agenda {
+export function buildAgenda(
+  items: readonly AgendaItem[],
+  sleep: SleepSchedule,
+  restDay: boolean,
+  nowMin: number,
+): Agenda {
   const timed = items
     .filter((o) => o.start && o.end)
     .map((o, i) => ({ o, i, m: parseTime(o.start) }))
@@ -64,7 +71,7 @@ export function buildAgenda(items: readonly AgendaItem[], sleep: SleepSchedule, 
     mins: to - from,
     name: freeName,
   });
-  let c = w;
+  let c = Math.max(w, nowMin);
   for (const o of timed) {
     const start = parseTime(o.start);
     let end = parseTime(o.end);
@@ -92,7 +99,7 @@ export interface ExamCountdownRow {
   days: number;
   /** "!" today, else the number of days. */
   big: string;
-  /** "HOY" today, else "días" (also for one day). */
+  /** "HOY" today, else "día" for one day and "días" beyond. */
   unit: string;
   /** "¡HOY!", "mañana" or "en <n> días". */
   when: string;
@@ -114,8 +121,8 @@ export function examCountdownRows(exams: readonly Exam[], today: DateStr): ExamC
       exam,
       days,
       big: days === 0 ? '!' : String(days),
-      unit: days === 0 ? 'HOY' : 'días',
-      when: days === 0 ? '¡HOY!' : days === 1 ? 'mañana' : `en ${days} días`,
+      unit: days === 0 ? 'HOY' : dayWord(days),
+      when: days === 0 ? '¡HOY!' : days === 1 ? 'mañana' : `en ${fmtDays(days)}`,
       tone: days === 0 ? 'today' : days <= 3 ? 'soon' : 'later',
     }));
 }
@@ -127,10 +134,20 @@ export function examTypeLabel(exam: Pick<Exam, 'examType'>): string {
 
 export const UPCOMING_SIZE = 6;
 
-/** The next open tasks due today or later, soonest first (one date keeps the stored order). */
-export function upcomingTasks(tasks: readonly Task[], today: DateStr): Task[] {
+export interface UpcomingTask {
+  task: Task & { due: DateStr };
+  /** Due before today and still open: marked "VENCIDO". */
+  overdue: boolean;
+}
+
+/**
+ * The open tasks with a due date: the overdue ones first, then the next ones, each by due
+ * date, soonest first (one date keeps the stored order).
+ */
+export function upcomingTasks(tasks: readonly Task[], today: DateStr): UpcomingTask[] {
   return tasks
-    .filter((t): t is Task & { due: DateStr } => !t.done && !!t.due && t.due >= today)
+    .filter((t): t is Task & { due: DateStr } => !t.done && !!t.due)
     .sort((a, b) => (a.due < b.due ? -1 : a.due > b.due ? 1 : 0))
-    .slice(0, UPCOMING_SIZE);
+    .slice(0, UPCOMING_SIZE)
+    .map((task) => ({ task, overdue: task.due < today }));
 }

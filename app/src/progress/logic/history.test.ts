@@ -161,4 +161,21 @@ describe('completed work', () => {
       ['old', 'Tarea'],
     ]);
   });
+
+  it('dates a task by the day it was completed, its due date only when that was not kept', () => {
+    const entries = completedEntries(
+      world({
+        tasks: [
+          task('late', { done: true, due: '2026-03-01', doneDate: '2026-03-08' }),
+          task('legacy', { done: true, due: '2026-03-04' }),
+          task('early', { done: true, due: '2026-03-20', doneDate: '2026-03-02' }),
+        ],
+      }),
+    );
+    expect(entries.map((e) => [e.id, e.date, e.completedOn])).toEqual([
+      ['late', '2026-03-08', true],
+      ['legacy', '2026-03-04', false],
+      ['early', '2026-03-02', true],
+    ]);
+  });
 });

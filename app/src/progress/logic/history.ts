@@ -86,6 +86,8 @@ export interface CompletedEntry {
   id: string;
   name: string;
   date: DateStr;
+  /** Whether `date` is the day the task was completed (older records only have their due date). */
+  completedOn: boolean;
   /** The task type's label, "Tarea" when the type is gone, or "Evento". */
   label: string;
 }
@@ -97,14 +99,29 @@ function typeLabel(task: Task, s: HistoryState): string {
 
 const onceDone = (e: EventEntry): boolean => !!e.done && e.recurrence === 'once';
 
-/** Done tasks and done one-off events, newest first; on one date tasks come before events. */
+/**
+ * Done tasks and done one-off events, newest first; on one date tasks come before events.
+ * A task is dated by the day it was completed, or by its due date when that was not kept.
+ */
 export function completedEntries(s: HistoryState): CompletedEntry[] {
   const tasks: CompletedEntry[] = s.tasks
     .filter((t) => !!t.done)
-    .map((t) => ({ kind: 'task', id: t.id, name: t.name, date: t.due ?? '', label: typeLabel(t, s) }));
-  const events: CompletedEntry[] = s.events
-    .filter(onceDone)
-    .map((e) => ({ kind: 'event', id: e.id, name: e.name, date: e.date ?? '', label: 'Evento' }));
+    .map((t) => ({
+      kind: 'task',
+      id: t.id,
+      name: t.name,
+      date: t.doneDate ?? t.due ?? '',
+      completedOn: !!t.doneDate,
+      label: typeLabel(t, s),
+    }));
+  const events: CompletedEntry[] = s.events.filter(onceDone).map((e) => ({
+    kind: 'event',
+    id: e.id,
+    name: e.name,
+    date: e.date ?? '',
+    completedOn: false,
+    label: 'Evento',
+  }));
   // A stable sort keeps the stored order within a date and kind.
   return [...tasks, ...events].sort((a, b) => {
     if (a.date !== b.date) return a.date < b.date ? 1 : -1;

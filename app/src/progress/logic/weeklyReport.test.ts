@@ -13,6 +13,7 @@ import {
   nextExams,
   pomodoroMinutes,
   reportWeekLabel,
+  taskInWeek,
   wakingMinutes,
   weeklyReportFigures,
 } from './weeklyReport';
@@ -157,6 +158,63 @@ describe('weeklyReportFigures', () => {
       'En 5 5',
       'En 5 también 5',
     ]);
+  });
+});
+
+describe("the week's tasks", () => {
+  const SUN = addDays(MON, 6);
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['due on Monday', { due: MON }, true],
+    ['due on Sunday', { due: SUN }, true],
+    ['due next week', { due: addDays(MON, 7) }, false],
+    [
+      'due next week with a block this Wednesday',
+      { due: addDays(MON, 9), schedules: [{ date: addDays(MON, 2) }] },
+      true,
+    ],
+    [
+      'due last week, placed only last week',
+      { due: addDays(MON, -2), schedules: [{ date: addDays(MON, -3) }] },
+      false,
+    ],
+    [
+      'with the older single placement this week',
+      { due: addDays(MON, 20), scheduled: { date: MON, start: '10:00' } },
+      true,
+    ],
+    [
+      'with a subtask block this week',
+      { due: addDays(MON, 20), subtasks: [{ id: 's', name: 'A', schedules: [{ date: SUN }] }] },
+      true,
+    ],
+    ['without a date or block', {}, false],
+  ])('%s', (_what, over, want) => {
+    expect(
+      taskInWeek({ subtasks: [], schedules: [], ...over } as Parameters<typeof taskInWeek>[0], MON, SUN),
+    ).toBe(want);
+  });
+
+  it('counts a week of blocks whose tasks are due later', () => {
+    const s = loaded({
+      tasks: [
+        {
+          id: 'a',
+          name: 'Guía',
+          due: addDays(MON, 10),
+          schedules: [{ id: 's1', date: MON, start: '10:00', duration: 60 }],
+        },
+        {
+          id: 'b',
+          name: 'TP',
+          due: addDays(MON, 12),
+          done: true,
+          schedules: [{ id: 's2', date: MON, start: '12:00', duration: 60 }],
+        },
+      ],
+    });
+    const r = weeklyReportFigures(WEEK, s, TODAY);
+    expect([r.tasksDone, r.tasksTotal, r.tasksPercent]).toEqual([1, 2, 50]);
+    expect(r.pending.map((t) => t.name)).toEqual(['Guía']);
   });
 });
 

@@ -128,6 +128,21 @@ export function nextExams(exams: readonly Exam[], todayDs: DateStr): ReportExam[
     .slice(0, REPORT_MAX_EXAMS);
 }
 
+type WeekTask = Pick<Task, 'due' | 'schedules' | 'scheduled' | 'subtasks'>;
+
+/**
+ * Whether a task is one of the week's: due in it, or with a block in it (a slot of its own
+ * or of a subtask, the older single placement included).
+ */
+export function taskInWeek(t: WeekTask, monday: DateStr, sunday: DateStr): boolean {
+  const within = (d: DateStr | undefined | null) => !!d && d >= monday && d <= sunday;
+  const placedIn = (p: {
+    schedules?: readonly { date?: DateStr | null }[];
+    scheduled?: { date?: DateStr } | null;
+  }) => (p.schedules ?? []).some((sl) => within(sl.date)) || within(p.scheduled?.date);
+  return within(t.due) || placedIn(t) || t.subtasks.some(placedIn);
+}
+
 /** Everything the picture shows for the seven dates of a week (Monday first). */
 export function weeklyReportFigures(dates: readonly DateStr[], s: AppState, todayDs: DateStr): WeeklyReport {
   const wakingMins = wakingMinutes(s.sleep);
@@ -135,7 +150,7 @@ export function weeklyReportFigures(dates: readonly DateStr[], s: AppState, toda
   const freeMins = days.reduce((sum, d) => sum + d.freeMins, 0);
   const monday = dates[0];
   const sunday = dates[dates.length - 1];
-  const weekTasks = s.tasks.filter((t) => t.due !== undefined && t.due >= monday && t.due <= sunday);
+  const weekTasks = s.tasks.filter((t) => taskInWeek(t, monday, sunday));
   const tasksDone = weekTasks.filter((t) => t.done).length;
   return {
     days,

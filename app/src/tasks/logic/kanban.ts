@@ -12,8 +12,8 @@ export interface KanbanColumn {
 
 export const KANBAN_COLS: readonly KanbanColumn[] = [
   { id: 'pendiente', title: '⏳ Pendiente', color: 'var(--text2)' },
-  { id: 'en-progreso', title: '🔄 En progreso', color: 'var(--blue)' },
-  { id: 'completado', title: '✅ Completado', color: 'var(--green)' },
+  { id: 'en-progreso', title: '🔄 En progreso', color: 'var(--blue-ink)' },
+  { id: 'completado', title: '✅ Completado', color: 'var(--green-ink)' },
 ];
 
 /** The column a task sits in: its progress, `pendiente` when missing. */

@@ -8,8 +8,10 @@ import {
   parseEstimate,
   parseExtraMinutes,
   sortTasks,
+  stampDoneDate,
   subtasksFromRows,
   syncAfterDone,
+  warnsPastDue,
 } from './taskLogic';
 
 const TODAY = '2026-03-03';
@@ -208,5 +210,32 @@ describe('scheduling again', () => {
     const task = makeTask('t', { est: 90, scheduled: { date: '2026-03-04', start: '10:00' } });
     applyReschedule(task, 30, newId);
     expect([task.estimated, task.schedules![0].duration]).toEqual([120, 90]);
+  });
+});
+
+describe('the day a task was completed', () => {
+  it.each<[string, boolean, boolean, string | undefined, string | undefined]>([
+    // what, done before, done after, stored date, date after
+    ['completed now', false, true, undefined, '2026-03-10'],
+    ['completed again after a re-open that left a stale date', false, true, '2026-03-01', '2026-03-10'],
+    ['still done (a drop on its own column)', true, true, '2026-03-01', '2026-03-01'],
+    ['done without a date (an older record)', true, true, undefined, '2026-03-10'],
+    ['re-opened', true, false, '2026-03-01', undefined],
+  ])('%s', (_what, wasDone, done, stored, want) => {
+    const t: Pick<Task, 'done' | 'doneDate'> = { done, ...(stored ? { doneDate: stored } : {}) };
+    stampDoneDate(t, wasDone, '2026-03-10');
+    expect(t.doneDate).toBe(want);
+  });
+});
+
+describe('the warning for a due date already gone', () => {
+  it.each<[string, string, Pick<Task, 'due' | 'done'> | undefined, boolean]>([
+    ['a new task due yesterday', '2026-03-09', undefined, true],
+    ['a new task due today', '2026-03-10', undefined, false],
+    ['an open task moved to a past date', '2026-03-01', { due: '2026-03-12' }, true],
+    ['an overdue task saved again with its own date', '2026-03-01', { due: '2026-03-01' }, false],
+    ['a done task given a past date', '2026-03-01', { due: '2026-03-12', done: true }, false],
+  ])('%s', (_what, due, stored, want) => {
+    expect(warnsPastDue(due, stored, '2026-03-10')).toBe(want);
   });
 });

@@ -182,6 +182,30 @@ export function applyToggleSubtask(task: Task, subId: string): { becameDone: boo
   return { becameDone: !wasDone && task.done };
 }
 
+/**
+ * Notes the day a task was completed: today when it has just become done (`wasDone` false),
+ * kept while it stays done; an open task has none.
+ */
+export function stampDoneDate(task: Pick<Task, 'done' | 'doneDate'>, wasDone: boolean, today: DateStr): void {
+  if (!task.done) delete task.doneDate;
+  else if (!wasDone || !task.doneDate) task.doneDate = today;
+}
+
+export const PAST_DUE_NOTICE = '⚠ La fecha de entrega ya pasó';
+
+/**
+ * Whether saving a task should warn that its due date has passed: only when the date is
+ * new (a new task, or the date changed) and the task is still open, so the same overdue
+ * task saved again is not warned about twice.
+ */
+export function warnsPastDue(
+  due: DateStr,
+  stored: Pick<Task, 'due' | 'done'> | undefined,
+  today: DateStr,
+): boolean {
+  return due < today && !stored?.done && stored?.due !== due;
+}
+
 /** The first steps of completing or re-opening a task: the flag and its progress. */
 export function flipTaskDone(task: Task): boolean {
   task.done = !task.done;
