@@ -8,8 +8,8 @@ import { cspScriptHashes } from './scripts/csp-hash.ts';
 
 /**
  * The identity of the code that reads stored records: a digest of the page's sources (tests
- * aside). A stored record is read without checking every field only by the build whose
- * identity its check value carries (core/recordCheck.ts); any change to the sources makes
+ * aside). Stored records are read without checking every field only by the build whose
+ * identity the store's writer mark carries (core/persist.ts); any change to the sources makes
  * the next start check the record in full once.
  */
 function readerIdentity(): string {

@@ -80,6 +80,7 @@ const ORDER = [
   'week "›"/"‹", 2000 ',
   'a change',
   'save',
+  'quick copy',
   'opening the task list, 400 ',
   'opening the task list, 5000',
   'a completion box ticked in the task list',
@@ -515,7 +516,7 @@ async function changes(page: Page): Promise<void> {
  */
 async function wrapSaveCalls(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const cost = { stringify: 0, put: 0 };
+    const cost = { stringify: 0, put: 0, after: 0 };
     (window as unknown as { __saveCost: typeof cost }).__saveCost = cost;
     const stringify = JSON.stringify;
     let depth = 0;
@@ -543,22 +544,41 @@ async function wrapSaveCalls(page: Page): Promise<void> {
         }
       };
     }
+    // The work the page puts off until after the frame (the save runs there) is timed whole:
+    // every zero-delay timer's callback and the hidden page's fallback, which is how the page
+    // defers it, counted from its start to its end.
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((fn: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      if (typeof fn !== 'function' || (delay ?? 0) > 100) return setTimer(fn, delay, ...rest);
+      return setTimer(
+        (...a: unknown[]) => {
+          const t = performance.now();
+          try {
+            (fn as (...x: unknown[]) => void)(...a);
+          } finally {
+            cost.after += performance.now() - t;
+          }
+        },
+        delay,
+        ...rest,
+      );
+    }) as typeof window.setTimeout;
   });
 }
 
-type SaveCost = { stringify: number; put: number };
+type SaveCost = { stringify: number; put: number; after: number };
 
 async function readSaveCost(page: Page, reset = false): Promise<SaveCost> {
   return page.evaluate((reset) => {
     const c = (window as unknown as { __saveCost: SaveCost }).__saveCost;
-    const now = { stringify: c.stringify, put: c.put };
-    if (reset) c.stringify = c.put = 0;
+    const now = { stringify: c.stringify, put: c.put, after: c.after };
+    if (reset) c.stringify = c.put = c.after = 0;
     return now;
   }, reset);
 }
 
-async function saveCost(label: string, bytes: number, goal: number): Promise<void> {
-  const { context, page } = await openProgram(studentDataOfSize(bytes), wrapSaveCalls);
+async function saveCost(label: string, stored: Record<string, unknown>, goal: number): Promise<void> {
+  const { context, page } = await openProgram(stored, wrapSaveCalls);
   const size = await storedKB(page);
   await topButton(page, '⏳ Semana').click();
   await settle(page);
@@ -567,6 +587,7 @@ async function saveCost(label: string, bytes: number, goal: number): Promise<voi
   const before: number[] = [];
   const stringify: number[] = [];
   const put: number[] = [];
+  const after: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
     await readSaveCost(page, true);
     await armedClick(page, rest, 'click', 'change');
@@ -576,21 +597,34 @@ async function saveCost(label: string, bytes: number, goal: number): Promise<voi
     await page.waitForTimeout(1500);
     const total = await readSaveCost(page);
     if (i >= WARMUP) {
-      all.push(total.stringify + total.put);
+      all.push(Math.max(total.stringify + total.put, total.after));
       before.push(atFrame.stringify + atFrame.put);
       stringify.push(total.stringify);
       put.push(total.put);
+      after.push(total.after);
     }
   }
+  // The quick copy of the whole record follows once the writes have been quiet ten seconds:
+  // timed on its own, after the last change above.
+  await readSaveCost(page, true);
+  await page.waitForTimeout(11_000);
+  const quiet = await readSaveCost(page);
   if ((WARMUP + RUNS) % 2) await rest.click();
   const s = summarize(all);
   const m = (xs: number[]) => ms(summarize(xs).median);
   row(
     `save on the main thread, ${label} (stored ${size.toFixed(0)} KB)`,
-    `${spread(s)}; JSON.stringify ${m(stringify)} + put ${m(put)}; before the frame ${m(before)}`,
+    `${spread(s)}; JSON.stringify ${m(stringify)} + put ${m(put)}; all work after the frame ${m(after)}; before the frame ${m(before)}`,
     '',
     `≤ ${goal} ms`,
     s.median <= goal,
+  );
+  row(
+    `quick copy of the whole record, after 10 s without writes, ${label}`,
+    `${ms(quiet.stringify + quiet.put)} (put ${ms(quiet.put)}), once per quiet spell`,
+    '',
+    'none (off any change)',
+    null,
   );
   await context.close();
 }
@@ -787,8 +821,11 @@ try {
 
   if (wants('save')) {
     console.log('Save:');
-    await saveCost('300 KB', 300 * KB, 3);
-    await saveCost('1 MB', 1024 * KB, 10);
+    // A one-field change costs the same whatever the record's size.
+    await saveCost('300 KB', studentDataOfSize(300 * KB), 1);
+    await saveCost('heavy', studentData(HEAVY), 1);
+    await saveCost('1 MB', studentDataOfSize(1024 * KB), 1);
+    await saveCost('5000 tasks', studentData(HEAVY, 5000), 1);
   }
 
   if (wants('tasks')) {
@@ -798,7 +835,8 @@ try {
 
   if (wants('startup')) {
     console.log('Start-up:');
-    await startup('heavy', studentData(HEAVY), 30);
+    await startup('heavy', studentData(HEAVY), 20);
+    await startup('5000 tasks', studentData(HEAVY, 5000), 60);
     await startup('empty record', {}, null);
   }
 } finally {

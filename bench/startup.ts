@@ -87,29 +87,38 @@ export async function reloadTimed(browser: Browser, page: Page): Promise<{ scrip
   return { script: scriptBeforeDashboard(await browser.stopTracing()), shown };
 }
 
-/** Page script: whether the stored record has its check value (a second after it is written). */
+/**
+ * Page script: whether the stored record carries the writer mark of the build that wrote it
+ * and its quick copy reflects the last write (ten seconds after it), as after a session.
+ */
 export const HAS_CHECK_VALUE = `new Promise((resolve, reject) => {
   const r = indexedDB.open('quenvalo');
   r.onerror = () => reject(r.error);
   r.onsuccess = () => {
-    const g = r.result.transaction('kv').objectStore('kv').get('quenvalo_v3_check');
-    g.onsuccess = () => { r.result.close(); resolve(g.result !== undefined); };
+    const os = r.result.transaction('kv').objectStore('kv');
+    const w = os.get('meta:writer');
+    const g = os.get('meta:generation');
+    const q = os.get('meta:quickGeneration');
+    q.onsuccess = () => {
+      r.result.close();
+      resolve(w.result !== undefined && g.result !== undefined && g.result === q.result);
+    };
   };
 })`;
 
-/** Page script: takes the stored record's check value away, so the next start checks every record. */
+/** Page script: takes the writer mark away, so the next start checks every record. */
 export const REMOVE_CHECK_VALUE = `new Promise((resolve, reject) => {
   const r = indexedDB.open('quenvalo');
   r.onerror = () => reject(r.error);
   r.onsuccess = () => {
     const tx = r.result.transaction('kv', 'readwrite');
-    tx.objectStore('kv').delete('quenvalo_v3_check');
+    tx.objectStore('kv').delete('meta:writer');
     tx.oncomplete = () => { r.result.close(); resolve(true); };
   };
 })`;
 
-/** Waits (at most `ms`) until the page's stored record has its check value. */
-export async function waitForCheckValue(page: Page, ms = 10_000): Promise<void> {
+/** Waits (at most `ms`) until the page's stored record carries its writer mark. */
+export async function waitForCheckValue(page: Page, ms = 20_000): Promise<void> {
   const until = Date.now() + ms;
   while (!(await page.evaluate(HAS_CHECK_VALUE)) && Date.now() < until) await page.waitForTimeout(200);
 }

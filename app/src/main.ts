@@ -8,8 +8,7 @@ import './styles/occurrence.css';
 import './styles/interact.css';
 import { openStore } from './core/store';
 import { stageOne, stageTwo } from './core/startup';
-import { markStoredRecordOwn, startupNotices } from './core/persist';
-import { storedRecordIsOwn } from './core/recordCheck';
+import { startupNotices } from './core/persist';
 import { registerFeatures } from './features';
 // After every feature's sheet: it clamps the names they draw.
 import './styles/names.css';
@@ -22,9 +21,6 @@ async function boot(): Promise<void> {
       `⚠️ No se pudo abrir el almacenamiento: ${(e as Error).message ?? e}. Los cambios no se guardarán.`,
     );
   }
-  // A record this build wrote itself (its check value matches) is read without checking
-  // every field again.
-  markStoredRecordOwn(await storedRecordIsOwn().catch(() => false));
   registerFeatures();
   stageOne();
   if (document.readyState === 'complete') stageTwo();

@@ -11,7 +11,17 @@ export const PURE_PACKAGES = ['valibot'];
  * Core's pure modules that still sit directly in core/ (they move to core/logic/ with the
  * layout change). Until then they count as logic modules: allowed as targets, and checked.
  */
-export const CORE_PURE_MODULES = ['dates', 'ids', 'types', 'schemas', 'records', 'format'];
+export const CORE_PURE_MODULES = [
+  'dates',
+  'ids',
+  'types',
+  'schemas',
+  'records',
+  'format',
+  'fields',
+  'recordTexts',
+  'quickCopy',
+];
 
 /** Globals that belong to the page: reading one makes a module impure. */
 export const BROWSER_GLOBALS = [

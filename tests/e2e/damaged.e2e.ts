@@ -24,24 +24,27 @@ const task = (over: Record<string, unknown> = {}) => ({
 });
 const good = { classes: [cls()], tasks: [task()] };
 
-/** Writes `value` as the stored record, straight into the database, beside whatever else is there. */
-async function putStored(page: Page, value: unknown): Promise<void> {
+/** Writes `value` under `key`, straight into the database, beside whatever else is there. */
+async function putKey(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(
-    (v) =>
+    ([k, v]) =>
       new Promise<void>((resolve) => {
         const r = indexedDB.open('quenvalo');
         r.onsuccess = () => {
           const tx = r.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(v, 'quenvalo_v3');
+          tx.objectStore('kv').put(v, k as string);
           tx.oncomplete = () => {
             r.result.close();
             resolve();
           };
         };
       }),
-    value,
+    [key, value] as const,
   );
 }
+
+/** Writes `value` as a whole stored record under the key older versions kept it in. */
+const putStored = (page: Page, value: unknown) => putKey(page, 'quenvalo_v3', value);
 
 /** Opens every view and the menus' views, collecting page errors and console errors. */
 async function visitEveryView(page: Page, errors: string[]): Promise<void> {
@@ -232,26 +235,38 @@ test('a number stored instead of the record starts from initial values without l
   expect((await readStoredRecord(page)).sleep).toEqual({ wake: '07:00', sleep: '23:00' });
 });
 
-test('a record the page wrote itself carries a check value; the same record edited outside is read in full', async ({
+test('records the page wrote itself carry its writer mark; a damaged key or a record written whole is read in full', async ({
   page,
 }) => {
   await openApp(page, { stored: JSON.stringify(good) });
-  // The check value follows the write a moment later.
-  await page.clock.runFor(1500);
-  await expect.poll(() => readStore(page, 'quenvalo_v3_check')).toMatch(/^[\w-]+:[0-9a-f]{64}$/);
+  await expect.poll(() => readStore(page, 'meta:writer')).toMatch(/^[\w-]+$/);
   const text = (await readStore(page)) ?? '';
   await reloadApp(page);
   await page.getByRole('button', { name: '⏳ Semana', exact: true }).click();
   await expect(page.locator('#weekly .wk-block.kind-class').first()).toContainText('Análisis II');
   expect(await readStore(page)).toBe(text);
-  // A field edited by hand no longer matches the check value: the record is checked in full,
-  // the unreadable task set aside with a notice, and the edited text kept aside as it was.
+  // A task's key whose text cannot be read: the record is read in full, the task set aside
+  // with a notice, and what was stored kept aside with it.
+  // (The quick copy stands for the keys while it reflects the last write: a key changed
+  // outside the program is read once the copy no longer does.)
+  const cut = '{"id":"t1","name":"TP F';
+  await putKey(page, 'tasks:t1', cut);
+  await putKey(page, 'meta:quickGeneration', 'outdated');
+  await reloadApp(page);
+  await expect(page.locator('#toast')).toContainText('1 tarea');
+  const aside = (await storeKeys(page)).filter((k) => k.startsWith('quenvalo_v3_damaged_'));
+  expect(aside).toHaveLength(1);
+  expect(JSON.parse((await readStore(page, aside[0])) ?? '{}')).toMatchObject({ tasks: [cut] });
+  expect((await readStoredRecord(page)).tasks).toEqual([]);
+  // A whole record written under the old key is read in full too, and kept aside as it was.
   const edited = text.replace('"name":"TP Física"', '"name":7');
   expect(edited).not.toBe(text);
   await putStored(page, edited);
   await reloadApp(page);
   await expect(page.locator('#toast')).toContainText('1 tarea');
-  const aside = (await storeKeys(page)).find((k) => k.startsWith('quenvalo_v3_damaged_'));
-  expect(await readStore(page, aside as string)).toBe(edited);
+  const asides = (await storeKeys(page)).filter((k) => k.startsWith('quenvalo_v3_damaged_'));
+  const newest = asides.find((k) => !aside.includes(k));
+  expect(await readStore(page, newest as string)).toBe(edited);
   expect((await readStoredRecord(page)).tasks).toEqual([]);
+  expect(await readStore(page, 'quenvalo_v3_check')).toBeNull();
 });

@@ -3,6 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { readLayout } from '../../app/src/core/recordTexts';
+import { joinParts } from '../../app/src/core/storeParts';
 
 // QUENVALO_DIST points at another build folder (used when several builds run side by side).
 export const PAGE_URL = pathToFileURL(
@@ -101,9 +103,37 @@ export async function settleWrites(page: Page): Promise<void> {
   }
 }
 
+/** Every key the program stored and its value, straight from its database, long texts joined. */
+async function readEntries(page: Page): Promise<Map<unknown, unknown>> {
+  const [keys, values] = await page.evaluate(
+    () =>
+      new Promise<[unknown[], unknown[]]>((resolve, reject) => {
+        const r = indexedDB.open('quenvalo');
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          if (!r.result.objectStoreNames.contains('kv')) {
+            r.result.close();
+            resolve([[], []]);
+            return;
+          }
+          const os = r.result.transaction('kv').objectStore('kv');
+          const k = os.getAllKeys();
+          const v = os.getAll();
+          v.onsuccess = () => {
+            resolve([k.result, v.result]);
+            r.result.close();
+          };
+          v.onerror = () => reject(v.error);
+        };
+      }),
+  );
+  return joinParts(keys, values);
+}
+
 /**
- * Reads what the program stored under a key, straight from its database: a long text is
- * kept as its first part under the key and the rest under the key, a NUL and a number.
+ * Reads what the program stored under a key, straight from its database (a long text is
+ * kept in parts and read back whole). The stored record itself ("quenvalo_v3") is kept one
+ * key per record: it is assembled from those keys, as the program reads it at start-up.
  */
 export async function readStore(
   page: Page,
@@ -111,24 +141,14 @@ export async function readStore(
   opts: { settle?: boolean } = {},
 ): Promise<string | null> {
   if (opts.settle ?? true) await settleWrites(page);
-  return page.evaluate(
-    (k) =>
-      new Promise<string | null>((resolve, reject) => {
-        const r = indexedDB.open('quenvalo');
-        r.onerror = () => reject(r.error);
-        r.onsuccess = () => {
-          const range = IDBKeyRange.bound(k, k + '\u0000\uffff');
-          const g = r.result.transaction('kv').objectStore('kv').getAll(range);
-          g.onsuccess = () => {
-            const [head, ...parts] = g.result as string[];
-            resolve(head === undefined ? null : typeof head === 'string' ? head + parts.join('') : head);
-            r.result.close();
-          };
-          g.onerror = () => reject(g.error);
-        };
-      }),
-    key,
-  );
+  const entries = await readEntries(page);
+  if (entries.has(key)) {
+    const value = entries.get(key);
+    return typeof value === 'string' ? value : (value as string | null);
+  }
+  if (key !== 'quenvalo_v3') return null;
+  const layout = readLayout([...entries].filter((e): e is [string, unknown] => typeof e[0] === 'string'));
+  return layout.found ? JSON.stringify(layout.record) : null;
 }
 
 export async function readStoredRecord(

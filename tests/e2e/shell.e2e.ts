@@ -37,13 +37,13 @@ test('the shell opens one 1200×800 window titled Quenvalo and quits when it clo
           new Promise<string | null>((resolve) => {
             const r = indexedDB.open('quenvalo');
             r.onsuccess = () => {
-              const g = r.result.transaction('kv').objectStore('kv').get('quenvalo_v3');
+              const g = r.result.transaction('kv').objectStore('kv').get('settings:sleep');
               g.onsuccess = () => resolve((g.result as string) ?? null);
             };
           }),
       ),
     )
-    .toContain('"sleep"');
+    .toContain('"wake"');
   await page.close();
   const code = await Promise.race([
     app.exited,

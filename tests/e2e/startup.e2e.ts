@@ -97,9 +97,13 @@ test('a long record is stored in parts, read back whole, and its spare parts go 
   const notes = 'Apuntes de cátedra 📚 '.repeat(12_000) + 'fin';
   const task = { id: 't1', name: 'Resumen', due: '2026-03-05', estimated: 60, category: 'estudio', notes };
   await openApp(page, { stored: { tasks: [task] } });
+  // The task's own key holds the long text, in parts; the old whole-record key is gone.
   const parts = () =>
-    storeKeys(page, { parts: true }).then((keys) => keys.filter((k) => k.startsWith('quenvalo_v3\u0000')));
-  await expect.poll(parts).toEqual(['quenvalo_v3\u000000001', 'quenvalo_v3\u000000002']);
+    storeKeys(page, { parts: true }).then((keys) => keys.filter((k) => k.startsWith('tasks:t1\u0000')));
+  await expect.poll(parts).toEqual(['tasks:t1\u000000001', 'tasks:t1\u000000002']);
+  expect((await storeKeys(page, { parts: true })).filter((k) => k.startsWith('quenvalo_v3\u0000'))).toEqual(
+    [],
+  );
   await reloadApp(page);
   await expect.poll(async () => (await readStoredRecord(page)).tasks).toMatchObject([{ id: 't1', notes }]);
   expect((await storeKeys(page)).some((k) => k.startsWith('quenvalo_v3_damaged_'))).toBe(false);

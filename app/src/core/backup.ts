@@ -17,9 +17,9 @@ import {
 import { downloadText } from './download';
 import { chooseFile } from './fileChooser';
 import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from './modal';
-import { saveState } from './persist';
+import { saveState, storedRecordKeys } from './persist';
 import { redrawAfterChange } from './redraw';
-import { IMPORTED_FIELDS, serializeState, state, STORE_KEY, STORED_FIELDS, type StoredField } from './state';
+import { IMPORTED_FIELDS, serializeState, state, STORED_FIELDS, type StoredField } from './state';
 import { applyStoredTheme } from './theme';
 import { storeCommit, storeGet, storeHold, storeKeys, storeRelease } from './store';
 import { toast } from './toast';
@@ -190,7 +190,7 @@ export async function resetAll(): Promise<void> {
   resetting = true;
   storeHold();
   try {
-    await keepCopy('reset', [STORE_KEY]);
+    await keepCopy('reset', storedRecordKeys());
   } catch (e) {
     storeRelease();
     resetting = false;

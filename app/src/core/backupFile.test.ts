@@ -83,9 +83,17 @@ const REFUSED: [string, string, RegExp][] = [
     v3({ pointsConfig: { tarea: 'dos' } }),
     /"pointsConfig".*1 puntaje/,
   ],
-  ['a rest day that is not a date', v3({ restDays: ['2026-03-08', 'ayer'] }), /"restDays".*1 fecha/],
+  [
+    'a rest day that is not a date',
+    v3({ restDays: ['2026-03-08', 'ayer'] }),
+    /"restDays".*1 día de descanso no se puede leer/,
+  ],
   ['course progress as an object', v3({ cursoProgress: {} }), /"cursoProgress".*no es una lista/],
-  ['hostile text in every field', hostileEverywhere, /"cuatrimestres".*1 cuatrimestre no se puede leer/],
+  [
+    'hostile text in every field',
+    hostileEverywhere,
+    /"cuatrimestres".*no se pueden leer las fechas de: cuatrimestre/,
+  ],
 ];
 
 describe('checkBackupText refuses a file whole', () => {
@@ -95,6 +103,92 @@ describe('checkBackupText refuses a file whole', () => {
     if (r.ok) return;
     expect(r.notice).toMatch(reason);
     if (r.notice !== BACKUP_NOT_RECOGNISED) expect(r.notice.startsWith(BACKUP_READ_ERROR)).toBe(true);
+  });
+});
+
+// One sound backup with a record in every member taken in; each case below breaks one field
+// of it and nothing else, so a reader loosened for that one field lets its case through.
+const SOUND = {
+  _quenvalo_version: 3,
+  sleep: { wake: '07:00', sleep: '23:00' },
+  cuatrimestres: [{ id: 'q1', name: '1° Cuatrimestre', startDate: '2026-03-09', endDate: '2026-07-10' }],
+  classes: [{ id: 'c1', name: 'Física', start: '08:00', end: '10:00', days: [1, 3] }],
+  events: [
+    { id: 'e1', name: 'Taller', start: '18:00', end: '19:00', recurrence: 'once', date: '2026-03-12' },
+  ],
+  tasks: [
+    task({
+      subtasks: [{ id: 's1', name: 'Parte 1' }],
+      schedules: [{ id: 'sl1', date: '2026-03-04', start: '15:00', duration: 60 }],
+      timeLog: [{ date: '2026-03-03', secs: 1500 }],
+    }),
+  ],
+  exams: [{ id: 'x1', subject: 'Parcial de Física', date: '2026-04-20' }],
+  tags: [{ id: 'gym', label: 'Gym', color: '#ff4d6d' }],
+  taskTypes: [{ id: 'tarea', label: 'Tarea' }],
+  holidays: [{ id: 'h1', name: 'Feriado', startDate: '2026-03-24', endDate: '2026-03-24' }],
+  restDays: ['2026-03-08'],
+  rewards: [{ id: 'r1', name: 'Café', cost: 10 }],
+  rewardHistory: [{ name: 'Café', cost: 10, timestamp: 1_772_000_000_000 }],
+  pointsSpent: 10,
+  pointsConfig: { tarea: 2 },
+  cursoProgress: ['mod1'],
+};
+
+/** SOUND with the field at `path` set to `value` (removed when `value` is undefined). */
+function breakOne(path: (string | number)[], value: unknown): string {
+  const file = structuredClone(SOUND) as Record<string, unknown>;
+  let at = file as Record<string | number, unknown>;
+  for (const step of path.slice(0, -1)) at = at[step] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (value === undefined) delete at[last];
+  else at[last] = value;
+  return JSON.stringify(file);
+}
+
+const ONE_BROKEN: [string, (string | number)[], unknown, RegExp][] = [
+  ['the wake time', ['sleep', 'wake'], 7, /"sleep"/],
+  ['a term without its id', ['cuatrimestres', 0, 'id'], undefined, /"cuatrimestres".*1 cuatrimestre/],
+  ['a term name', ['cuatrimestres', 0, 'name'], 5, /"cuatrimestres".*1 cuatrimestre/],
+  [
+    'a term start',
+    ['cuatrimestres', 0, 'startDate'],
+    '2026-02-30',
+    /"cuatrimestres".*"1° Cuatrimestre" \(inicio\)/,
+  ],
+  ['a term end', ['cuatrimestres', 0, 'endDate'], 'julio', /"cuatrimestres".*"1° Cuatrimestre" \(fin\)/],
+  ['a class id', ['classes', 0, 'id'], null, /"classes".*1 clase/],
+  ['a class name', ['classes', 0, 'name'], 7, /"classes".*1 clase/],
+  ['an event name', ['events', 0, 'name'], [], /"events".*1 evento/],
+  ['a task id', ['tasks', 0, 'id'], {}, /"tasks".*1 tarea/],
+  ['a task name', ['tasks', 0, 'name'], 5, /"tasks".*1 tarea/],
+  ['a subtask name', ['tasks', 0, 'subtasks', 0, 'name'], 5, /"tasks".*1 subtarea/],
+  ['a slot date', ['tasks', 0, 'schedules', 0, 'date'], '2026-13-01', /"tasks".*1 horario agendado/],
+  ['a slot start', ['tasks', 0, 'schedules', 0, 'start'], undefined, /"tasks".*1 horario agendado/],
+  ['logged seconds', ['tasks', 0, 'timeLog', 0, 'secs'], 0, /"tasks".*1 registro de tiempo/],
+  ['a logged date', ['tasks', 0, 'timeLog', 0, 'date'], 'hoy', /"tasks".*1 registro de tiempo/],
+  ['an exam subject', ['exams', 0, 'subject'], 3, /"exams".*1 examen/],
+  ['an exam date', ['exams', 0, 'date'], '2026-02-30', /"exams".*1 examen/],
+  ['a tag label', ['tags', 0, 'label'], null, /"tags".*1 etiqueta/],
+  ['a task type id', ['taskTypes', 0, 'id'], '', /"taskTypes".*1 tipo de tarea/],
+  ['a holiday name', ['holidays', 0, 'name'], 1, /"holidays".*1 feriado/],
+  ['a holiday start', ['holidays', 0, 'startDate'], 'x', /"holidays".*"Feriado" \(inicio\)/],
+  ['a rest day', ['restDays', 0], '2026-02-30', /"restDays".*1 día de descanso/],
+  ['a reward cost', ['rewards', 0, 'cost'], 'x', /"rewards".*1 recompensa/],
+  ['a purchase moment', ['rewardHistory', 0, 'timestamp'], 'ayer', /"rewardHistory".*1 canje/],
+  ['points spent', ['pointsSpent'], 'diez', /"pointsSpent"/],
+  ['points of one type', ['pointsConfig', 'tarea'], 'dos', /"pointsConfig".*1 puntaje por tipo/],
+  ['a course module', ['cursoProgress', 0], 5, /"cursoProgress".*1 módulo del curso/],
+];
+
+describe('each reader alone: one broken field refuses the file, naming its member', () => {
+  it('takes in the sound file every case starts from', () => {
+    expect(checkBackupText(JSON.stringify(SOUND)).ok).toBe(true);
+  });
+
+  it.each(ONE_BROKEN)('%s', (_name, path, value, reason) => {
+    const r = checkBackupText(breakOne(path, value));
+    expect(r.ok ? 'taken in' : r.notice).toMatch(reason);
   });
 });
 

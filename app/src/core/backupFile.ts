@@ -4,13 +4,18 @@
 // an import. No storage, no DOM.
 import { isPlainObject, readMember, withReport, type ParseReport, type StoredMember } from './schemas';
 import {
-  defaultPointsConfig,
-  defaultTaskTypes,
   EXPORTED_FIELDS,
+  FIELDS,
+  importFill,
   IMPORTED_FIELDS,
-  STORE_KEY,
+  needsFill,
+  rowOf,
+  type Field,
+  type Kind,
   type StoredField,
-} from './state';
+} from './fields';
+import { emptiedText } from './load';
+import { STORE_KEY } from './state';
 import type { AppState } from './types';
 
 export const BACKUP_VERSION = 3;
@@ -40,58 +45,8 @@ export function backupFileName(now: Date): string {
 
 // ---- the check ----
 
-/** How a member is named in a reason: its name in the file and what it holds. */
-const MEMBER_NAMES: Record<StoredField, string> = {
-  sleep: 'el horario de sueño',
-  cuatrimestres: 'los cuatrimestres',
-  classes: 'las clases',
-  events: 'los eventos',
-  tasks: 'las tareas',
-  exams: 'los exámenes',
-  tags: 'las etiquetas',
-  taskTypes: 'los tipos de tarea',
-  holidays: 'los feriados',
-  restDays: 'los días de descanso',
-  rewards: 'las recompensas',
-  rewardHistory: 'los canjes',
-  pointsSpent: 'los puntos gastados',
-  pointsConfig: 'los puntos por tipo de tarea',
-  cursoProgress: 'el progreso del curso',
-  theme: 'el tema',
-  goalTargetMin: 'la meta diaria',
-  streakData: 'la racha',
-  streakBonusTotal: 'el total de bonus de racha',
-  streakBonusLog: 'el registro de bonus de racha',
-  notifications: 'las alertas',
-  _lastXP: 'la experiencia registrada',
-};
-
-/** What each member must be at its top level; the schemas then read what is inside. */
-const KIND: Record<StoredField, 'list' | 'object' | 'number' | 'text'> = {
-  sleep: 'object',
-  cuatrimestres: 'list',
-  classes: 'list',
-  events: 'list',
-  tasks: 'list',
-  exams: 'list',
-  tags: 'list',
-  taskTypes: 'list',
-  holidays: 'list',
-  restDays: 'list',
-  rewards: 'list',
-  rewardHistory: 'list',
-  pointsSpent: 'number',
-  pointsConfig: 'object',
-  cursoProgress: 'list',
-  theme: 'text',
-  goalTargetMin: 'number',
-  streakData: 'object',
-  streakBonusTotal: 'number',
-  streakBonusLog: 'object',
-  notifications: 'list',
-  _lastXP: 'number',
-};
-
+/** How a member is named in a reason: what it holds. */
+const memberName = (f: StoredField): string => rowOf(f).label.member;
 const KIND_TEXT = {
   list: 'no es una lista',
   object: 'no tiene la forma esperada',
@@ -102,37 +57,31 @@ const KIND_TEXT = {
 /** Members whose null has no meaning: a file with one of them null is refused. */
 const NEVER_NULL = new Set<StoredField>(['sleep']);
 
-/** Each nested list's records, one and many, for the reason. */
-const ITEM_NAMES: Record<string, [string, string]> = {
-  cuatrimestres: ['cuatrimestre', 'cuatrimestres'],
-  classes: ['clase', 'clases'],
-  events: ['evento', 'eventos'],
-  tasks: ['tarea', 'tareas'],
+/** Each nested list's records, one and many, for the reason; a member's come from the table. */
+const NESTED_NAMES: Record<string, [string, string]> = {
   subtasks: ['subtarea', 'subtareas'],
   schedules: ['horario agendado', 'horarios agendados'],
   timeLog: ['registro de tiempo', 'registros de tiempo'],
-  exams: ['examen', 'exámenes'],
-  tags: ['etiqueta', 'etiquetas'],
-  taskTypes: ['tipo de tarea', 'tipos de tarea'],
-  holidays: ['feriado', 'feriados'],
-  restDays: ['fecha', 'fechas'],
-  rewards: ['recompensa', 'recompensas'],
-  rewardHistory: ['canje', 'canjes'],
-  pointsConfig: ['puntaje', 'puntajes'],
-  cursoProgress: ['módulo', 'módulos'],
-  notifications: ['alerta', 'alertas'],
-  streakBonusLog: ['bonus', 'bonus'],
+};
+
+const itemNames = (list: string): [string, string] => {
+  if (Object.hasOwn(NESTED_NAMES, list)) return NESTED_NAMES[list];
+  if (Object.hasOwn(FIELDS, list)) {
+    const l = rowOf(list as Field).label;
+    return [l.one, l.many];
+  }
+  return [list, list];
 };
 
 /** Members whose items are plain values: an item the reader drops is lost, so it refuses the file. */
 const PLAIN_ITEMS = new Set<string>(['restDays', 'cursoProgress', 'pointsConfig', 'streakBonusLog']);
 
 const count = (list: string, n: number): string => {
-  const [one, many] = ITEM_NAMES[list] ?? [list, list];
+  const [one, many] = itemNames(list);
   return `${n} ${n === 1 ? one : many}`;
 };
 
-function kindOk(kind: (typeof KIND)[StoredField], x: unknown): boolean {
+function kindOk(kind: Kind, x: unknown): boolean {
   switch (kind) {
     case 'list':
       return Array.isArray(x);
@@ -151,10 +100,13 @@ function kindOk(kind: (typeof KIND)[StoredField], x: unknown): boolean {
 function lossReason(f: StoredField, report: ParseReport): string | null {
   const lost = Object.entries(report.setAside);
   for (const [k, n] of Object.entries(report.repaired)) if (PLAIN_ITEMS.has(k)) lost.push([k, n]);
+  // A date the loader would empty is lost too: the file is refused, naming the record.
+  if (report.emptied?.length)
+    return `en "${f}" (${memberName(f)}) no se pueden leer las fechas de: ${report.emptied.map(emptiedText).join(', ')}`;
   if (!lost.length) return null;
   const what = lost.map(([k, n]) => count(k, n)).join(', ');
   const verb = lost.length === 1 && lost[0][1] === 1 ? 'no se puede leer' : 'no se pueden leer';
-  return `en "${f}" (${MEMBER_NAMES[f]}) ${what} ${verb}`;
+  return `en "${f}" (${memberName(f)}) ${what} ${verb}`;
 }
 
 export type CheckResult =
@@ -196,13 +148,13 @@ export function checkBackupText(text: string, opts: CheckOptions = {}): CheckRes
     if (!Object.hasOwn(file, f)) continue;
     const raw = file[f];
     if (raw === null) {
-      if (NEVER_NULL.has(f)) return refuse(`"${f}" (${MEMBER_NAMES[f]}) está vacío`);
+      if (NEVER_NULL.has(f)) return refuse(`"${f}" (${memberName(f)}) está vacío`);
       members[f] = null;
       continue;
     }
-    if (!kindOk(KIND[f], raw)) return refuse(`"${f}" (${MEMBER_NAMES[f]}) ${KIND_TEXT[KIND[f]]}`);
+    if (!kindOk(rowOf(f).kind, raw)) return refuse(`"${f}" (${memberName(f)}) ${KIND_TEXT[rowOf(f).kind]}`);
     const { value: r, report } = withReport(() => readMember(f as StoredMember, raw));
-    if (!r.ok) return refuse(`"${f}" (${MEMBER_NAMES[f]}) ${KIND_TEXT[KIND[f]]}`);
+    if (!r.ok) return refuse(`"${f}" (${memberName(f)}) ${KIND_TEXT[rowOf(f).kind]}`);
     const loss = lossReason(f, report);
     if (loss) return refuse(loss);
     members[f] = r.value;
@@ -223,24 +175,8 @@ export function mergeImported(
 ): Partial<AppState> {
   const next: Record<string, unknown> = {};
   for (const f of fields) next[f] = Object.hasOwn(members, f) ? members[f] : s[f];
-  const has = (f: StoredField) => fields.includes(f);
-  const missing = (f: StoredField) => has(f) && (next[f] === undefined || next[f] === null);
-  for (const f of ['cuatrimestres', 'holidays', 'restDays', 'rewards', 'rewardHistory'] as const)
-    if (missing(f)) next[f] = [];
-  if (has('pointsSpent') && !next.pointsSpent) next.pointsSpent = 0;
-  if (missing('pointsConfig')) next.pointsConfig = defaultPointsConfig();
-  if (missing('cursoProgress')) next.cursoProgress = [];
-  if (has('theme') && !next.theme) next.theme = 'default';
-  if (has('taskTypes') && (missing('taskTypes') || (next.taskTypes as unknown[]).length === 0))
-    next.taskTypes = defaultTaskTypes();
-  for (const f of ['classes', 'events', 'tasks', 'exams', 'tags'] as const) if (missing(f)) next[f] = [];
-  // A restored copy brings the goal, the streak and the alerts back, with the loader's fill-ins.
-  if (has('goalTargetMin') && next.goalTargetMin === undefined) next.goalTargetMin = 60;
-  if (missing('streakData')) next.streakData = { current: 0, best: 0, lastGoalDate: null };
-  if (missing('notifications')) next.notifications = [];
-  if (missing('_lastXP')) next._lastXP = 0;
-  if (has('streakBonusTotal') && next.streakBonusTotal === null) next.streakBonusTotal = undefined;
-  if (has('streakBonusLog') && next.streakBonusLog === null) next.streakBonusLog = undefined;
+  // A restored copy brings the goal, the streak and the alerts back, with the same fill-ins.
+  for (const f of fields) if (needsFill(f, next[f])) next[f] = importFill(f);
   return next as Partial<AppState>;
 }
 

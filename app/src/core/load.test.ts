@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyOwnText, applyStoredText, loadNotice, needsCopyAside } from './load';
+import { applyOwnRecord, applyStoredText, loadNotice, needsCopyAside } from './load';
 import { studentData } from '../../../bench/heavy';
 import { createInitialState, serializeState } from './state';
 
@@ -286,14 +286,44 @@ describe('reading record by record', () => {
       const text = serializeState(load(stored).s);
       const full = load(text);
       const quick = createInitialState();
-      const result = applyOwnText(quick, text);
-      expect(result && needsCopyAside(result)).toBe(false);
+      expect(applyOwnRecord(quick, JSON.parse(text) as Record<string, unknown>)).toBe(true);
       expect(quick).toEqual(full.s);
       expect(serializeState(quick)).toBe(text);
     }
     // What the program never writes is read in full instead.
-    for (const odd of ['{"tasks":null}', '[1]', '{"sleep":'])
-      expect(applyOwnText(createInitialState(), odd)).toBeNull();
+    for (const odd of [{ tasks: null }, { tasks: [1] }, { classes: 'x' }])
+      expect(applyOwnRecord(createInitialState(), odd)).toBe(false);
+  });
+
+  it('keeps a term or holiday whose date cannot be read, with that date emptied and named', () => {
+    const stored = {
+      cuatrimestres: [
+        { id: 'q1', name: '1° Cuatrimestre 2026', startDate: '2026-02-30', endDate: '2026-07-10' },
+        { id: 'q2', name: '2° Cuatrimestre 2026', startDate: '2026-08-03', endDate: '2026-13-01' },
+      ],
+      holidays: [
+        { id: 'h1', name: 'Carnaval', startDate: '2026-02-30', endDate: '2026-02-17' },
+        { id: 'h2', name: 'Pascua', startDate: '2026-04-03' },
+      ],
+    };
+    const { s, result } = load(stored);
+    expect(s.cuatrimestres.map((q) => [q.id, q.startDate, q.endDate])).toEqual([
+      ['q1', '', '2026-07-10'],
+      ['q2', '2026-08-03', ''],
+    ]);
+    expect(s.holidays.map((h) => [h.id, h.startDate, h.endDate])).toEqual([
+      ['h1', '', '2026-02-17'],
+      ['h2', '2026-04-03', '2026-04-03'],
+    ]);
+    // The original is kept aside and the notice names each record and its date.
+    expect(needsCopyAside(result)).toBe(true);
+    expect(loadNotice(result)).toContain(
+      'Quedaron sin fecha, porque no se pudo leer: cuatrimestre "1° Cuatrimestre 2026" (inicio), cuatrimestre "2° Cuatrimestre 2026" (fin), feriado "Carnaval" (inicio).',
+    );
+    // A term or holiday without the date at all still cannot be read.
+    const without = load({ cuatrimestres: [{ id: 'q', name: 'Q', endDate: '2026-07-10' }] });
+    expect(without.s.cuatrimestres).toEqual([]);
+    expect(loadNotice(without.result)).toContain('No se pudo leer: 1 cuatrimestre.');
   });
 
   it('reads a sound record without a notice', () => {

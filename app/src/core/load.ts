@@ -5,16 +5,11 @@ import {
   readMember,
   readNumber,
   withReport,
+  type EmptiedDates,
   type ParseReport,
   type StoredMember,
 } from './schemas';
-import {
-  createInitialState,
-  defaultPointsConfig,
-  defaultRewards,
-  defaultTaskTypes,
-  STORED_FIELDS,
-} from './state';
+import { fillValue, FIELDS, needsFill, rowOf, STORED_FIELDS, type Field } from './fields';
 import type { AppState } from './types';
 
 export interface LoadResult {
@@ -32,7 +27,8 @@ export function needsCopyAside(r: LoadResult): boolean {
     r.unreadable ||
     r.badMembers.length > 0 ||
     Object.keys(r.report.setAside).length > 0 ||
-    Object.keys(r.report.repaired).length > 0
+    Object.keys(r.report.repaired).length > 0 ||
+    (r.report.emptied?.length ?? 0) > 0
   );
 }
 
@@ -44,7 +40,7 @@ const nothingLost = (): LoadResult => ({
 });
 
 /** Members a stored null cannot stand for: the program never writes them so. */
-const NEVER_NULL = new Set<string>(['sleep', 'classes', 'events', 'tasks', 'exams', 'tags']);
+const NEVER_NULL = new Set<string>(STORED_FIELDS.filter((f) => rowOf(f).nullIsDamage));
 
 /** The offsets are page-only, but an offset found in stored text is read like the rest. */
 const OFFSETS = ['weekOffset', 'monthOffset'] as const;
@@ -55,7 +51,6 @@ const OFFSETS = ['weekOffset', 'monthOffset'] as const;
  * members the program does not know are ignored. Then the fill-ins run.
  */
 export function applyStoredRecord(s: AppState, parsed: Record<string, unknown>): LoadResult {
-  const fresh = createInitialState();
   const badMembers: string[] = [];
   const { report } = withReport(() => {
     for (const f of STORED_FIELDS) {
@@ -63,13 +58,13 @@ export function applyStoredRecord(s: AppState, parsed: Record<string, unknown>):
       const raw = parsed[f];
       if (raw === null && NEVER_NULL.has(f)) {
         badMembers.push(f);
-        Object.assign(s, { [f]: fresh[f] });
+        Object.assign(s, { [f]: rowOf(f).initial() });
         continue;
       }
       const r = readMember(f as StoredMember, raw);
       if (!r.ok) {
         badMembers.push(f);
-        Object.assign(s, { [f]: fresh[f] });
+        Object.assign(s, { [f]: rowOf(f).initial() });
       } else {
         Object.assign(s, { [f]: r.value });
       }
@@ -101,24 +96,22 @@ export function applyStoredText(s: AppState, text: string | null | undefined): L
 }
 
 /**
- * Reads a stored text this build wrote itself from a checked record (its check value matched,
- * see recordCheck.ts): the members as they are, without checking each record again, then the
- * offsets and the fill-ins as for any text. Gives null, to be read in full instead, for a text
- * that is not a record or holds what the program never writes (a null list).
+ * Reads a stored record this build wrote itself from checked records (its writer mark is on
+ * disk): the members as they are, without checking each record again, then the offsets and
+ * the fill-ins as for any record. Gives false, to be read in full instead, for a record that
+ * holds what the program never writes (a null list, an item that is not a record).
  */
-export function applyOwnText(s: AppState, text: string): LoadResult | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
+export function applyOwnRecord(s: AppState, parsed: Record<string, unknown>): boolean {
+  for (const f of STORED_FIELDS) {
+    if (!Object.hasOwn(parsed, f)) continue;
+    const x = parsed[f];
+    if (x === null && NEVER_NULL.has(f)) return false;
+    if (rowOf(f).items && !(Array.isArray(x) && x.every(isPlainObject))) return false;
   }
-  if (!isPlainObject(parsed)) return null;
-  if (STORED_FIELDS.some((f) => NEVER_NULL.has(f) && parsed[f] === null)) return null;
   for (const f of STORED_FIELDS) if (Object.hasOwn(parsed, f)) Object.assign(s, { [f]: parsed[f] });
   _readOffsets(s, parsed);
   fillMissing(s);
-  return nothingLost();
+  return true;
 }
 
 /** The offsets found in a stored text: a whole number each, anything else 0. */
@@ -130,70 +123,55 @@ function _readOffsets(s: AppState, parsed: Record<string, unknown>): void {
   }
 }
 
-/** The fill-ins, in order. A stored null reads as missing except where it has a meaning. */
+/** The fill-ins, in the order of the table. A stored null reads as missing except where it has a meaning. */
 function fillMissing(s: AppState): void {
-  // Values read from the store may be null where the type has none; each is replaced here.
-  const r: Record<string, unknown> = { ...s };
-  const missing = (k: string): boolean => r[k] === undefined || r[k] === null;
-  if (!s.weekOffset) s.weekOffset = 0;
-  if (!s.monthOffset) s.monthOffset = 0;
-  if (missing('holidays')) s.holidays = [];
-  if (missing('restDays')) s.restDays = [];
-  if (missing('cuatrimestres')) s.cuatrimestres = [];
-  if (missing('rewards')) s.rewards = defaultRewards();
-  if (missing('rewardHistory')) s.rewardHistory = [];
-  if (missing('pointsSpent')) s.pointsSpent = 0;
-  if (missing('pointsConfig')) s.pointsConfig = defaultPointsConfig();
-  if (missing('cursoProgress')) s.cursoProgress = [];
-  if (missing('theme') || s.theme === '') s.theme = 'default';
-  // A stored null goal stays null (readers take it as 60); only a missing one becomes 60.
-  if (r.goalTargetMin === undefined) s.goalTargetMin = 60;
-  if (missing('streakData')) s.streakData = { current: 0, best: 0, lastGoalDate: null };
-  if (missing('notifications')) s.notifications = [];
-  if (missing('_lastXP')) s._lastXP = 0;
-  if (r.streakBonusTotal === null) delete s.streakBonusTotal;
-  if (r.streakBonusLog === null) delete s.streakBonusLog;
-  if (missing('taskTypes') || s.taskTypes.length === 0) s.taskTypes = defaultTaskTypes();
+  const r = s as unknown as Record<string, unknown>;
+  for (const f of Object.keys(FIELDS) as Field[]) {
+    if (!needsFill(f, r[f])) continue;
+    const value = fillValue(f);
+    if (value === undefined) delete r[f];
+    else r[f] = value;
+  }
 }
 
 // ---- the notice ----
 
-/** Each list's name in the notice: one item, several, and the whole member. */
-const LABELS: Record<string, [string, string, string?]> = {
-  tasks: ['tarea', 'tareas'],
+/** Nested lists' names in the notice: one item, several; a member's come from the field table. */
+const NESTED: Record<string, [string, string]> = {
   subtasks: ['subtarea', 'subtareas'],
   schedules: ['horario agendado', 'horarios agendados'],
   scheduled: ['horario agendado', 'horarios agendados'],
   timeLog: ['registro de tiempo', 'registros de tiempo'],
-  classes: ['clase', 'clases'],
-  events: ['evento', 'eventos'],
-  exams: ['examen', 'exámenes'],
-  holidays: ['feriado', 'feriados'],
-  tags: ['etiqueta', 'etiquetas'],
-  taskTypes: ['tipo de tarea', 'tipos de tarea'],
-  cuatrimestres: ['cuatrimestre', 'cuatrimestres'],
-  rewards: ['recompensa', 'recompensas'],
-  rewardHistory: ['canje', 'canjes'],
-  notifications: ['alerta', 'alertas'],
-  restDays: ['día de descanso', 'días de descanso'],
-  cursoProgress: ['módulo del curso', 'módulos del curso'],
-  sleep: ['horario de sueño', 'horarios de sueño', 'el horario de sueño'],
-  streakData: ['racha', 'rachas', 'la racha'],
-  pointsConfig: ['puntaje por tipo', 'puntajes por tipo', 'los puntos por tipo de tarea'],
-  streakBonusLog: ['bonus de racha', 'bonus de racha', 'el registro de bonus de racha'],
-  pointsSpent: ['puntos gastados', 'puntos gastados', 'los puntos gastados'],
-  theme: ['tema', 'temas', 'el tema'],
+};
+
+const labelOf = (name: string): [string, string] | undefined => {
+  if (Object.hasOwn(NESTED, name)) return NESTED[name];
+  if (!Object.hasOwn(FIELDS, name)) return undefined;
+  const l = rowOf(name as Field).label;
+  return [l.one, l.many];
 };
 
 const countText = (name: string, n: number): string => {
-  const [one, many] = LABELS[name] ?? [name, name];
+  const [one, many] = labelOf(name) ?? [name, name];
   return `${n} ${n === 1 ? one : many}`;
 };
 
+/** A member read whole: a list as "la lista de …", any other as the table names it. */
 const wholeText = (name: string): string => {
-  const label = LABELS[name];
-  return label?.[2] ?? `la lista de ${label?.[1] ?? name}`;
+  if (!Object.hasOwn(FIELDS, name)) return `la lista de ${name}`;
+  const f = name as Field;
+  const l = rowOf(f).label;
+  return rowOf(f).kind === 'list' ? `la lista de ${l.many}` : l.member;
 };
+
+const DATE_FIELD_NAMES: Record<string, string> = { startDate: 'inicio', endDate: 'fin' };
+
+/** A record whose unreadable dates were emptied: its kind, its name, which dates. */
+export function emptiedText(e: EmptiedDates): string {
+  const [one] = labelOf(e.list) ?? [e.list, e.list];
+  const fields = e.fields.map((f) => DATE_FIELD_NAMES[f] ?? f).join(' y ');
+  return `${one} "${e.name}" (${fields})`;
+}
 
 /** The error notice for a record read with losses, or null when nothing was lost. */
 export function loadNotice(r: LoadResult): string | null {
@@ -208,5 +186,7 @@ export function loadNotice(r: LoadResult): string | null {
   const parts = ['⚠️ Parte de tus datos guardados estaba dañada; quedó una copia aparte del original.'];
   if (aside.length) parts.push(`No se pudo leer: ${aside.join(', ')}.`);
   if (fixed.length) parts.push(`Con datos corregidos: ${fixed.join(', ')}.`);
+  const emptied = (r.report.emptied ?? []).map(emptiedText);
+  if (emptied.length) parts.push(`Quedaron sin fecha, porque no se pudo leer: ${emptied.join(', ')}.`);
   return parts.join(' ');
 }

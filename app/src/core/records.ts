@@ -97,7 +97,7 @@ export function eventColor(entry: Pick<EventEntry, 'color'>, override?: Occurren
 
 /** Colour of a task and its subtasks: its tag's; green for a tag without colour; grey when no tag has that id. */
 export function taskColor(task: Pick<Task, 'category'>, tags: readonly Tag[]): string {
-  return getTag(tags ?? [], task.category ?? '').color || TASK_COLOR;
+  return getTag(tags, task.category ?? '').color || TASK_COLOR;
 }
 
 // ---- series and lookups ----

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commit } from './cycle';
 import { registerView } from './nav';
 import { clearRedrawParts, registerRedraw } from './redraw';
-import { resetStateTo, state, STORE_KEY } from './state';
+import { resetStateTo, state } from './state';
 import { storeGet } from './store';
 import { ui } from './ui';
 import { clearUndo, installUndo, undoLastAction, undoStack, undoSteps } from './undo';
@@ -78,7 +78,7 @@ describe('the save after a change', () => {
     state.goalTargetMin = 45;
     commit({ record: false });
     // A read of the store takes the waiting save: it holds the newest record.
-    expect(storeGet(STORE_KEY)).toContain('"goalTargetMin":45');
+    expect(storeGet('settings:goalTargetMin')).toBe('45');
     expect(undoSteps()).toHaveLength(2);
     nextInput();
     state.goalTargetMin = 50;

@@ -16,16 +16,27 @@ import { uid } from './ids';
 
 // ---- the report of one parse ----
 
+/** A record kept with a date it could not read emptied: which list, its name, which fields. */
+export interface EmptiedDates {
+  list: string;
+  name: string;
+  fields: string[];
+}
+
 export interface ParseReport {
   /** Records that could not be read, per list ("tasks", "subtasks", …). */
   setAside: Record<string, number>;
   /** Records that loaded with one or more fields read as missing, per list. */
   repaired: Record<string, number>;
+  /** Records kept with a date field emptied because its date could not be read. */
+  emptied?: EmptiedDates[];
 }
 
 let report: ParseReport = { setAside: {}, repaired: {} };
 /** Set while one record is being read; any field read as missing marks it. */
 let recordTouched = false;
+/** The date fields emptied while one record is being read. */
+let emptiedNow: string[] = [];
 
 const bump = (m: Record<string, number>, key: string): void => {
   m[key] = (m[key] ?? 0) + 1;
@@ -51,7 +62,7 @@ export function withReport<T>(fn: () => T): { value: T; report: ParseReport } {
 }
 
 export function isEmptyReport(r: ParseReport): boolean {
-  return !Object.keys(r.setAside).length && !Object.keys(r.repaired).length;
+  return !Object.keys(r.setAside).length && !Object.keys(r.repaired).length && !r.emptied?.length;
 }
 
 // ---- readers of single values ----
@@ -79,7 +90,19 @@ const readPositive: Reader<number> = (x) => {
   return n !== undefined && n > 0 ? n : undefined;
 };
 
-const readDate: Reader<string> = (x) => (typeof x === 'string' && DATE_RE.test(x) ? x : undefined);
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** A calendar date that exists ("2026-02-30" does not). */
+const readDate: Reader<string> = (x) => {
+  if (typeof x !== 'string' || !DATE_RE.test(x)) return undefined;
+  const m = Number(x.slice(5, 7));
+  const d = Number(x.slice(8, 10));
+  if (m < 1 || m > 12 || d < 1) return undefined;
+  if (d <= MONTH_DAYS[m - 1]) return x;
+  const y = Number(x.slice(0, 4));
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  return m === 2 && d === 29 && leap ? x : undefined;
+};
 
 const readId: Reader<string> = (x) =>
   typeof x === 'string' && x !== '' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : undefined;
@@ -159,6 +182,21 @@ function required<T>(read: Reader<T>) {
   );
 }
 
+/**
+ * A date the record needs (a term's bounds, a holiday's start): absent, the record cannot be
+ * read; present but unreadable, the record is kept with the field empty and the field named.
+ */
+function dateOrEmpty(field: string) {
+  const read = (x: unknown): string => {
+    const r = readDate(x);
+    if (r !== undefined) return r;
+    markRepaired();
+    emptiedNow.push(field);
+    return '';
+  };
+  return withOneStep(v.pipe(v.unknown(), v.transform(read)), (present, x) => (present ? read(x) : FAIL));
+}
+
 /** A field that may be absent: present but unreadable, it is read as absent; null reads as `nullAs`. */
 function mayBeAbsent<T, N extends null | undefined>(read: Reader<T>, nullAs: N) {
   const transform = (x: unknown): T | N | undefined => {
@@ -205,14 +243,21 @@ export function readList<S extends v.GenericSchema>(schema: S, name: string) {
     const out: v.InferOutput<S>[] = [];
     for (const item of x) {
       const outerTouched = recordTouched;
+      const outerEmptied = emptiedNow;
       recordTouched = false;
+      emptiedNow = [];
       const r = v.safeParse(schema, item);
       if (!r.success) bump(report.setAside, name);
       else {
         if (recordTouched) bump(report.repaired, name);
+        if (emptiedNow.length) {
+          const label = (r.output as { name?: unknown }).name;
+          (report.emptied ??= []).push({ list: name, name: String(label), fields: emptiedNow });
+        }
         out.push(r.output as v.InferOutput<S>);
       }
       recordTouched = outerTouched;
+      emptiedNow = outerEmptied;
     }
     return out;
   };
@@ -293,8 +338,8 @@ export const SleepSchedule = record({
 export const Cuatrimestre = record({
   id: required(readId),
   name: required(readText),
-  startDate: required(readDate),
-  endDate: required(readDate),
+  startDate: dateOrEmpty('startDate'),
+  endDate: dateOrEmpty('endDate'),
 });
 
 const OverrideEntries = {
@@ -463,7 +508,7 @@ export const Holiday = v.pipe(
   v.looseObject({
     id: filled(readId, uid),
     name: required(readText),
-    startDate: required(readDate),
+    startDate: dateOrEmpty('startDate'),
     endDate: optional(readDate),
     ...IcsSourceEntries,
   }),
@@ -548,6 +593,33 @@ export const MEMBER_READERS = {
 
 export type StoredMember = keyof typeof MEMBER_READERS;
 
+type MemberValue<K extends StoredMember> = Exclude<ReturnType<(typeof MEMBER_READERS)[K]>, undefined>;
+
+/** A member's schema: its reader as a valibot step, so the member's type is the reader's output. */
+function memberSchema<T>(read: Reader<T>): v.GenericSchema<unknown, T> {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, T>(({ dataset, addIssue, NEVER }) => {
+      const r = read(dataset.value);
+      if (r === undefined) {
+        addIssue({ message: 'no se puede leer' });
+        return NEVER;
+      }
+      return r;
+    }),
+  );
+}
+
+/** The schema of each stored member (the field table's rows use them). */
+export const members = {
+  ...(Object.fromEntries(
+    Object.entries(MEMBER_READERS).map(([k, read]) => [k, memberSchema(read as Reader<unknown>)]),
+  ) as { [K in StoredMember]: v.GenericSchema<unknown, MemberValue<K>> }),
+  // A stored null goal is a value of its own (readers take it as the default).
+  goalTargetMin: memberSchema(readNumber) as v.GenericSchema<unknown, number | null>,
+  holidays: memberSchema(MEMBER_READERS.holidays) as v.GenericSchema<unknown, HolidayT[]>,
+};
+
 /**
  * Reads one stored member. A null stays null (the fill-ins decide what it becomes); a value
  * that cannot be read at all gives `unreadable`. Items of lists that cannot be read, and
@@ -557,7 +629,8 @@ export function readMember(name: StoredMember, value: unknown): { ok: true; valu
   if (value === null) return { ok: true, value: null };
   const before = recordTouched;
   recordTouched = false;
-  const r = (MEMBER_READERS[name] as Reader<unknown>)(value);
+  const parsed = v.safeParse(members[name], value);
+  const r: unknown = parsed.success ? parsed.output : undefined;
   // Lists of records count their own items; any other member with a dropped part counts here.
   if (recordTouched && r !== undefined) bump(report.repaired, name);
   recordTouched = before;

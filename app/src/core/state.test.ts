@@ -47,12 +47,12 @@ describe('the stored form', () => {
       'streakData',
       'notifications',
     ]);
-    expect(snap.notifications).toBe('[]');
+    expect(snap.notifications?.texts).toEqual(['[]']);
     expect(snap).not.toHaveProperty('streakBonusTotal');
     // Against an earlier snapshot, only the members that differ are new texts.
     s.restDays.push('2026-03-04');
     const next = snapshotMembers(serializeMembers(s), snap);
-    expect(JSON.parse(next.restDays ?? '')).toEqual(['2026-03-04']);
+    expect(next.restDays?.texts).toEqual(['["2026-03-04"]']);
     expect(next.tasks).toBe(snap.tasks);
   });
 });

@@ -7,11 +7,14 @@
 // (storeParts.ts) and read back whole. Nothing else touches storage.
 
 import { afterPaint } from './afterPaint';
+import { WRITER_KEY } from './recordTexts';
 import { joinParts, partKey, partRange, splitParts } from './storeParts';
 const DB_NAME = 'quenvalo';
 const OBJECT_STORE = 'kv';
 /** Keys an older version kept in localStorage and that are moved into the database. */
 const LEGACY_PREFIX = 'quenvalo';
+/** The whole record as older versions kept it under one key. */
+const LEGACY_RECORD_KEY = 'quenvalo_v3';
 
 const memory = new Map<string, string>();
 /** Values found in the database that are not text; kept so the loader can set them aside. */
@@ -19,14 +22,12 @@ const foreign = new Map<string, unknown>();
 let db: IDBDatabase | null = null;
 let onWriteError: (reason: string) => void = () => {};
 /**
- * Hands over a write of `pendingKey` held back until after the frame (the save that follows
- * a change), before anything reads that key, lists the keys or awaits the store.
+ * Hands over a save held back until after the frame (the save that follows a change),
+ * before anything reads the store, lists its keys or awaits it.
  */
 let takePending: () => void = () => {};
-let pendingKey: string | null = null;
 
-export function setPendingWrites(key: string, fn: () => void): void {
-  pendingKey = key;
+export function setPendingWrites(fn: () => void): void {
   takePending = fn;
 }
 
@@ -85,18 +86,53 @@ function reasonOf(e: unknown): string {
   return String(e);
 }
 
-/** Opens the database, moves legacy localStorage keys into it and loads every key. */
-export async function openStore(): Promise<void> {
-  memory.clear();
-  foreign.clear();
-  db = await openDb();
-  const tx = db.transaction(OBJECT_STORE, 'readonly');
-  const os = tx.objectStore(OBJECT_STORE);
-  const [keys, values] = await Promise.all([req(os.getAllKeys()), req(os.getAll())]);
+/**
+ * Decides, from the keys read first (the program's own and the `meta:` ones), whether the
+ * rest need not be read at start-up: the stored record's quick copy stands for them.
+ */
+let startupShortcut: (get: (key: string) => unknown) => boolean = () => false;
+
+export function setStartupShortcut(fn: (get: (key: string) => unknown) => boolean): void {
+  startupShortcut = fn;
+}
+
+/** Key ranges always read at start-up; a long text's parts sort right after their key. */
+const FIRST_RANGES: [string, string][] = [
+  ['meta:', 'meta:\uffff'],
+  [LEGACY_PREFIX, `${LEGACY_PREFIX}\uffff`],
+];
+
+function keep(keys: readonly unknown[], values: readonly unknown[]): void {
   for (const [k, value] of joinParts(keys, values)) {
     if (typeof k !== 'string') continue;
     if (typeof value === 'string') memory.set(k, value);
     else foreign.set(k, value);
+  }
+}
+
+/**
+ * Opens the database, moves legacy localStorage keys into it and loads its keys: first the
+ * program's own and the `meta:` ones, then every other key unless the record's quick copy
+ * stands for them (reading thousands of records one value each costs far more).
+ */
+export async function openStore(): Promise<void> {
+  memory.clear();
+  foreign.clear();
+  db = await openDb();
+  const os = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+  const first = await Promise.all(
+    FIRST_RANGES.map(([lo, hi]) => {
+      const range = IDBKeyRange.bound(lo, hi);
+      return Promise.all([req(os.getAllKeys(range)), req(os.getAll(range))]);
+    }),
+  );
+  for (const [keys, values] of first) keep(keys, values);
+  if (!startupShortcut((k) => memory.get(k) ?? foreign.get(k))) {
+    const all = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+    const [keys, values] = await Promise.all([req(all.getAllKeys()), req(all.getAll())]);
+    memory.clear();
+    foreign.clear();
+    keep(keys, values);
   }
   // Opening localStorage costs a few milliseconds of a start: a database that already holds
   // keys had its move done at an earlier start, so any key left behind waits for the first frame.
@@ -112,9 +148,12 @@ async function moveLegacyKeys(): Promise<void> {
     return;
   }
   const moved: string[] = [];
-  for (let i = 0; i < ls.length; i++) {
+  for (let i = ls.length - 1; i >= 0; i--) {
     const k = ls.key(i);
-    if (k && k.startsWith(LEGACY_PREFIX) && !memory.has(k) && !foreign.has(k)) moved.push(k);
+    if (!k || !k.startsWith(LEGACY_PREFIX) || memory.has(k) || foreign.has(k)) continue;
+    // A record the page keeps key by key is newer than an old one left behind.
+    if (k === LEGACY_RECORD_KEY && memory.has(WRITER_KEY)) ls.removeItem(k);
+    else moved.push(k);
   }
   if (!moved.length) return;
   const entries = moved.map((k) => [k, ls.getItem(k) ?? ''] as const);
@@ -127,14 +166,19 @@ async function moveLegacyKeys(): Promise<void> {
 }
 
 export function storeGet(key: string): string | null {
-  if (key === pendingKey) takePending();
+  takePending();
   return memory.get(key) ?? null;
 }
 
 export function storeKeys(): string[] {
-  // A held-back write only rewrites its key: the list changes only when the key is new.
-  if (pendingKey !== null && !memory.has(pendingKey)) takePending();
+  takePending();
   return [...memory.keys()];
+}
+
+/** Every key with its value (text, or what else the database held under it). */
+export function storeEntries(): [string, unknown][] {
+  takePending();
+  return [...memory, ...foreign];
 }
 
 /** A value stored under `key` that is not text (an older or damaged write), if any. */
@@ -154,10 +198,31 @@ let held = false;
 let idle: Promise<void> = Promise.resolve();
 let settleIdle: () => void = () => {};
 
+/** The transaction that will carry the writes queued now: settles once they are on disk or refused. */
+interface Batch {
+  done: Promise<void>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+let batch: Batch | null = null;
+
+function newBatch(): Batch {
+  let resolve: () => void = () => {};
+  let reject: (e: unknown) => void = () => {};
+  const done = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // A batch nobody waits for must not report its refusal as an unhandled rejection.
+  done.catch(() => {});
+  return { done, resolve, reject };
+}
+
 function queue(key: string, op: Op): Promise<void> {
   // Re-inserting moves the key to the end, keeping the order of the newest writes.
   queued.delete(key);
   queued.set(key, op);
+  batch ??= newBatch();
   if (!scheduled && !inFlight) {
     idle = new Promise((resolve) => (settleIdle = resolve));
     scheduleFlush();
@@ -182,16 +247,27 @@ function flushQueued(): void {
   }
   const ops = [...queued];
   queued.clear();
+  const carried = batch;
+  batch = null;
   inFlight = writeTx((os) => {
     for (const [key, op] of ops) {
       if (op.kind === 'put') putValue(os, key, op.value);
       else deleteValue(os, key);
     }
   })
-    .catch((e: unknown) => onWriteError(reasonOf(e)))
+    .then(
+      () => carried?.resolve(),
+      (e: unknown) => {
+        carried?.reject(e);
+        onWriteError(reasonOf(e));
+      },
+    )
     .finally(() => {
       inFlight = null;
-      if (queued.size) scheduleFlush();
+      // A hidden page paints no frame: what it queued meanwhile (it may be closing) goes now.
+      if (queued.size && typeof document !== 'undefined' && document.visibilityState === 'hidden')
+        flushQueued();
+      else if (queued.size) scheduleFlush();
       else settleIdle();
     });
 }
@@ -247,6 +323,28 @@ export function storeSet(key: string, value: string): Promise<void> {
   memory.set(key, value);
   foreign.delete(key);
   return queue(key, { kind: 'put', value });
+}
+
+/**
+ * Writes and removes keys with the next transaction (after the frame, merged with other
+ * writes); the returned promise resolves once they are on disk and rejects when the store
+ * refused them.
+ */
+export function storeWrite(
+  puts: readonly (readonly [string, string])[],
+  removes: readonly string[],
+): Promise<void> {
+  for (const [key, value] of puts) {
+    memory.set(key, value);
+    foreign.delete(key);
+    queue(key, { kind: 'put', value });
+  }
+  for (const key of removes) {
+    memory.delete(key);
+    foreign.delete(key);
+    queue(key, { kind: 'delete' });
+  }
+  return batch?.done ?? Promise.resolve();
 }
 
 /** Sets a key to a value that is not text (to keep a damaged value aside as it was). */

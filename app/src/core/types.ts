@@ -1,5 +1,6 @@
 // Record types of the student's data. Records are open: any field may be absent in
 // stored data, and readers apply their fallback through the helpers in records.ts.
+import type { StateShape } from './fields';
 import type * as S from './schemas';
 
 /** A local calendar date, "YYYY-MM-DD". */
@@ -33,43 +34,10 @@ export type RewardPurchase = S.RewardPurchaseT;
 export type AppNotification = S.NotificationT;
 export type StreakData = S.StreakDataT;
 
-export interface ActivePomodoro {
-  taskId: string;
-  subtaskId?: string;
-  remainingSecs: number;
-  paused: boolean;
-  lastTick: number;
-  context: '' | 'modal' | 'subtask';
-  durationMin: number;
-}
+/** The one live record: its shape comes from the field table (fields.ts). */
+export type AppState = StateShape;
 
-export interface AppState {
-  sleep: SleepSchedule;
-  cuatrimestres: Cuatrimestre[];
-  classes: ClassEntry[];
-  events: EventEntry[];
-  tasks: Task[];
-  exams: Exam[];
-  holidays: Holiday[];
-  restDays: DateStr[];
-  tags: Tag[];
-  taskTypes: TaskType[];
-  rewards: Reward[];
-  rewardHistory: RewardPurchase[];
-  pointsSpent: number;
-  pointsConfig: Record<string, number>;
-  weekOffset: number;
-  monthOffset: number;
-  activePomodoro: ActivePomodoro | null;
-  cursoProgress: string[];
-  goalTargetMin: number | null;
-  theme: string;
-  streakData: StreakData;
-  notifications: AppNotification[];
-  streakBonusTotal?: number;
-  streakBonusLog?: Record<DateStr, number>;
-  _lastXP?: number;
-}
+export type ActivePomodoro = NonNullable<AppState['activePomodoro']>;
 
 /** The kinds an occurrence can have on the calendar. */
 export type OccurrenceKind = 'class' | 'extra' | 'commute' | 'event' | 'task' | 'subtask' | 'exam';

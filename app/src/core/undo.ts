@@ -9,22 +9,15 @@
 import { afterPaint } from './afterPaint';
 import { installSave, plainSaveState } from './persist';
 import { redrawAfterChange } from './redraw';
-import {
-  serializeMembers,
-  snapshotMembers,
-  SNAPSHOT_FIELDS,
-  state,
-  STORE_KEY,
-  type MemberTexts,
-} from './state';
+import { restoreSnapshot, serializeMembers, snapshotMembers, state, type MemberTexts } from './state';
 import { setPendingWrites, storeFlushNow } from './store';
 import { toast } from './toast';
 
 export const UNDO_MAX = 30;
 /**
- * The snapshots, oldest first: the JSON text of each snapshot field, kept member by member.
- * A member that did not change shares the text of the snapshot before it, so thirty steps
- * of a large record hold little more than one copy of it.
+ * The snapshots, oldest first: the texts of each snapshot field, record by record. A member
+ * that did not change shares the texts of the snapshot before it, so thirty steps of a large
+ * record hold little more than one copy of it.
  */
 export const undoStack: MemberTexts[] = [];
 /** What made each snapshot of `undoStack`, index by index, when the step has a name. */
@@ -124,10 +117,7 @@ function _restore(snap: MemberTexts): void {
   // Snapshots are texts this page wrote itself from checked records.
   _savingUndo = true;
   try {
-    for (const f of SNAPSHOT_FIELDS) {
-      const text = snap[f];
-      if (text !== undefined) Object.assign(state, { [f]: JSON.parse(text) as unknown });
-    }
+    restoreSnapshot(state, snap);
     void plainSaveState();
   } finally {
     _savingUndo = false;
@@ -205,7 +195,7 @@ const CHANGING_INPUTS = [
 
 export function installUndo(): void {
   installSave(recordingSave);
-  setPendingWrites(STORE_KEY, flushSave);
+  setPendingWrites(flushSave);
   for (const type of CHANGING_INPUTS) window.addEventListener(type, flushSave, { capture: true });
   document.addEventListener('keydown', (ev) => {
     const undo = isUndoShortcut(ev);
