@@ -15,7 +15,7 @@ import {
   type StoredField,
 } from './fields';
 import { emptiedText } from './load';
-import { STORE_KEY } from './state';
+import { STORE_KEY } from './storeKeys';
 import type { AppState } from './types';
 
 export const BACKUP_VERSION = 3;

@@ -18,8 +18,7 @@ export {
   type StoredField,
 } from './fields';
 
-export const STORE_KEY = 'quenvalo_v3';
-export const TUTORIAL_KEY = 'quenvalo_tutorial_done';
+export { STORE_KEY, TUTORIAL_KEY } from './storeKeys';
 
 export const COLORS = [
   '#00f5a0',
