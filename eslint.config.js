@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CORE_PURE_MODULES, coreImportsRule, pureLogicRule } from './scripts/lint/pureLogic.js';
+import { coreImportsRule, pureLogicRule } from './scripts/lint/pureLogic.js';
 
 // Pure logic lives in logic/ folders, checked by folder: see scripts/lint/pureLogic.js.
 const SRC_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'app', 'src');
@@ -39,9 +39,8 @@ export default tseslint.config(
     rules: { 'quenvalo/core-imports': 'error' },
   },
   {
-    // Every logic/ folder (and core's pure modules, until they sit in core/logic/). Tests
-    // beside the logic may use what a test needs.
-    files: ['app/src/**/logic/**/*.ts', `app/src/core/{${CORE_PURE_MODULES.join(',')}}.ts`],
+    // Every logic/ folder, by folder. Tests beside the logic may use what a test needs.
+    files: ['app/src/**/logic/**/*.ts'],
     ignores: ['**/*.test.ts'],
     plugins: { quenvalo: plugin },
     rules: { 'quenvalo/pure-logic': 'error' },

@@ -5,7 +5,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { findBrowser } from '../app/main.ts';
-import { applyStoredText } from '../app/src/core/load.ts';
+import { applyStoredText } from '../app/src/core/logic/load.ts';
 import { createInitialState } from '../app/src/core/state.ts';
 import { planStudy } from '../app/src/planning/logic/placement.ts';
 import { plannerRows } from '../app/src/planning/logic/planItems.ts';

@@ -70,16 +70,19 @@ describe('a logic module', () => {
     ['records/logic/', 'app/src/records/logic/rules.ts'],
     ['backup/logic/', 'app/src/backup/logic/merge.ts'],
     ['a folder inside a logic/ folder', 'app/src/calendar/logic/ical/text.ts'],
-    ['core’s pure modules still in core/', 'app/src/core/schemas.ts'],
   ])('is checked in %s', async (_where, file) => {
     expect(await problems(file, "import { html as x } from 'lit-html';")).toHaveLength(1);
     expect(await problems(file, 'const x = document.title;')).toHaveLength(1);
   });
 
   it('holds core’s schemas to the rule: they do not import the live state', async () => {
-    expect(await problems('app/src/core/schemas.ts', "import { state as x } from './state';")).toHaveLength(
-      1,
-    );
+    expect(
+      await problems('app/src/core/logic/schemas.ts', "import { state as x } from '../state';"),
+    ).toHaveLength(1);
+  });
+
+  it('holds a module left in core/ beside core/logic/ to no rule of purity', async () => {
+    expect(await problems('app/src/core/store.ts', 'const x = indexedDB;')).toEqual([]);
   });
 
   it.each([
@@ -92,9 +95,13 @@ describe('a logic module', () => {
       "import { getEventsForDay as x } from '../../calendar/logic/occurrences';",
     ],
     ['core’s logic folder', TASKS, "import { addDays as x } from '../../core/logic/dates';"],
-    ['core dates', CAL, "import { addDays as x } from '../../core/dates';"],
-    ['core types', TASKS, "import type { AppState as x } from '../../core/types';"],
-    ['core schemas', TASKS, "import { TaskSchema as x } from '../../core/schemas';"],
+    ['core types', TASKS, "import type { AppState as x } from '../../core/logic/types';"],
+    ['core schemas', TASKS, "import { TaskSchema as x } from '../../core/logic/schemas';"],
+    [
+      'another logic folder of its own',
+      'app/src/backup/logic/backupFile.ts',
+      "import { STORE_KEY as x } from '../../core/logic/storeKeys';",
+    ],
     ['valibot', TASKS, "import * as x from 'valibot';"],
     ['a lazy logic module', CAL, "const x = import('./weekLayout');"],
     ['a re-export of logic', CAL, "export * from './weekLayout'; const x = 1;"],

@@ -7,22 +7,6 @@ import path from 'node:path';
 /** npm packages a logic module may import: plain functions over values, no DOM and no I/O. */
 export const PURE_PACKAGES = ['valibot'];
 
-/**
- * Core's pure modules that still sit directly in core/ (they move to core/logic/ with the
- * layout change). Until then they count as logic modules: allowed as targets, and checked.
- */
-export const CORE_PURE_MODULES = [
-  'dates',
-  'ids',
-  'types',
-  'schemas',
-  'records',
-  'format',
-  'fields',
-  'recordTexts',
-  'quickCopy',
-];
-
 /** Globals that belong to the page: reading one makes a module impure. */
 export const BROWSER_GLOBALS = [
   'window',
@@ -52,10 +36,9 @@ function srcPath(srcRoot, fromFile, source) {
   return rel.replace(/\.(ts|js|mts|mjs)$/, '').replace(/\/index$/, '');
 }
 
-/** Whether a module under src counts as logic: it sits in a logic/ folder, or is one of core's pure modules. */
+/** Whether a module under src counts as logic: it sits in a logic/ folder. */
 export function isLogicModule(rel) {
-  if (/(^|\/)logic\//.test(rel)) return true;
-  return CORE_PURE_MODULES.some((m) => rel === `core/${m}`);
+  return /(^|\/)logic\//.test(rel);
 }
 
 function isAllowed(srcRoot, fromFile, source) {

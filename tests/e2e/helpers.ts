@@ -3,8 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { readLayout } from '../../app/src/core/recordTexts';
-import { joinParts } from '../../app/src/core/storeParts';
+import { readLayout } from '../../app/src/core/logic/recordTexts';
+import { joinParts } from '../../app/src/core/logic/storeParts';
 
 // QUENVALO_DIST points at another build folder (used when several builds run side by side).
 export const PAGE_URL = pathToFileURL(

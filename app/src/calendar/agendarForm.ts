@@ -3,12 +3,12 @@
 // holds the task. "Agendar" writes exactly what a drop at that day and minute writes.
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
-import { fmtDate, fmtTime, parseDateStr, today } from '../core/dates';
-import { fmtDuration } from '../core/format';
+import { fmtDate, fmtTime, parseDateStr, today } from '../core/logic/dates';
+import { fmtDuration } from '../core/logic/format';
 import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
 import { findItem, state } from '../core/state';
 import { toast } from '../core/toast';
-import type { DateStr } from '../core/types';
+import type { DateStr } from '../core/logic/types';
 import { getEventsForDay, READ_ONLY } from './logic/occurrences';
 import { dropTaskOnGrid, taskDropMinutes } from './logic/placement';
 import {

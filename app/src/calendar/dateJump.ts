@@ -4,7 +4,7 @@
 import { nothing, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import type { DateStr } from '../core/types';
+import type { DateStr } from '../core/logic/types';
 import { jumpDate } from './logic/monthLogic';
 
 export interface TitleJump {

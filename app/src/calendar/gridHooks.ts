@@ -1,6 +1,6 @@
 // How the week grid's templates reach its gesture code without importing it: the gesture
 // module fills these when it installs its handlers.
-import type { DateStr } from '../core/types';
+import type { DateStr } from '../core/logic/types';
 import type { Occurrence } from './logic/occurrences';
 
 export const gridHooks = {

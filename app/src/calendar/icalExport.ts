@@ -2,7 +2,7 @@
 // Each notice names the file and where it went; the calendar service's import page opens only
 // when the student says so after the combined export, and is not offered without a connection.
 import { html } from '../core/themeText';
-import { today } from '../core/dates';
+import { today } from '../core/logic/dates';
 import { downloadFolder, downloadText } from '../core/download';
 import { isOnline, openExternalPage } from '../core/externalPage';
 import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../core/dates';
+import { addDays } from '../core/logic/dates';
 import { createInitialState } from '../core/state';
-import type { AppState, Cuatrimestre, DateStr } from '../core/types';
+import type { AppState, Cuatrimestre, DateStr } from '../core/logic/types';
 import { IcsReadError, looksLikeICalendar, readIcs } from './icsRead';
 import {
   buildCalendarFile,

@@ -4,12 +4,12 @@
 import '../styles/icsImport.css';
 import { render, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
-import { keepCopy } from '../core/backup';
+import { keepCopy } from '../backup/backup';
 import { commit } from '../core/cycle';
 import { afterPaint } from '../core/afterPaint';
-import { fmtDisplayDate, getDayName, todayStr } from '../core/dates';
+import { fmtDisplayDate, getDayName, todayStr } from '../core/logic/dates';
 import { chooseFile } from '../core/fileChooser';
-import { uid } from '../core/ids';
+import { uid } from '../core/logic/ids';
 import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
 import { toast } from '../core/toast';

@@ -3,7 +3,7 @@
 // the platform knows, or floating) to the program's zone. Rules are expanded by the
 // library's own iterator, never by hand; nothing here touches the page.
 import ICAL from 'ical.js';
-import { addDays } from '../core/dates';
+import { addDays } from '../core/logic/dates';
 import { ICAL_UID_DOMAIN } from './logic/ical';
 import type { IcsFile, IcsItem, IcsLocal, IcsOccurrence, IcsRuleKind } from './logic/icsTypes';
 

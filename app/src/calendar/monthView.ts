@@ -3,14 +3,14 @@
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { html, themeText } from '../core/themeText';
 import { afterPaint } from '../core/afterPaint';
-import { cssColor } from '../core/color';
+import { cssColor } from '../core/logic/color';
 import { sharedClass } from '../core/sharedClasses';
 import { storedInkRules } from '../core/storedInk';
-import { getHolidayForDate, getMonthName, today, todayStr } from '../core/dates';
+import { getHolidayForDate, getMonthName, today, todayStr } from '../core/logic/dates';
 import { switchView } from '../core/nav';
-import { TAG_FALLBACK_COLOR } from '../core/records';
+import { TAG_FALLBACK_COLOR } from '../core/logic/records';
 import { state } from '../core/state';
-import type { DateStr } from '../core/types';
+import type { DateStr } from '../core/logic/types';
 import {
   createMonthFilters,
   dayFreeMinutes,

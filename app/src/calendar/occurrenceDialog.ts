@@ -1,9 +1,9 @@
 // The occurrence dialog: one block of the week grid, built afresh from its stored record.
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
-import { cssColor } from '../core/color';
+import { cssColor } from '../core/logic/color';
 import { commit } from '../core/cycle';
-import { fmtDateStr, fmtTime, parseTime } from '../core/dates';
+import { fmtDateStr, fmtTime, parseTime } from '../core/logic/dates';
 import { openExamModal } from '../progress/examEditor';
 import { toggleExamDone } from '../progress/gradeDialog';
 import { pomodoroToggle, stopPomodoro } from '../tasks/pomodoro';
@@ -11,16 +11,16 @@ import { openTaskModal } from '../tasks/taskEditor';
 import { toggleTaskDone } from '../tasks/taskOps';
 import { closeModal, openModal } from '../core/modal';
 import { deleteItemDirectly, findItem, state } from '../core/state';
-import { fmtTaskTime } from '../core/format';
+import { fmtTaskTime } from '../core/logic/format';
 import {
   readMinutes,
   slotDuration,
   storedTaskEstimate,
   subtaskEstimate,
   TASK_DEFAULT_MINUTES,
-} from '../core/records';
+} from '../core/logic/records';
 import { toast } from '../core/toast';
-import type { ClassEntry, EventEntry, Exam, ScheduleSlot, Subtask, Task } from '../core/types';
+import type { ClassEntry, EventEntry, Exam, ScheduleSlot, Subtask, Task } from '../core/logic/types';
 import { dragState } from './dragState';
 import { getEventsForDay } from './logic/occurrences';
 import { pomodoroControls, WEV_POMO } from '../tasks/pomodoroControls';

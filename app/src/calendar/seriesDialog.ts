@@ -4,8 +4,8 @@ import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { closeModal, dialogFrame, onModalClose, openModal, renderModal } from '../core/modal';
 import { deleteItemDirectly, findItem, state } from '../core/state';
-import { isSeries } from '../core/records';
-import { todayStr } from '../core/dates';
+import { isSeries } from '../core/logic/records';
+import { todayStr } from '../core/logic/dates';
 import { toast } from '../core/toast';
 import {
   fmtOccurrenceDate,

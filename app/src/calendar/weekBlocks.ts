@@ -6,14 +6,14 @@
 // remaining elements in order. A block carries its occurrence as a property and its kind as
 // a class (`kind-…`); no attribute repeats the occurrence. User text goes in as text
 // (textContent, attributes), never as markup.
-import { cssColor } from '../core/color';
-import { weekdayOf } from '../core/dates';
-import { COMMUTE_COLOR } from '../core/records';
-import { sameValues } from '../core/sameValues';
+import { cssColor } from '../core/logic/color';
+import { weekdayOf } from '../core/logic/dates';
+import { COMMUTE_COLOR } from '../core/logic/records';
+import { sameValues } from '../core/logic/sameValues';
 import { sharedClass } from '../core/sharedClasses';
 import { storedInkRules } from '../core/storedInk';
 import { themeText, themeTextVersion } from '../core/themeText';
-import type { DateStr } from '../core/types';
+import type { DateStr } from '../core/logic/types';
 import type { Occurrence } from './logic/occurrences';
 import { BLOCK_SHORTCUTS, COMMUTE_SHORTCUTS, blockAccessibleName } from './logic/keyboardGrid';
 import { slotRef, type BlockLayout } from './logic/weekLayout';

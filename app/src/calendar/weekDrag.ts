@@ -2,7 +2,7 @@
 // another time or day, with the column highlight and the dashed drop preview meanwhile.
 import { commit } from '../core/cycle';
 import { findItem } from '../core/state';
-import type { DateStr } from '../core/types';
+import type { DateStr } from '../core/logic/types';
 import { dragState } from './dragState';
 import { dropPreview, grabOffset, snapMovedStart } from './logic/dragMath';
 import { dropTaskOnGrid, taskDropMinutes } from './logic/placement';

@@ -2,7 +2,7 @@
 // another time or day, stretched by their bottom strip, new events sketched on empty grid,
 // commute blocks stretched or edited in a small panel. Everything snaps to quarter hours.
 // This module wires the handlers; each gesture lives in a module of its own.
-import { parseTime } from '../core/dates';
+import { parseTime } from '../core/logic/dates';
 import { openCommuteEditor } from './commuteEditor';
 import { dragState } from './dragState';
 import { openWeekEventDetail } from './occurrenceDialog';

@@ -5,11 +5,11 @@
 // collects its steps in a preview and asks about the series once, when Alt is released or
 // the block loses the focus. Commute blocks change their minutes by five per press.
 import { dropPreview, toTimeRange } from './logic/dragMath';
-import { isSeries } from '../core/records';
+import { isSeries } from '../core/logic/records';
 import { onModalClose } from '../core/modal';
 import { findItem, state } from '../core/state';
-import { today } from '../core/dates';
-import type { DateStr } from '../core/types';
+import { today } from '../core/logic/dates';
+import type { DateStr } from '../core/logic/types';
 import { openAgendarForm } from './agendarForm';
 import { dragState } from './dragState';
 import { isGridKey, stepBlock, stepCommute, type BlockPosition, type GridKey } from './logic/keyboardGrid';

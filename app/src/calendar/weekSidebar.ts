@@ -3,11 +3,11 @@
 // list: only the cards near the part of the sidebar that shows are drawn.
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
-import { cssColor } from '../core/color';
-import { todayStr } from '../core/dates';
-import { fmtDuration } from '../core/format';
+import { cssColor } from '../core/logic/color';
+import { todayStr } from '../core/logic/dates';
+import { fmtDuration } from '../core/logic/format';
 import { state } from '../core/state';
-import { taskColor } from '../core/records';
+import { taskColor } from '../core/logic/records';
 import { agendarNuevamente } from '../tasks/taskEditor';
 import { gridHooks } from './gridHooks';
 import { getSidebarSections, type SidebarCard, type SidebarSections } from './logic/sidebarLogic';

@@ -2,7 +2,7 @@
 // to quarter hour; the release opens the event editor with that range.
 import { render } from 'lit-html';
 import { html } from '../core/themeText';
-import type { DateStr } from '../core/types';
+import type { DateStr } from '../core/logic/types';
 import { openEventModalForRange } from '../records/events';
 import { finishSketch, sketchGhost, snapSketchMinutes, startSketch } from './logic/dragMath';
 

@@ -1,7 +1,7 @@
 // Stretching a block by its bottom strip, or a commute block by its free edge, to the
 // nearest quarter hour.
-import { parseTime } from '../core/dates';
-import type { DateStr } from '../core/types';
+import { parseTime } from '../core/logic/dates';
+import type { DateStr } from '../core/logic/types';
 import { dragState } from './dragState';
 import { commuteStretchMinutes, stretchEnd, stretchHeight, type CommuteDirection } from './logic/dragMath';
 import { blockLength } from './weekDrag';

@@ -5,13 +5,13 @@
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
-import { fmtDate, getDayName, getHolidayForDate, parseDateStr, today } from '../core/dates';
+import { fmtDate, getDayName, getHolidayForDate, parseDateStr, today } from '../core/logic/dates';
 import { openWeeklyReport } from '../progress/weeklyReport';
 import { openFocusMode } from '../tasks/focusMode';
 import { toggleGCalDropdown } from './gcalMenu';
 import { installWeekInteractions } from './weekInteract';
 import { state } from '../core/state';
-import type { DateStr, Holiday } from '../core/types';
+import type { DateStr, Holiday } from '../core/logic/types';
 import { openHolidayModal } from '../records/terms';
 import { getEventsForDays, READ_ONLY, type Occurrence } from './logic/occurrences';
 import { gridHooks } from './gridHooks';

@@ -2,9 +2,9 @@
 // day, and a commute's new length. Gestures and the commute editor both end here, so a
 // drag and its keyboard or panel equivalent share one path (same series dialog, same undo).
 import { commit } from '../core/cycle';
-import { isSeries } from '../core/records';
+import { isSeries } from '../core/logic/records';
 import { findItem } from '../core/state';
-import type { DateStr, SeriesFields, Task } from '../core/types';
+import type { DateStr, SeriesFields, Task } from '../core/logic/types';
 import { toTimeRange, type CommuteDirection } from './logic/dragMath';
 import {
   commuteChangePatch,

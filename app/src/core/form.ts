@@ -2,7 +2,7 @@
 // and save functions set and read the values of its controls by id.
 import { render } from 'lit-html';
 import { html } from './themeText';
-import { clampText, OPTION_MAX_CHARS } from './format';
+import { clampText, OPTION_MAX_CHARS } from './logic/format';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

@@ -8,7 +8,7 @@ import {
   loadNotice,
   needsCopyAside,
   type LoadResult,
-} from './load';
+} from './logic/load';
 import {
   diffTexts,
   GENERATION_KEY,
@@ -19,9 +19,9 @@ import {
   readLayout,
   WRITER_KEY,
   type RecordTexts,
-} from './recordTexts';
-import { buildQuickCopy, readQuickCopy } from './quickCopy';
-import { isPlainObject } from './schemas';
+} from './logic/recordTexts';
+import { buildQuickCopy, readQuickCopy } from './logic/quickCopy';
+import { isPlainObject } from './logic/schemas';
 import { serializeMembers, state, STORE_KEY, type MemberTexts } from './state';
 import {
   setStartupShortcut,

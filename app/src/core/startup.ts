@@ -11,7 +11,7 @@ import { applyStoredTheme } from './theme';
 import { toast } from './toast';
 import { ui } from './ui';
 import { flushSave, hasUndoStep, installUndo, recordSnapshot } from './undo';
-import { fmtClock, today } from './dates';
+import { fmtClock, today } from './logic/dates';
 
 export const SPLASH_STATUS = [
   'Cargando motor de enfoque...',

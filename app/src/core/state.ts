@@ -1,9 +1,9 @@
 // The one in-memory record of the student's data, its initial values, the stored form
 // and the lookups by occurrence kind. No storage here: persist.ts reads and writes.
-import { findRecordOfKind, removeRecordOfKind } from './records';
-import { initialValues, SNAPSHOT_FIELDS, STORED_FIELDS } from './fields';
-import { fieldValue, isItemField, recordTexts, type RecordTexts } from './recordTexts';
-import type { AppState, ClassEntry, EventEntry, Exam, Task } from './types';
+import { findRecordOfKind, removeRecordOfKind } from './logic/records';
+import { initialValues, SNAPSHOT_FIELDS, STORED_FIELDS } from './logic/fields';
+import { fieldValue, isItemField, recordTexts, type RecordTexts } from './logic/recordTexts';
+import type { AppState, ClassEntry, EventEntry, Exam, Task } from './logic/types';
 
 export {
   defaultPointsConfig,
@@ -16,9 +16,9 @@ export {
   SNAPSHOT_FIELDS,
   STORED_FIELDS,
   type StoredField,
-} from './fields';
+} from './logic/fields';
 
-export { STORE_KEY, TUTORIAL_KEY } from './storeKeys';
+export { STORE_KEY, TUTORIAL_KEY } from './logic/storeKeys';
 
 export const COLORS = [
   '#00f5a0',

@@ -7,8 +7,8 @@
 // (storeParts.ts) and read back whole. Nothing else touches storage.
 
 import { afterPaint } from './afterPaint';
-import { WRITER_KEY } from './recordTexts';
-import { joinParts, partKey, partRange, splitParts } from './storeParts';
+import { WRITER_KEY } from './logic/recordTexts';
+import { joinParts, partKey, partRange, splitParts } from './logic/storeParts';
 const DB_NAME = 'quenvalo';
 const OBJECT_STORE = 'kv';
 /** Keys an older version kept in localStorage and that are moved into the database. */

@@ -14,7 +14,7 @@ import {
   textBackgrounds,
   THEME_PALETTES,
   type RGB,
-} from './themePalettes';
+} from './logic/themePalettes';
 
 /** The strongest own tint drawn under a stored colour's text (the week blocks' 20%). */
 const OWN_TINT = 0.2;

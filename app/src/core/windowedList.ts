@@ -9,8 +9,8 @@ import { render, type TemplateResult } from 'lit-html';
 import { html } from './themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { itemTops, rangeIn, windowSlots, type WindowSlot } from './listWindow';
-import { sameValues } from './sameValues';
+import { itemTops, rangeIn, windowSlots, type WindowSlot } from './logic/listWindow';
+import { sameValues } from './logic/sameValues';
 
 /** How one kind of list draws, measures and estimates its items. */
 export interface WindowedListKind<T> {

@@ -3,7 +3,7 @@
 // and red fills) and the stored colours a student picks (tags, classes, levels).
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { TAG_FALLBACK_COLOR } from '../core/records';
+import { TAG_FALLBACK_COLOR } from '../core/logic/records';
 import { COLORS } from '../core/state';
 import { fillInk, storedInk } from '../core/storedInk';
 import {
@@ -19,7 +19,7 @@ import {
   themeVariables,
   worstContrast,
   type RGB,
-} from '../core/themePalettes';
+} from '../core/logic/themePalettes';
 import { XP_LEVELS } from '../progress/logic/xp';
 import { THEMES } from './logic/themeCatalog';
 

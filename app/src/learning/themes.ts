@@ -17,7 +17,7 @@ import {
   themeInfo,
   type ThemeInfo,
 } from './logic/themeCatalog';
-import { themeVariables } from '../core/themePalettes';
+import { themeVariables } from '../core/logic/themePalettes';
 import { handleSpecialThemeEmojis, registerThemeEmojis } from './themeEmojis';
 import '../styles/themes.css';
 

@@ -5,11 +5,11 @@ import { live } from 'lit-html/directives/live.js';
 import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
-import { fmtDateStr, fmtTime, today } from '../core/dates';
-import { uid } from '../core/ids';
+import { fmtDateStr, fmtTime, today } from '../core/logic/dates';
+import { uid } from '../core/logic/ids';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
-import type { EventEntry } from '../core/types';
+import type { EventEntry } from '../core/logic/types';
 import { examStudyHours, readStudyHours } from '../progress/logic/studyHours';
 import {
   DEFAULT_MAX_PER_DAY,

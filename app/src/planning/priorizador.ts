@@ -3,13 +3,13 @@
 import { type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
-import { fmtDisplayDate, getTag } from '../core/dates';
-import { cssColor } from '../core/color';
+import { fmtDisplayDate, getTag } from '../core/logic/dates';
+import { cssColor } from '../core/logic/color';
 import { closeModal, dialogFrame, isModalOpen, onModalClose, openModal, renderModal } from '../core/modal';
 import { progressBar } from '../core/progressBar';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
-import type { Task } from '../core/types';
+import type { Task } from '../core/logic/types';
 import {
   buildPairs,
   hasOwnRankColor,

@@ -3,11 +3,11 @@
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
-import { uid } from '../core/ids';
+import { uid } from '../core/logic/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { findItem, state } from '../core/state';
 import { toast } from '../core/toast';
-import type { Exam, ExamType } from '../core/types';
+import type { Exam, ExamType } from '../core/logic/types';
 import { ui } from '../core/ui';
 import { populateClassSelects } from '../records/classes';
 import { DEFAULT_PASS_MARK, EXAM_TYPE_OPTIONS, examPassMark, readDecimalOr } from './logic/exams';

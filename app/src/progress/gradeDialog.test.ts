@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setVal } from '../core/form';
 import { resetStateTo, state } from '../core/state';
 import { ui } from '../core/ui';
-import type { Exam } from '../core/types';
+import type { Exam } from '../core/logic/types';
 import { editGrade, renderGradeDialog, saveGrade, toggleExamDone } from './gradeDialog';
 
 const makeExam = (over: Partial<Exam> = {}): Exam => ({

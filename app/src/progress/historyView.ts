@@ -5,9 +5,9 @@ import '../styles/history.css';
 import { render, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { fmtDisplayDate } from '../core/dates';
+import { fmtDisplayDate } from '../core/logic/dates';
 import { state } from '../core/state';
-import type { Exam, Task } from '../core/types';
+import type { Exam, Task } from '../core/logic/types';
 import { editGrade } from './gradeDialog';
 import { examGradeMax, isExamPassed } from './logic/exams';
 import {

@@ -1,6 +1,6 @@
 // Draws the weekly report onto a 2D context, in units of an 800 × 520 picture (the caller
 // scales the context to the pixel buffer). Colours are fixed; they do not follow the theme.
-import { fmtDisplayDate } from '../core/dates';
+import { fmtDisplayDate } from '../core/logic/dates';
 import {
   countdownColor,
   cutTaskName,

@@ -3,14 +3,14 @@
 import { render } from 'lit-html';
 import { html } from '../core/themeText';
 import { live } from 'lit-html/directives/live.js';
-import { LOCALE } from '../core/dates';
+import { LOCALE } from '../core/logic/dates';
 import { commit } from '../core/cycle';
 import { getVal, intOrZero, setVal } from '../core/form';
-import { uid } from '../core/ids';
+import { uid } from '../core/logic/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
-import type { RewardPurchase } from '../core/types';
+import type { RewardPurchase } from '../core/logic/types';
 import { fireConfetti } from './confetti';
 import { checkLevelUp, renderXPBanner } from './levels';
 import { computeXP, fmtMult, getCurrentLevel, pointsForType } from './logic/xp';

@@ -1,7 +1,7 @@
 // The shop's stored fields read back from damaged text: each falls back to what its readers
 // expect, so the experience total and the balance stay numbers.
 import { describe, expect, it } from 'vitest';
-import { applyStoredText } from '../core/load';
+import { applyStoredText } from '../core/logic/load';
 import { createInitialState } from '../core/state';
 import { computeXP, pointsBalance } from './logic/xp';
 

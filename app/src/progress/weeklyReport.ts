@@ -1,7 +1,7 @@
 // The weekly report dialog: the picture of the week shown on the grid, and its PNG download.
 import { html } from '../core/themeText';
 import { canvasToPng, loadFonts, prepareCanvas } from '../core/canvas';
-import { LOCALE, today, todayStr } from '../core/dates';
+import { LOCALE, today, todayStr } from '../core/logic/dates';
 import { downloadBlob } from '../core/download';
 import {
   closeModal,

@@ -1,14 +1,14 @@
 // The class dialog: weekly classes and extracurricular activities, whole series or one date.
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
-import { todayStr } from '../core/dates';
+import { todayStr } from '../core/logic/dates';
 import { fillSelect, getVal, intOrZero, setVal } from '../core/form';
-import { uid } from '../core/ids';
+import { uid } from '../core/logic/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { COLORS, findItem, state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
-import type { ClassEntry } from '../core/types';
+import type { ClassEntry } from '../core/logic/types';
 import type { ClassFormData } from '../calendar/logic/series';
 import { requestSeriesChange } from '../calendar/seriesDialog';
 import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './swatches';

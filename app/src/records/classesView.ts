@@ -1,11 +1,11 @@
 // The classes view: academic classes, extracurricular activities and events, as cards.
 import { render, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
-import { cssColor } from '../core/color';
-import { getDayName, getTag, todayStr } from '../core/dates';
-import { TAG_FALLBACK_COLOR } from '../core/records';
+import { cssColor } from '../core/logic/color';
+import { getDayName, getTag, todayStr } from '../core/logic/dates';
+import { TAG_FALLBACK_COLOR } from '../core/logic/records';
 import { state } from '../core/state';
-import type { ClassEntry, Cuatrimestre, EventEntry } from '../core/types';
+import type { ClassEntry, Cuatrimestre, EventEntry } from '../core/logic/types';
 import { promptDeleteFromCard } from '../calendar/seriesDialog';
 import { openClassModal } from './classes';
 import { openEventModal } from './events';

@@ -2,13 +2,13 @@
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { getVal, intOrZero, setVal } from '../core/form';
-import { todayStr } from '../core/dates';
-import { uid } from '../core/ids';
+import { todayStr } from '../core/logic/dates';
+import { uid } from '../core/logic/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { COLORS, findItem, state } from '../core/state';
 import { toast } from '../core/toast';
 import { ui } from '../core/ui';
-import type { EventEntry } from '../core/types';
+import type { EventEntry } from '../core/logic/types';
 import type { EventFormData } from '../calendar/logic/series';
 import { requestSeriesChange } from '../calendar/seriesDialog';
 import { buildColorSwatches, getSwatchColor, selectSwatch, swatchRow } from './swatches';

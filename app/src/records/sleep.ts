@@ -1,9 +1,9 @@
 // The sleep card of the dashboard: wake and sleep times and the length of the night.
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
-import { isValidTime, sleepHours } from '../core/dates';
+import { isValidTime, sleepHours } from '../core/logic/dates';
 import { getVal, setVal } from '../core/form';
-import { fmtHoursMinutes } from '../core/format';
+import { fmtHoursMinutes } from '../core/logic/format';
 import { state } from '../core/state';
 
 export function sleepCard() {

@@ -1,13 +1,13 @@
 // Tags and task types: their two small managers and the choice lists filled from them.
 import { render } from 'lit-html';
 import { html } from '../core/themeText';
-import { cssColor } from '../core/color';
+import { cssColor } from '../core/logic/color';
 import { commit } from '../core/cycle';
 import { fillSelect, getVal, setVal } from '../core/form';
-import { idFromLabel } from '../core/ids';
+import { idFromLabel } from '../core/logic/ids';
 import { newTagError, newTaskTypeError } from './logic/rules';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
-import { TAG_FALLBACK_COLOR } from '../core/records';
+import { TAG_FALLBACK_COLOR } from '../core/logic/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { storedInkClass } from '../core/storedInk';

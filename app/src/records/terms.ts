@@ -2,10 +2,10 @@
 import { nothing, render } from 'lit-html';
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
-import { fmtDisplayDate, todayStr } from '../core/dates';
-import { clampText } from '../core/format';
+import { fmtDisplayDate, todayStr } from '../core/logic/dates';
+import { clampText } from '../core/logic/format';
 import { getVal, intOrZero, refillKeepingChoice, setVal, type Option } from '../core/form';
-import { uid } from '../core/ids';
+import { uid } from '../core/logic/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
 import { toast } from '../core/toast';

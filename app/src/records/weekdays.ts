@@ -1,6 +1,6 @@
 // The seven weekday toggles shared by the class and event dialogs: Monday first, Sunday last.
 import { html } from '../core/themeText';
-import { getDayName } from '../core/dates';
+import { getDayName } from '../core/logic/dates';
 
 export const TOGGLE_ORDER = [1, 2, 3, 4, 5, 6, 0];
 

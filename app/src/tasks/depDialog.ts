@@ -4,7 +4,7 @@ import '../styles/deps.css';
 import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
-import { fmtDisplayDate } from '../core/dates';
+import { fmtDisplayDate } from '../core/logic/dates';
 import {
   closeModal,
   dialogFrame,
@@ -16,7 +16,7 @@ import {
 } from '../core/modal';
 import { registerRedraw } from '../core/redraw';
 import { state } from '../core/state';
-import type { Task } from '../core/types';
+import type { Task } from '../core/logic/types';
 import { applyToggleDep, depCandidates, isBlocked } from './logic/deps';
 
 export const DEP_MODAL = 'modal-dep';

@@ -4,13 +4,13 @@
 import { render } from 'lit-html';
 import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { cssColor } from '../core/color';
+import { cssColor } from '../core/logic/color';
 import { commit } from '../core/cycle';
-import { fmtDisplayDate, getTag } from '../core/dates';
-import { clampText, fmtMMSS } from '../core/format';
+import { fmtDisplayDate, getTag } from '../core/logic/dates';
+import { clampText, fmtMMSS } from '../core/logic/format';
 import { optionTemplate } from '../core/form';
 import { closeModal, isModalOpen, openModal } from '../core/modal';
-import { TAG_FALLBACK_COLOR } from '../core/records';
+import { TAG_FALLBACK_COLOR } from '../core/logic/records';
 import { playTones, type ToneNote } from '../core/sound';
 import { state } from '../core/state';
 import { flushSave } from '../core/undo';

@@ -3,13 +3,13 @@
 // writes the time displays; a stop credits the worked seconds and commits once.
 import { renderStreakWidget } from '../progress/streak';
 import { commit } from '../core/cycle';
-import { fmtMMSS } from '../core/format';
+import { fmtMMSS } from '../core/logic/format';
 import { closeModal, isModalOpen } from '../core/modal';
 import { redrawAfterChange } from '../core/redraw';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { flushSave } from '../core/undo';
-import type { ActivePomodoro } from '../core/types';
+import type { ActivePomodoro } from '../core/logic/types';
 import {
   advancePomodoro,
   creditPomodoro,

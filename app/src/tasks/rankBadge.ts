@@ -1,9 +1,9 @@
 // The "#N" badge a ranked task carries on its card, the board and the week's sidebar.
 import { nothing, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
-import { cssColor } from '../core/color';
+import { cssColor } from '../core/logic/color';
 import { fillInk } from '../core/storedInk';
-import type { Task } from '../core/types';
+import type { Task } from '../core/logic/types';
 
 /** The task's rank in its stored colours; without them, the theme's surface and second text. */
 export function rankBadge(

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStateTo, state } from '../core/state';
-import type { Exam, Task } from '../core/types';
+import type { Exam, Task } from '../core/logic/types';
 import { installUndo, clearUndo, undoSteps } from '../core/undo';
 import { setChimeContextFactory, type ToneContext } from './chime';
 import { checkReminders } from './reminders';

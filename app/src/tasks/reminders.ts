@@ -4,13 +4,13 @@ import '../styles/reminders.css';
 import { html } from '../core/themeText';
 import { commit } from '../core/cycle';
 import { registerStartup } from '../core/startup';
-import { fmtClock, today } from '../core/dates';
+import { fmtClock, today } from '../core/logic/dates';
 import { getVal, setVal } from '../core/form';
-import { uid } from '../core/ids';
+import { uid } from '../core/logic/ids';
 import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from '../core/modal';
 import { findItem, state } from '../core/state';
 import { toast } from '../core/toast';
-import type { Exam, Task } from '../core/types';
+import type { Exam, Task } from '../core/logic/types';
 import { playReminderSound } from './chime';
 import { dueReminders, sortNotifications } from './logic/reminders';
 

@@ -3,13 +3,13 @@
 import { nothing, type TemplateResult } from 'lit-html';
 import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { cssColor } from '../core/color';
+import { cssColor } from '../core/logic/color';
 import { rankBadge } from './rankBadge';
-import { fmtDisplayDate, getTag, todayStr } from '../core/dates';
-import { fmtMMSS, fmtSubtaskTime, fmtTaskTime, fmtWorkedTotal } from '../core/format';
-import { readMinutes, TAG_FALLBACK_COLOR } from '../core/records';
+import { fmtDisplayDate, getTag, todayStr } from '../core/logic/dates';
+import { fmtMMSS, fmtSubtaskTime, fmtTaskTime, fmtWorkedTotal } from '../core/logic/format';
+import { readMinutes, TAG_FALLBACK_COLOR } from '../core/logic/records';
 import { state } from '../core/state';
-import type { Subtask, Task } from '../core/types';
+import type { Subtask, Task } from '../core/logic/types';
 import { isBlocked } from './logic/deps';
 import { taskWorkedSecs } from './logic/estimate';
 import { asPriority, fmtReminder, isOverdue, priorityLabel, subtaskStats } from './logic/taskLogic';

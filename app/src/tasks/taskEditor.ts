@@ -4,9 +4,9 @@ import { render } from 'lit-html';
 import { html } from '../core/themeText';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { commit } from '../core/cycle';
-import { todayStr } from '../core/dates';
+import { todayStr } from '../core/logic/dates';
 import { getVal, setVal } from '../core/form';
-import { uid } from '../core/ids';
+import { uid } from '../core/logic/ids';
 import {
   closeModal,
   dialogFrame,
@@ -16,10 +16,10 @@ import {
   openModal,
   renderModal,
 } from '../core/modal';
-import { storedTaskEstimate } from '../core/records';
+import { storedTaskEstimate } from '../core/logic/records';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
-import type { Task } from '../core/types';
+import type { Task } from '../core/logic/types';
 import { ui } from '../core/ui';
 import { populateClassSelects } from '../records/classes';
 import { populateTagSelects, populateTaskTypes } from '../records/tags';

@@ -2,11 +2,11 @@
 // cards in and near the part of the list the scrolling main area shows (a windowed list).
 import { render } from 'lit-html';
 import { html } from '../core/themeText';
-import { todayStr } from '../core/dates';
+import { todayStr } from '../core/logic/dates';
 import { getVal } from '../core/form';
 import { isModalOpen } from '../core/modal';
 import { state } from '../core/state';
-import type { Task } from '../core/types';
+import type { Task } from '../core/logic/types';
 import { populateClassSelects } from '../records/classes';
 import { openTagManager, openTaskTypeManager, populateTagSelects, populateTaskTypes } from '../records/tags';
 import {

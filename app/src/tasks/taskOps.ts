@@ -2,14 +2,14 @@
 // subtask operations. `toggleTaskDone` is the one way a task is completed; the dashboard
 // and the occurrence dialog call it too.
 import { commit } from '../core/cycle';
-import { todayStr } from '../core/dates';
+import { todayStr } from '../core/logic/dates';
 import { checkLevelUpNow } from '../progress/levels';
 import { stopPomodoro } from './pomodoro';
 import { renderView } from '../core/nav';
-import { uid } from '../core/ids';
+import { uid } from '../core/logic/ids';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
-import type { Subtask, Task } from '../core/types';
+import type { Subtask, Task } from '../core/logic/types';
 import { isBlocked } from './logic/deps';
 import {
   applyToggleSubtask,

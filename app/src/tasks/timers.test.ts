@@ -4,7 +4,7 @@ import { registerView } from '../core/nav';
 import { clearRedrawParts } from '../core/redraw';
 import { setToneContextFactory } from '../core/sound';
 import { resetStateTo, state } from '../core/state';
-import type { Task } from '../core/types';
+import type { Task } from '../core/logic/types';
 import { ui } from '../core/ui';
 import { commit } from '../core/cycle';
 import { installUndo, clearUndo, undoLastAction, undoSteps } from '../core/undo';

@@ -1,8 +1,8 @@
 // The arithmetic of editing the week grid with the mouse: pointer positions to quarter
 // hours, the drop preview, the event sketch and stretch heights. Placement rules (what a
 // drop or a move writes into a task) live in placement.ts.
-import { fmtTime } from '../../core/dates';
-import type { TimeStr } from '../../core/types';
+import { fmtTime } from '../../core/logic/dates';
+import type { TimeStr } from '../../core/logic/types';
 import { DAY_MINS, HOUR_HEIGHT, type Span } from './weekLayout';
 
 /** A quarter hour of grid. */

@@ -1,9 +1,9 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../../core/dates';
-import { applyStoredText } from '../../core/load';
+import { addDays } from '../../core/logic/dates';
+import { applyStoredText } from '../../core/logic/load';
 import { createInitialState } from '../../core/state';
-import type { AppState, DateStr } from '../../core/types';
+import type { AppState, DateStr } from '../../core/logic/types';
 import {
   _buildVEvent,
   _icalDt,

@@ -1,8 +1,8 @@
 // Calendar files (iCalendar, RFC 5545) for the week shown on the grid: which occurrences go
 // out, and the text of each event and of the whole file. Pure: the moment of the export and
 // the random source are arguments, so the same input always gives the same text.
-import { addDays, parseTime } from '../../core/dates';
-import type { AppState, DateStr, TimeStr } from '../../core/types';
+import { addDays, parseTime } from '../../core/logic/dates';
+import type { AppState, DateStr, TimeStr } from '../../core/logic/types';
 import { getEventsForDay, type Occurrence } from './occurrences';
 
 export const ICAL_TZID = 'America/Argentina/Buenos_Aires';

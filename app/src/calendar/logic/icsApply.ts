@@ -1,7 +1,7 @@
 // Taking an import plan into the record: what is new is added, what this calendar brought
 // before (same UID and RECURRENCE-ID) is updated in place, and what it brought before but no
 // longer holds is listed so the student decides. Pure: lists in, new lists out.
-import type { ClassEntry, EventEntry, Holiday } from '../../core/types';
+import type { ClassEntry, EventEntry, Holiday } from '../../core/logic/types';
 import {
   recordKey,
   type ImportPlan,

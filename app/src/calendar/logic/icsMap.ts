@@ -1,8 +1,8 @@
 // What a calendar file becomes: weekly series (as events or as classes), one-off events,
 // holidays, and what is left out and why. Pure: the file comes in already read (icsTypes),
 // the terms and today are arguments.
-import { addDays, fmtDisplayDate, parseTime, weekdayOf } from '../../core/dates';
-import type { Cuatrimestre, DateStr, OccurrenceOverride, TimeStr } from '../../core/types';
+import { addDays, fmtDisplayDate, parseTime, weekdayOf } from '../../core/logic/dates';
+import type { Cuatrimestre, DateStr, OccurrenceOverride, TimeStr } from '../../core/logic/types';
 import type { IcsFile, IcsItem, IcsOccurrence } from './icsTypes';
 
 /** Names are cut here (the editors' fields hold this much); the whole text goes to the notes. */

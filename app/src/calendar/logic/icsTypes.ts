@@ -1,6 +1,6 @@
 // What the calendar-file reader hands to the import mapping: plain data, times already in
 // the program's own zone, so the mapping never sees the file's format.
-import type { DateStr, TimeStr } from '../../core/types';
+import type { DateStr, TimeStr } from '../../core/logic/types';
 
 /** A wall-clock moment in the program's zone. */
 export interface IcsLocal {

@@ -1,8 +1,8 @@
 // The keyboard's way through the week grid, as plain arithmetic: where a block lands after
 // one Alt+arrow step, the first free gap of the week that holds a task, the start time typed
 // in the scheduling form, and how a block reads aloud.
-import { fmtTime, parseTime } from '../../core/dates';
-import type { DateStr, TimeStr } from '../../core/types';
+import { fmtTime, parseTime } from '../../core/logic/dates';
+import type { DateStr, TimeStr } from '../../core/logic/types';
 import { snapToQuarter, stretchEnd } from './dragMath';
 import { DAY_MINS, MIN_BLOCK_HEIGHT, type Span } from './weekLayout';
 

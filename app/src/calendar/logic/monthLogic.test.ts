@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SleepSchedule } from '../../core/types';
+import type { SleepSchedule } from '../../core/logic/types';
 import {
   createMonthFilters,
   dayFreeMinutes,

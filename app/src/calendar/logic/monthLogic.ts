@@ -1,8 +1,15 @@
 // The month calendar's arithmetic: which month is shown, the cells of its grid, the
 // kinds listed in a cell, a day's free awake time, and the week a day belongs to.
-import { addDays, fmtDate, getMondayOfDate, getMonthName, parseDateStr, weekdayOf } from '../../core/dates';
-import { fmtDuration } from '../../core/format';
-import type { DateStr, SleepSchedule } from '../../core/types';
+import {
+  addDays,
+  fmtDate,
+  getMondayOfDate,
+  getMonthName,
+  parseDateStr,
+  weekdayOf,
+} from '../../core/logic/dates';
+import { fmtDuration } from '../../core/logic/format';
+import type { DateStr, SleepSchedule } from '../../core/logic/types';
 import { getAwakeWindow, occurrenceSpans, type TimedItem } from './weekLayout';
 
 /** Weekday names of the header row, Monday first. */

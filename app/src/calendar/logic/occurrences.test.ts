@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addDays, weekdayOf } from '../../core/dates';
-import { applyStoredText } from '../../core/load';
+import { addDays, weekdayOf } from '../../core/logic/dates';
+import { applyStoredText } from '../../core/logic/load';
 import { createInitialState, resetStateTo, state } from '../../core/state';
 import type {
   AppState,
@@ -11,7 +11,7 @@ import type {
   ScheduleSlot,
   Subtask,
   Task,
-} from '../../core/types';
+} from '../../core/logic/types';
 import { getEventsForDay, getEventsForDays, READ_ONLY, type Occurrence } from './occurrences';
 
 const loaded = (stored: Record<string, unknown>): AppState => {

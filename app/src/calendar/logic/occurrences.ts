@@ -3,7 +3,7 @@
 // view that asks again sees the current records. Each occurrence is a fresh record; callers
 // that only read (the week grid, the month, the free-time figures) may ask for event
 // occurrences that share their nested lists with the records instead of deep copies.
-import { fmtTime, getHolidayForDate, parseTime, weekdayOf } from '../../core/dates';
+import { fmtTime, getHolidayForDate, parseTime, weekdayOf } from '../../core/logic/dates';
 import {
   COMMUTE_COLOR,
   EXAM_COLOR,
@@ -15,7 +15,7 @@ import {
   subtaskEstimate,
   taskColor,
   taskEstimate,
-} from '../../core/records';
+} from '../../core/logic/records';
 import type {
   AppState,
   DateStr,
@@ -26,7 +26,7 @@ import type {
   ScheduledPair,
   SeriesFields,
   TimeStr,
-} from '../../core/types';
+} from '../../core/logic/types';
 
 // ---------------------------------------------------------------------------------------
 // Occurrence records

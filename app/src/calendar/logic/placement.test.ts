@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClassEntry, EventEntry, Subtask, Task } from '../../core/types';
+import type { ClassEntry, EventEntry, Subtask, Task } from '../../core/logic/types';
 import { commuteStretchMinutes, stretchEnd } from './dragMath';
 import { pendingTaskLoad } from './weekLayout';
 import {

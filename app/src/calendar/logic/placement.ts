@@ -1,10 +1,10 @@
 // What a drop, a move or a stretch on the week grid writes into a task, a subtask or a
 // commute: slot rewrites and the remaining-minutes rule. The functions return the fields
 // to write; the caller assigns them to the record, saves and redraws.
-import { fmtDuration } from '../../core/format';
-import { fmtTime } from '../../core/dates';
-import { uid } from '../../core/ids';
-import { isSeries, slottedMinutes, subtaskEstimate, taskEstimate } from '../../core/records';
+import { fmtDuration } from '../../core/logic/format';
+import { fmtTime } from '../../core/logic/dates';
+import { uid } from '../../core/logic/ids';
+import { isSeries, slottedMinutes, subtaskEstimate, taskEstimate } from '../../core/logic/records';
 import type {
   DateStr,
   OccurrenceOverride,
@@ -13,7 +13,7 @@ import type {
   SeriesFields,
   Subtask,
   Task,
-} from '../../core/types';
+} from '../../core/logic/types';
 import { toTimeRange, type CommuteDirection } from './dragMath';
 
 export interface RescheduleFlags {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../../core/dates';
+import { addDays } from '../../core/logic/dates';
 import { createInitialState } from '../../core/state';
-import type { AppState, ClassEntry, DateStr, EventEntry } from '../../core/types';
+import type { AppState, ClassEntry, DateStr, EventEntry } from '../../core/logic/types';
 import { getEventsForDay } from './occurrences';
 import {
   fmtOccurrenceDate,

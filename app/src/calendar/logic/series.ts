@@ -2,9 +2,9 @@
 // block or a weekly event rewrites its record, for that date only, for that date and every
 // later one (the series is split in two), or for the whole series. Pure: the caller saves,
 // redraws and shows the notice.
-import { addDays, getHolidayForDate, weekdayOf } from '../../core/dates';
-import { uid } from '../../core/ids';
-import { removeRecordOfKind } from '../../core/records';
+import { addDays, getHolidayForDate, weekdayOf } from '../../core/logic/dates';
+import { uid } from '../../core/logic/ids';
+import { removeRecordOfKind } from '../../core/logic/records';
 import type {
   AppState,
   ClassEntry,
@@ -14,7 +14,7 @@ import type {
   OccurrenceOverride,
   SeriesFields,
   TimeStr,
-} from '../../core/types';
+} from '../../core/logic/types';
 import { seriesOccursOn } from './occurrences';
 
 export type SeriesKind = 'class' | 'extra' | 'event';

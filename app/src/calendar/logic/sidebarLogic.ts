@@ -1,7 +1,7 @@
 // The week grid's task sidebar as data: which unfinished tasks go in which section, in
 // which order, and how each card reads its due date.
-import { daysBetween } from '../../core/dates';
-import type { DateStr, Task } from '../../core/types';
+import { daysBetween } from '../../core/logic/dates';
+import type { DateStr, Task } from '../../core/logic/types';
 import { getTaskPlacement, type TaskPlacement } from './placement';
 
 export type DueTone = 'overdue' | 'soon' | 'later';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SleepSchedule, Task } from '../../core/types';
-import { parseTime } from '../../core/dates';
+import type { SleepSchedule, Task } from '../../core/logic/types';
+import { parseTime } from '../../core/logic/dates';
 import {
   endsAfterStart,
   getAsleepHours,

@@ -12,10 +12,10 @@ import {
   sleepHours,
   today,
   todayStr,
-} from '../../core/dates';
-import { fmtDuration, fmtHoursMinutes } from '../../core/format';
-import { taskEstimate } from '../../core/records';
-import type { DateStr, SleepSchedule, Task, TimeStr } from '../../core/types';
+} from '../../core/logic/dates';
+import { fmtDuration, fmtHoursMinutes } from '../../core/logic/format';
+import { taskEstimate } from '../../core/logic/records';
+import type { DateStr, SleepSchedule, Task, TimeStr } from '../../core/logic/types';
 
 /** Pixels per hour of grid; 60 makes one pixel one minute. */
 export const HOUR_HEIGHT = 60;

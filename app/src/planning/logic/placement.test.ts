@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getEventsForDay } from '../../calendar/logic/occurrences';
-import { addDays, fmtTime, parseTime } from '../../core/dates';
+import { addDays, fmtTime, parseTime } from '../../core/logic/dates';
 import { createInitialState } from '../../core/state';
-import type { AppState, EventEntry } from '../../core/types';
+import type { AppState, EventEntry } from '../../core/logic/types';
 import {
   dayPreference,
   planStudy,

@@ -3,8 +3,8 @@
 // one block per item a day, spread over the days before the deadline and closer together as
 // it nears. Items due first are placed first, so when days are short the nearest deadline
 // gets them. Pure: it reads the state, the items, the options and the moment it is given.
-import { addDays, daysBetween, fmtDate, getHolidayForDate, parseTime } from '../../core/dates';
-import type { AppState, DateStr } from '../../core/types';
+import { addDays, daysBetween, fmtDate, getHolidayForDate, parseTime } from '../../core/logic/dates';
+import type { AppState, DateStr } from '../../core/logic/types';
 import { getEventsForDays, READ_ONLY, type Occurrence } from '../../calendar/logic/occurrences';
 import { mergeRanges, recordsBetween, wakingWindow } from './studyPlan';
 

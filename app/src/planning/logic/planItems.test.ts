@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createInitialState } from '../../core/state';
-import type { AppState, EventEntry } from '../../core/types';
+import type { AppState, EventEntry } from '../../core/logic/types';
 import { isMissed, missedStudyBlocks, plannerRows, replanItems } from './planItems';
 
 // Monday 2027-01-11 at 12:00, local.

@@ -1,8 +1,8 @@
 // What the planner offers: the pending exams and tasks with the study each still asks for,
 // and the confirmed study blocks that were missed. Pure: the state and the moment are given.
-import { fmtDate, isValidTime, minsDiff, parseTime } from '../../core/dates';
-import { slottedMinutes, storedTaskEstimate, TASK_DEFAULT_MINUTES } from '../../core/records';
-import type { AppState, EventEntry, Exam, Task } from '../../core/types';
+import { fmtDate, isValidTime, minsDiff, parseTime } from '../../core/logic/dates';
+import { slottedMinutes, storedTaskEstimate, TASK_DEFAULT_MINUTES } from '../../core/logic/records';
+import type { AppState, EventEntry, Exam, Task } from '../../core/logic/types';
 import { examStudyHours } from '../../progress/logic/studyHours';
 import { getHistoricalEstimate } from '../../tasks/logic/estimate';
 import type { PlanItem } from './placement';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../../core/dates';
+import { addDays } from '../../core/logic/dates';
 import { getEventsForDay } from '../../calendar/logic/occurrences';
 import { createInitialState } from '../../core/state';
-import type { AppState, EventEntry, Exam } from '../../core/types';
+import type { AppState, EventEntry, Exam } from '../../core/logic/types';
 import type { PlanItem, ProposalEntry } from './placement';
 import { listStudyBlocks, mergeRanges, recordsBetween, studyBlockEvent } from './studyPlan';
 

@@ -1,7 +1,7 @@
 // The study planner's helpers: the free-time arithmetic the placement uses, the records that
 // can occur on the plan's dates, and the study-block events a confirmed proposal becomes.
-import { fmtTime, parseTime } from '../../core/dates';
-import type { AppState, DateStr, EventEntry } from '../../core/types';
+import { fmtTime, parseTime } from '../../core/logic/dates';
+import type { AppState, DateStr, EventEntry } from '../../core/logic/types';
 import type { ProposalEntry } from './placement';
 
 export const BLOCK_LENGTHS = [30, 60, 90] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Exam, Task } from '../../core/types';
-import { fmtDuration } from '../../core/format';
+import type { Exam, Task } from '../../core/logic/types';
+import { fmtDuration } from '../../core/logic/format';
 import { buildAgenda, examCountdownRows, greetingFor, upcomingTasks, type Agenda } from './dashboard';
 
 describe('the greeting', () => {

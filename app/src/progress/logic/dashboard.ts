@@ -2,9 +2,9 @@
 // commitments, the exam countdown and the next pending tasks. Plain functions of the records
 // and today's date; the view in progress/dashboard.ts turns them into markup.
 import type { Occurrence } from '../../calendar/logic/occurrences';
-import { daysBetween, fmtTime, minsDiff, parseTime } from '../../core/dates';
-import { dayWord, fmtDays } from '../../core/format';
-import type { DateStr, Exam, SleepSchedule, Task, TimeStr } from '../../core/types';
+import { daysBetween, fmtTime, minsDiff, parseTime } from '../../core/logic/dates';
+import { dayWord, fmtDays } from '../../core/logic/format';
+import type { DateStr, Exam, SleepSchedule, Task, TimeStr } from '../../core/logic/types';
 
 /** The greeting for an hour of the day (0–23). */
 export function greetingFor(hour: number): string {

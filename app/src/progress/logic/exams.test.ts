@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Exam } from '../../core/types';
+import type { Exam } from '../../core/logic/types';
 import { examCountdown, examPassMark, examResult, isExamPassed, readDecimalOr, sortExams } from './exams';
 
 const exam = (over: Partial<Exam> = {}): Exam => ({

@@ -1,7 +1,7 @@
 // Exams as plain rules: the pass mark and the result, the countdown on a card, the order of
 // the cards and how the editor's and grade dialog's number boxes are read.
-import { daysBetween, LOCALE, parseDateStr } from '../../core/dates';
-import type { DateStr, Exam } from '../../core/types';
+import { daysBetween, LOCALE, parseDateStr } from '../../core/logic/dates';
+import type { DateStr, Exam } from '../../core/logic/types';
 
 export const DEFAULT_PASS_MARK = 4;
 export const DEFAULT_GRADE_MAX = 10;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClassEntry, EventEntry, Exam, Task } from '../../core/types';
+import type { ClassEntry, EventEntry, Exam, Task } from '../../core/logic/types';
 import { completedEntries, fmtAverage, historyFigures, normalisedGrade, subjectGroups } from './history';
 
 const exam = (id: string, over: Partial<Exam> = {}): Exam => ({

@@ -1,8 +1,8 @@
 // The academic history as plain figures: grades brought to a common scale of 10, the five
 // overall figures, one group per subject with its exams and lab reports, and the list of
 // completed work.
-import { LOCALE, parseDateStr } from '../../core/dates';
-import type { AppState, DateStr, EventEntry, Exam, Task } from '../../core/types';
+import { LOCALE, parseDateStr } from '../../core/logic/dates';
+import type { AppState, DateStr, EventEntry, Exam, Task } from '../../core/logic/types';
 import { examGradeMax } from './exams';
 
 /** The type of the tasks that count as delivered lab reports. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StreakData } from '../../core/types';
+import type { StreakData } from '../../core/logic/types';
 import {
   bonusBadgeText,
   focusMinutesOn,

@@ -1,7 +1,7 @@
 // The daily focus goal and the streak of days on which it was met. Everything here is a
 // function of the records and today's date; the card and the saves live in progress/streak.ts.
-import { addDays } from '../../core/dates';
-import type { DateStr, StreakData, Task } from '../../core/types';
+import { addDays } from '../../core/logic/dates';
+import type { DateStr, StreakData, Task } from '../../core/logic/types';
 
 export const DEFAULT_GOAL_MIN = 60;
 export const GOAL_MIN = 5;

@@ -1,5 +1,5 @@
 // The hours of study an exam asks of the planner.
-import type { Exam } from '../../core/types';
+import type { Exam } from '../../core/logic/types';
 
 export const DEFAULT_STUDY_HOURS = 6;
 export const MAX_STUDY_HOURS = 200;

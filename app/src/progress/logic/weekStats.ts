@@ -2,9 +2,9 @@
 // geometry and legend texts of one ring. They always cover the calendar week of today,
 // Monday to Sunday, whatever week the week grid shows.
 import type { Occurrence } from '../../calendar/logic/occurrences';
-import { addDays, getDayName, minsDiff, weekdayOf } from '../../core/dates';
-import { fmtHoursMinutes, fmtWorkedTotal } from '../../core/format';
-import type { ClassEntry, DateStr, Task } from '../../core/types';
+import { addDays, getDayName, minsDiff, weekdayOf } from '../../core/logic/dates';
+import { fmtHoursMinutes, fmtWorkedTotal } from '../../core/logic/format';
+import type { ClassEntry, DateStr, Task } from '../../core/logic/types';
 
 /** Theme colour roles the charts draw in. */
 export const THEME = {

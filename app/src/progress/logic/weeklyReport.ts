@@ -1,7 +1,7 @@
 // The figures of the weekly report image: per-day minutes by kind, free time against the
 // waking day, the week's tasks and the next exams. Pure: the state and today are arguments.
-import { daysBetween, getMonthName, minsDiff, parseDateStr, parseTime } from '../../core/dates';
-import type { AppState, DateStr, Exam, SleepSchedule, Task } from '../../core/types';
+import { daysBetween, getMonthName, minsDiff, parseDateStr, parseTime } from '../../core/logic/dates';
+import type { AppState, DateStr, Exam, SleepSchedule, Task } from '../../core/logic/types';
 import { getEventsForDay, type Occurrence } from '../../calendar/logic/occurrences';
 import { mergeSpans, type Span } from '../../calendar/logic/weekLayout';
 

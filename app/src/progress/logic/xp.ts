@@ -1,6 +1,6 @@
 // Experience: the total earned from the current records (never stored), the eight levels,
 // the level check's decision and what the level banner shows.
-import type { AppState } from '../../core/types';
+import type { AppState } from '../../core/logic/types';
 import { isExamPassed } from './exams';
 
 export interface XPLevel {

@@ -1,6 +1,6 @@
 // What the records' editors refuse, as the one notice each refusal shows (or null when the
 // input is accepted). The editors read their fields and hand the values in.
-import { idFromLabel } from '../../core/ids';
+import { idFromLabel } from '../../core/logic/ids';
 import { END_BEFORE_START_NOTICE, endsAfterStart } from '../../calendar/logic/weekLayout';
 import { commuteFieldError } from '../../calendar/logic/placement';
 

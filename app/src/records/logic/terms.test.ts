@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Cuatrimestre, Holiday } from '../../core/types';
+import type { Cuatrimestre, Holiday } from '../../core/logic/types';
 import { currentTerm, followTermDates, holidaysByDate, termNameExample } from './terms';
 
 const term = (id: string, startDate: string, endDate: string): Cuatrimestre => ({

@@ -1,7 +1,7 @@
 // Rules of terms ("cuatrimestres") and holidays as plain data: the term a date lies in, the
 // example name of a new term, what an edited term's dates do to the series bound to it,
 // and the order the holidays are listed in.
-import type { ClassEntry, Cuatrimestre, DateStr, EventEntry, Holiday } from '../../core/types';
+import type { ClassEntry, Cuatrimestre, DateStr, EventEntry, Holiday } from '../../core/logic/types';
 
 /** The first term (in list order) whose dates contain `date`, or undefined. */
 export function currentTerm(terms: readonly Cuatrimestre[], date: DateStr): Cuatrimestre | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Task } from '../../core/types';
+import type { Task } from '../../core/logic/types';
 import { applyToggleDep, depCandidates, isBlocked } from './deps';
 
 const t = (id: string, over: Partial<Task> = {}): Task => ({

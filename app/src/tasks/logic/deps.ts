@@ -1,5 +1,5 @@
 // Dependencies between tasks: a task waits while any task it names is still open.
-import type { Task } from '../../core/types';
+import type { Task } from '../../core/logic/types';
 
 /** Blocked: not done, and at least one id in `blockedBy` names an existing open task. */
 export function isBlocked(task: Pick<Task, 'blockedBy' | 'done'>, tasks: readonly Task[]): boolean {

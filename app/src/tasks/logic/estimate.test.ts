@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Task } from '../../core/types';
+import type { Task } from '../../core/logic/types';
 import { estHintText, getHistoricalEstimate } from './estimate';
 
 let n = 0;

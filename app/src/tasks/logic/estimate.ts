@@ -1,7 +1,7 @@
 // The historical estimate: what finished tasks of the same type really took, as a median.
-import { fmtEstLabel } from '../../core/format';
-import { secsOf } from '../../core/records';
-import type { Subtask, Task } from '../../core/types';
+import { fmtEstLabel } from '../../core/logic/format';
+import { secsOf } from '../../core/logic/records';
+import type { Subtask, Task } from '../../core/logic/types';
 
 /** Finished tasks that took less than this many minutes say nothing about the next one. */
 export const EST_HINT_MIN_MINUTES = 5;

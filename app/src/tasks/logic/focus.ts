@@ -1,8 +1,8 @@
 // Focus mode's countdown: 25 minutes of focus, 5 of short break, and a 15-minute long
 // break after every fourth focus phase. Every second of a focus phase is worked time on the
 // chosen task's own total; focus time writes no time-log entry.
-import { secsOf } from '../../core/records';
-import type { Task } from '../../core/types';
+import { secsOf } from '../../core/logic/records';
+import type { Task } from '../../core/logic/types';
 
 export type FocusPhase = 'focus' | 'shortBreak' | 'longBreak';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Task } from '../../core/types';
+import type { Task } from '../../core/logic/types';
 import { applyKanbanDrop, groupByColumn, kanbanColumnOf, neighbourColumn } from './kanban';
 
 const t = (id: string, over: Partial<Task> = {}): Task => ({

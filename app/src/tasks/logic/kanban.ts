@@ -1,6 +1,6 @@
 // The board's rules: its three columns, which column a task sits in, what a drop does and
 // which column a keyboard move goes to.
-import type { Task, TaskProgress } from '../../core/types';
+import type { Task, TaskProgress } from '../../core/logic/types';
 import { asProgress } from './taskLogic';
 
 export interface KanbanColumn {

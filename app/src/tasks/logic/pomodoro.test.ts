@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivePomodoro, Subtask, Task } from '../../core/types';
+import type { ActivePomodoro, Subtask, Task } from '../../core/logic/types';
 import {
   advancePomodoro,
   creditPomodoro,

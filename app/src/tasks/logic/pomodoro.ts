@@ -1,9 +1,9 @@
 // The pomodoro countdown and what a stopped run credits, as plain steps over the record
 // of the running timer. Worked time is whole seconds; the countdown follows the wall clock
 // in whole-second steps, so a late or skipped tick is made up by the next one.
-import { fmtDate } from '../../core/dates';
-import { secsOf } from '../../core/records';
-import type { ActivePomodoro, Task } from '../../core/types';
+import { fmtDate } from '../../core/logic/dates';
+import { secsOf } from '../../core/logic/records';
+import type { ActivePomodoro, Task } from '../../core/logic/types';
 
 export const POMODORO_DEFAULT_MIN = 25;
 

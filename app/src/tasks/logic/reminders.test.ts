@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Exam, Task } from '../../core/types';
+import type { Exam, Task } from '../../core/logic/types';
 import { dueReminders, isReminderDue, reminderMoment, sortNotifications } from './reminders';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) =>

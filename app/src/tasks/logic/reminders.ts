@@ -1,5 +1,5 @@
 // Reminders as plain rules: reading the stored moment, and which items come due in a check.
-import type { AppNotification, Exam, Task } from '../../core/types';
+import type { AppNotification, Exam, Task } from '../../core/logic/types';
 
 const REMINDER_RE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EventEntry, Subtask, Task } from '../../core/types';
+import type { EventEntry, Subtask, Task } from '../../core/logic/types';
 import {
   applyReschedule,
   applyToggleSubtask,

@@ -1,6 +1,6 @@
 // Rules of the task list and the task editor that need no page: filters and order, the
 // completion rules, subtask rows, scheduling again and the time labels of a card.
-import { LOCALE } from '../../core/dates';
+import { LOCALE } from '../../core/logic/dates';
 import type {
   DateStr,
   EventEntry,
@@ -9,8 +9,8 @@ import type {
   Task,
   TaskPriority,
   TaskProgress,
-} from '../../core/types';
-import { SUBTASK_DEFAULT_MINUTES, subtaskEstimate, taskEstimate } from '../../core/records';
+} from '../../core/logic/types';
+import { SUBTASK_DEFAULT_MINUTES, subtaskEstimate, taskEstimate } from '../../core/logic/records';
 
 export type TaskFilter = 'all' | 'pending' | 'past' | 'done';
 export type TaskViewMode = 'lista' | 'kanban';

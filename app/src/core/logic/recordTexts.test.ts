@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { studentData } from '../../../bench/heavy';
+import { studentData } from '../../../../bench/heavy';
 import { applyStoredRecord } from './load';
 import { buildQuickCopy, readQuickCopy } from './quickCopy';
 import { diffTexts, keysOf, readLayout, recordTexts } from './recordTexts';
-import { createInitialState, serializeState } from './state';
+import { createInitialState, serializeState } from '../state';
 import type { AppState } from './types';
 
 const task = (id: string, name = `Tarea ${id}`) => ({

@@ -2,13 +2,13 @@
 // newest first, each with what it holds and "Restaurar".
 import '../styles/backup.css';
 import { render } from 'lit-html';
-import { html } from './themeText';
+import { html } from '../core/themeText';
 import { restoreCopy } from './backup';
-import { listCopies, summarizeCopy, type CopyInfo } from './backupFile';
-import { afterPaint } from './afterPaint';
-import { LOCALE } from './dates';
-import { registerRedraw } from './redraw';
-import { storeGet, storeKeys } from './store';
+import { listCopies, summarizeCopy, type CopyInfo } from './logic/backupFile';
+import { afterPaint } from '../core/afterPaint';
+import { LOCALE } from '../core/logic/dates';
+import { registerRedraw } from '../core/redraw';
+import { storeGet, storeKeys } from '../core/store';
 
 const CONTAINER_ID = 'settings-copias';
 

@@ -6,15 +6,15 @@ const store = vi.hoisted(() => ({
   keys: [] as string[],
 }));
 
-vi.mock('./store', async (orig) => ({
-  ...(await orig<typeof import('./store')>()),
+vi.mock('../core/store', async (orig) => ({
+  ...(await orig<typeof import('../core/store')>()),
   storeCommit: store.commit,
   storeKeys: () => store.keys,
 }));
 
 import { importData, pageReload, resetAll, restoreCopy } from './backup';
-import * as storeModule from './store';
-import { createInitialState, resetStateTo, state, STORE_KEY } from './state';
+import * as storeModule from '../core/store';
+import { createInitialState, resetStateTo, state, STORE_KEY } from '../core/state';
 
 const file = (members: Record<string, unknown>) =>
   new File([JSON.stringify({ _quenvalo_version: 3, ...members })], 'b.json', { type: 'application/json' });

@@ -1,6 +1,6 @@
 // Backups and reset: the backup file written and read back, the reset of every record, and
 // the automatic copy of the record that either replaces, kept in the store beforehand.
-import { html } from './themeText';
+import { html } from '../core/themeText';
 import {
   BACKUP_READ_ERROR,
   backupFileName,
@@ -13,17 +13,17 @@ import {
   TOO_BIG_REASON,
   type CheckResult,
   type CopyAction,
-} from './backupFile';
-import { downloadText } from './download';
-import { chooseFile } from './fileChooser';
-import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from './modal';
-import { saveState, storedRecordKeys } from './persist';
-import { redrawAfterChange } from './redraw';
-import { IMPORTED_FIELDS, serializeState, state, STORED_FIELDS, type StoredField } from './state';
-import { applyStoredTheme } from './theme';
-import { storeCommit, storeGet, storeHold, storeKeys, storeRelease } from './store';
-import { toast } from './toast';
-import type { AppState } from './types';
+} from './logic/backupFile';
+import { downloadText } from '../core/download';
+import { chooseFile } from '../core/fileChooser';
+import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from '../core/modal';
+import { saveState, storedRecordKeys } from '../core/persist';
+import { redrawAfterChange } from '../core/redraw';
+import { IMPORTED_FIELDS, serializeState, state, STORED_FIELDS, type StoredField } from '../core/state';
+import { applyStoredTheme } from '../core/theme';
+import { storeCommit, storeGet, storeHold, storeKeys, storeRelease } from '../core/store';
+import { toast } from '../core/toast';
+import type { AppState } from '../core/logic/types';
 
 export const RESET_COPY_NOTE = 'Se guarda una copia automática que podés restaurar desde Personalización.';
 

@@ -11,7 +11,7 @@ import {
   newCopyKey,
   summarizeCopy,
 } from './backupFile';
-import { createInitialState, STORED_FIELDS } from './state';
+import { createInitialState, STORED_FIELDS } from '../../core/state';
 
 const v3 = (members: Record<string, unknown>) => JSON.stringify({ _quenvalo_version: 3, ...members });
 const task = (over: Record<string, unknown> = {}) => ({ id: 't1', name: 'Guía', due: '2026-03-05', ...over });

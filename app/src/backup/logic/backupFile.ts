@@ -2,7 +2,13 @@
 // a file can be taken in (checked whole, member by member, with the stored record's own
 // schemas), the record an import leaves, and the names of the copies kept before a reset or
 // an import. No storage, no DOM.
-import { isPlainObject, readMember, withReport, type ParseReport, type StoredMember } from './schemas';
+import {
+  isPlainObject,
+  readMember,
+  withReport,
+  type ParseReport,
+  type StoredMember,
+} from '../../core/logic/schemas';
 import {
   EXPORTED_FIELDS,
   FIELDS,
@@ -13,10 +19,10 @@ import {
   type Field,
   type Kind,
   type StoredField,
-} from './fields';
-import { emptiedText } from './load';
-import { STORE_KEY } from './storeKeys';
-import type { AppState } from './types';
+} from '../../core/logic/fields';
+import { emptiedText } from '../../core/logic/load';
+import { STORE_KEY } from '../../core/logic/storeKeys';
+import type { AppState } from '../../core/logic/types';
 
 export const BACKUP_VERSION = 3;
 /** A backup of a very busy student is a few megabytes; anything far above is not one. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createInitialState } from './state';
+import { createInitialState } from '../state';
 import type { AppState, ScheduleSlot, Subtask, Task } from './types';
 import {
   classColor,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyOwnRecord, applyStoredText, loadNotice, needsCopyAside } from './load';
-import { studentData } from '../../../bench/heavy';
-import { createInitialState, serializeState } from './state';
+import { studentData } from '../../../../bench/heavy';
+import { createInitialState, serializeState } from '../state';
 
 const load = (stored: unknown) => {
   const s = createInitialState();
