@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { expectStored, openApp, readStore, readStoredRecord, storeKeys, reloadApp } from './helpers';
+import {
+  expectStored,
+  openApp,
+  readStore,
+  readStoredRecord,
+  reloadApp,
+  settleWrites,
+  storeKeys,
+} from './helpers';
 
 const STORED_ORDER = [
   'sleep',
@@ -77,6 +85,38 @@ test('a record seeded in localStorage moves into the database and is read from t
   expect(await page.evaluate(() => localStorage.getItem('quenvalo_v3'))).toBeNull();
   await reloadApp(page);
   await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
+});
+
+test('a whole record left in localStorage never comes back over a database in use, even one without its writer mark (just reset)', async ({
+  page,
+}) => {
+  await openApp(page, { stored: { sleep: { wake: '06:30', sleep: '22:30' } } });
+  await page.evaluate(async () => {
+    localStorage.setItem('quenvalo_v3', JSON.stringify({ sleep: { wake: '09:00', sleep: '01:00' } }));
+    // A reset removes the writer mark with the record; the page then starts over.
+    await new Promise<void>((resolve, reject) => {
+      const r = indexedDB.open('quenvalo');
+      r.onerror = () => reject(r.error);
+      r.onsuccess = () => {
+        const tx = r.result.transaction('kv', 'readwrite');
+        tx.objectStore('kv').delete('meta:writer');
+        tx.oncomplete = () => {
+          r.result.close();
+          resolve();
+        };
+      };
+    });
+  });
+  await reloadApp(page);
+  await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
+  expect(await storeKeys(page)).not.toContain('quenvalo_v3');
+  // …and is dropped from localStorage once the first frame is painted.
+  await expect
+    .poll(async () => {
+      await settleWrites(page);
+      return page.evaluate(() => localStorage.getItem('quenvalo_v3'));
+    })
+    .toBeNull();
 });
 
 test('a key left in localStorage once the database is in use moves in after the first frame', async ({

@@ -7,7 +7,6 @@
 // (storeParts.ts) and read back whole. Nothing else touches storage.
 
 import { afterPaint } from './afterPaint';
-import { WRITER_KEY } from './logic/recordTexts';
 import { joinParts, partKey, partRange, splitParts } from './logic/storeParts';
 const DB_NAME = 'quenvalo';
 const OBJECT_STORE = 'kv';
@@ -136,11 +135,16 @@ export async function openStore(): Promise<void> {
   }
   // Opening localStorage costs a few milliseconds of a start: a database that already holds
   // keys had its move done at an earlier start, so any key left behind waits for the first frame.
-  if (memory.size || foreign.size) afterPaint(() => void moveLegacyKeys().catch(() => {}));
-  else await moveLegacyKeys();
+  if (memory.size || foreign.size) afterPaint(() => void moveLegacyKeys(true).catch(() => {}));
+  else await moveLegacyKeys(false);
 }
 
-async function moveLegacyKeys(): Promise<void> {
+/**
+ * `inUse`: the database held keys already. Then a whole record left in localStorage is older
+ * than what the database holds, or than a reset that emptied it (the browser may hand a page
+ * reloaded at once a removal it has not committed yet): it is dropped, never moved in.
+ */
+async function moveLegacyKeys(inUse: boolean): Promise<void> {
   let ls: Storage;
   try {
     ls = window.localStorage;
@@ -151,8 +155,7 @@ async function moveLegacyKeys(): Promise<void> {
   for (let i = ls.length - 1; i >= 0; i--) {
     const k = ls.key(i);
     if (!k || !k.startsWith(LEGACY_PREFIX) || memory.has(k) || foreign.has(k)) continue;
-    // A record the page keeps key by key is newer than an old one left behind.
-    if (k === LEGACY_RECORD_KEY && memory.has(WRITER_KEY)) ls.removeItem(k);
+    if (k === LEGACY_RECORD_KEY && inUse) ls.removeItem(k);
     else moved.push(k);
   }
   if (!moved.length) return;
