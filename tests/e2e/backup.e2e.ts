@@ -1,10 +1,10 @@
 // Backups, import and reset with real downloads and real file choices, and the automatic
 // copies kept before every reset and import.
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { launch } from '../../app/main';
+import { openShell } from './shellWindow';
 import { openApp, readStore, readStoredRecord, settleWrites, storeKeys } from './helpers';
 import { makeHeavyRecord } from './heavyRecord';
 
@@ -330,20 +330,6 @@ test('a sixth copy removes the oldest', async ({ page }) => {
 });
 
 // ---- the real window, killed right after a reset ----
-
-async function openShell(profileDir: string) {
-  rmSync(path.join(profileDir, 'DevToolsActivePort'), { force: true });
-  const app = launch({ profileDir, extraArgs: ['--headless=new', '--remote-debugging-port=0'] });
-  const file = path.join(profileDir, 'DevToolsActivePort');
-  await expect
-    .poll(() => existsSync(file) && Number(readFileSync(file, 'utf8').split('\n')[0]) > 0)
-    .toBe(true);
-  const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = browser.contexts()[0].pages()[0];
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
-  return { app, browser, page };
-}
 
 test('the copy kept before a reset survives the browser being killed right after it', async () => {
   test.setTimeout(90_000);

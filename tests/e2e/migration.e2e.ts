@@ -2,11 +2,12 @@
 // key-by-key layout at the first start. The browser is killed at several moments of that
 // start, one start after another; whatever moment each kill meets, the next start comes back
 // with everything, and the old key goes only once the new keys hold the record.
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launch } from '../../app/main';
+import { openShell } from './shellWindow';
 import { readStoredRecord, storeKeys } from './helpers';
 
 const PART_CHARS = 100_000;
@@ -25,20 +26,6 @@ function oldRecord(): Record<string, unknown> {
     timeLog: [],
   }));
   return { sleep: { wake: '05:10', sleep: '22:10' }, tasks, restDays: ['2026-03-08'], goalTargetMin: 90 };
-}
-
-async function connect(profileDir: string) {
-  rmSync(path.join(profileDir, 'DevToolsActivePort'), { force: true });
-  const app = launch({ profileDir, extraArgs: ['--headless=new', '--remote-debugging-port=0'] });
-  const file = path.join(profileDir, 'DevToolsActivePort');
-  await expect
-    .poll(() => existsSync(file) && Number(readFileSync(file, 'utf8').split('\n')[0]) > 0)
-    .toBe(true);
-  const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = browser.contexts()[0].pages()[0];
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
-  return { app, browser, page };
 }
 
 /** Replaces everything the page stored with the old layout: one key, its text in parts. */
@@ -72,7 +59,7 @@ test('a start killed at any moment of the move to the new layout comes back with
   const text = JSON.stringify(record);
   expect(text.length).toBeGreaterThan(2 * PART_CHARS);
 
-  const first = await connect(profileDir);
+  const first = await openShell(profileDir);
   await first.page.getByRole('button', { name: /Ya lo sé/ }).click();
   await writeOldLayout(first.page, text);
   first.app.child.kill('SIGKILL');
@@ -88,7 +75,7 @@ test('a start killed at any moment of the move to the new layout comes back with
     await app.exited;
   }
 
-  const last = await connect(profileDir);
+  const last = await openShell(profileDir);
   await expect(last.page.getByLabel('Me despierto')).toHaveValue('05:10');
   const stored = await readStoredRecord(last.page);
   expect(stored.tasks).toEqual(record.tasks);
