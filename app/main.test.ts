@@ -13,6 +13,7 @@ import {
   exportDir,
   findBrowser,
   lockHolder,
+  pageUrlFor,
   shouldQuitWhenNoWindows,
   takeLock,
   userDataDir,
@@ -370,4 +371,36 @@ describe('takeLock', () => {
     expect(results.filter((r) => r === 'took')).toHaveLength(1);
     expect(results.filter((r) => r === ALREADY_OPEN)).toHaveLength(7);
   }, 20_000);
+});
+
+describe('pageUrlFor', () => {
+  const cases: [string, string | undefined, NodeJS.Platform, string | null][] = [
+    [
+      'a folder in the home is written from "~"',
+      '/home/ana/Documentos/Quenvalo',
+      'linux',
+      '~/Documentos/Quenvalo',
+    ],
+    ['a folder elsewhere is written whole', '/media/usb/Quenvalo', 'linux', '/media/usb/Quenvalo'],
+    [
+      'a folder beside the home is not taken for one in it',
+      '/home/anabel/Quenvalo',
+      'linux',
+      '/home/anabel/Quenvalo',
+    ],
+    ['macOS as Linux', '/home/ana/Documents/Quenvalo', 'darwin', '~/Documents/Quenvalo'],
+    [
+      'Windows folders whole',
+      'C:\\Users\\ana\\Documents\\Quenvalo',
+      'win32',
+      'C:\\Users\\ana\\Documents\\Quenvalo',
+    ],
+    ['no folder, no word about it', undefined, 'linux', null],
+  ];
+  it.each(cases)('%s', (_, downloads, platform, shown) => {
+    const url = new URL(pageUrlFor('/opt/quenvalo/index.html', downloads, '/home/ana', platform));
+    expect(url.protocol).toBe('file:');
+    expect(url.pathname).toBe('/opt/quenvalo/index.html');
+    expect(url.searchParams.get('carpeta')).toBe(shown);
+  });
 });

@@ -89,6 +89,26 @@ export function exportDir(
   return path.join(linuxDocuments(env, home), 'Quenvalo');
 }
 
+/**
+ * The page's address: the built page, told which folder its downloads go to, as the student
+ * knows it (the home folder written "~"), so its notices can name it.
+ */
+export function pageUrlFor(
+  pagePath: string,
+  downloads: string | undefined,
+  home: string = homedir(),
+  platform: NodeJS.Platform = process.platform,
+): string {
+  const url = pathToFileURL(pagePath);
+  if (downloads) {
+    // Windows has no "~": its folders are shown whole.
+    const rel = platform === 'win32' ? '' : path.posix.relative(home, downloads);
+    const shown = home && rel && !rel.startsWith('..') && !path.isAbsolute(rel) ? `~/${rel}` : downloads;
+    url.searchParams.set('carpeta', shown);
+  }
+  return url.href;
+}
+
 const LINUX_COMMANDS = [
   'chromium',
   'chromium-browser',
@@ -465,7 +485,7 @@ export function launch(options: LaunchOptions = {}): Launched {
       downloads = undefined;
     }
     writeProfilePreferences(profileDir, downloads);
-    const pageUrl = options.pageUrl ?? pathToFileURL(PAGE_PATH).href;
+    const pageUrl = options.pageUrl ?? pageUrlFor(PAGE_PATH, downloads, homedir(), platform);
     child = spawn(browser, browserArgs({ pageUrl, profileDir, extraArgs: extra, platform }), {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
       env: browserEnv(platform, process.env),

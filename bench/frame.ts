@@ -12,6 +12,12 @@ export interface FrameTiming {
   total: number;
   /** From the first to the last listener of the handler event (NaN when it did not bubble). */
   handler: number;
+  /**
+   * The browser's own Event Timing duration of the input (the longest of its press, release
+   * and click entries), ms. The browser reports only entries of 16 ms or more, rounded to
+   * 8 ms: 0 means under 16 ms.
+   */
+  eventDuration?: number;
 }
 
 /** How long a student's click holds the button down. */
@@ -19,6 +25,9 @@ const PRESS_MS = 100;
 
 interface Armed {
   __frame?: Promise<FrameTiming>;
+  /** Event Timing entries seen since the input was armed. */
+  __events?: { name: string; duration: number; startTime: number }[];
+  __eventObserver?: PerformanceObserver;
 }
 
 /**
@@ -30,6 +39,14 @@ export async function arm(page: Page, start: string, handler = start): Promise<v
     // No named helpers in here: the page gets this function's source as it is.
     ({ start, handler }) => {
       const w = window as unknown as Armed;
+      w.__eventObserver?.disconnect();
+      w.__events = [];
+      const seen = w.__events;
+      w.__eventObserver = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          seen.push({ name: e.name, duration: e.duration, startTime: e.startTime });
+      });
+      w.__eventObserver.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
       w.__frame = new Promise((resolve) => {
         const t = { h0: NaN, h1: NaN };
         // Anonymous listeners only (a named one would need a helper the page lacks); a handler
@@ -92,7 +109,7 @@ export async function armedClick(
  * within `timeoutMs` (a drag that never started, say).
  */
 export async function painted(page: Page, timeoutMs = 180_000): Promise<FrameTiming> {
-  return page.evaluate((timeoutMs) => {
+  const t = await page.evaluate((timeoutMs) => {
     const w = window as unknown as Armed;
     if (!w.__frame) throw new Error('not armed');
     return Promise.race([
@@ -102,6 +119,25 @@ export async function painted(page: Page, timeoutMs = 180_000): Promise<FrameTim
       ),
     ]);
   }, timeoutMs);
+  // Event Timing entries are handed over a little after the frame they end with.
+  const eventDuration = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const w = window as unknown as Armed;
+            for (const e of w.__eventObserver?.takeRecords() ?? [])
+              w.__events?.push({ name: e.name, duration: e.duration, startTime: e.startTime });
+            w.__eventObserver?.disconnect();
+            const inputs = (w.__events ?? []).filter((e) =>
+              /^(pointer|mouse)(down|up)$|^click$|^key/.test(e.name),
+            );
+            resolve(Math.max(0, ...inputs.map((e) => e.duration)));
+          }, 50),
+        ),
+      ),
+  );
+  return { ...t, eventDuration };
 }
 
 /**

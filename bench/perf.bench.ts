@@ -359,13 +359,39 @@ let changeSuffix = '';
 function changeRow(work: string, ts: readonly FrameTiming[]): void {
   const total = totals(ts);
   const handler = handlers(ts);
+  // The browser's own measure of the input (0: under its 16 ms reporting floor).
+  const event = summarize(ts.map((t) => t.eventDuration ?? NaN));
   row(
     work + changeSuffix,
-    `${spread(total)}; handler ${ms(handler.median)}`,
+    `${spread(total)}; handler ${ms(handler.median)}; Event Timing ${event.n ? `${ms(event.median)} (max ${ms(event.max)})` : '—'}`,
     '',
-    '≤ 16 ms',
-    total.median <= 16,
+    '≤ 16 ms, Event Timing ≤ 16 ms',
+    total.median <= 16 && !(event.median > 16),
   );
+}
+
+/**
+ * How many elements the browser restyles from a click on the target `prepare` returns to four
+ * frames later, from the page's own trace: a count, steady on a busy machine where times are not.
+ */
+async function restyledBy(page: Page, prepare: () => Promise<Locator>): Promise<number> {
+  const target = await prepare();
+  const cdp = await page.context().newCDPSession(page);
+  let restyled = 0;
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const ev of value as Record<string, unknown>[]) {
+      const args = ev.args as { elementCount?: number } | undefined;
+      if (ev.name === 'UpdateLayoutTree') restyled += args?.elementCount ?? 0;
+    }
+  });
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  await target.click();
+  for (let i = 0; i < 4; i++) await settle(page);
+  const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await ended;
+  await cdp.detach();
+  return restyled;
 }
 
 async function changes(page: Page): Promise<void> {
@@ -397,6 +423,21 @@ async function changes(page: Page): Promise<void> {
       if (i >= WARMUP) ts.push(t);
     }
     changeRow('a change: "✓ Completar" (task block dialog)', ts);
+    const restyled = await restyledBy(page, async () => {
+      await taskBlock.click();
+      await complete.waitFor();
+      await quiet(page);
+      return complete;
+    });
+    await closeDialogs(page);
+    await undo(page);
+    row(
+      '  elements restyled by that click, 4 frames' + changeSuffix,
+      String(restyled),
+      '',
+      'not the whole page (no inert page behind a dialog)',
+      restyled < 100,
+    );
   } else row('a change: "✓ Completar"', 'no open task block this week', '', '≤ 16 ms', null);
 
   // A one-off event block dragged 2 h lower with the mouse, then undone.
@@ -690,14 +731,16 @@ console.log(`Quick cases: median of ${RUNS} runs after ${WARMUP} warm-up runs; s
 
 // Sections to run: all by default, or those named on the command line
 // (`node --import tsx bench/perf.bench.ts heavy oneoff`).
-const SECTIONS = ['page', 'heavy', 'themed', 'oneoff', 'save', 'tasks', 'startup'] as const;
+const SECTIONS = ['page', 'heavy', 'changes', 'themed', 'oneoff', 'save', 'tasks', 'startup'] as const;
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((n) => !(SECTIONS as readonly string[]).includes(n));
 if (unknown.length) {
   console.error(`Unknown section ${unknown.join(', ')}; the sections are ${SECTIONS.join(', ')}.`);
   process.exit(2);
 }
-const wants = (name: (typeof SECTIONS)[number]) => !chosen.length || chosen.includes(name);
+// "changes" alone runs the heavy record's change rows without the rest of its section.
+const wants = (name: (typeof SECTIONS)[number]) =>
+  (!chosen.length && name !== 'changes') || chosen.includes(name);
 
 const began = Date.now();
 const referenceUrl = await buildReferencePage();
@@ -713,6 +756,13 @@ try {
     await compareMonth(heavy.page, referenceUrl);
     await openTaskList(heavy.page, 400);
     await tickInTaskList(heavy.page, 400);
+    await heavy.context.close();
+  }
+
+  if (wants('changes') && !wants('heavy')) {
+    console.log(`Heavy student, changes only (the page's clock at ${BENCH_NOW}):`);
+    const heavy = await openProgram(studentData(HEAVY));
+    await changes(heavy.page);
     await heavy.context.close();
   }
 

@@ -514,8 +514,10 @@ test.describe('by keyboard alone', () => {
       await page.keyboard.press('Shift+Tab');
       expect(await inside()).toBe(true);
     }
-    // The page behind takes no part while the dialog is open; the notice area stays live.
-    await expect(page.locator('#app')).toHaveAttribute('inert', '');
+    // The page behind takes no part while the dialog is open: the focus cannot rest there.
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await acad.evaluate((el: HTMLElement) => el.focus());
+    expect(await inside()).toBe(true);
     await expect(page.locator('#toast')).not.toHaveAttribute('inert');
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();

@@ -136,7 +136,7 @@ test('a holiday removed from its dialog gives its classes back; undo brings it b
 
   // One undo step brings the holiday back, in the month and in the week.
   await page.locator('body').press('Control+z');
-  await expect(toast(page)).toHaveText('↩ Deshacer realizado');
+  await expect(toast(page)).toHaveText('Se deshizo: Feriado eliminado');
   await expect(cell).not.toContainText('Análisis I');
   await expectStored(page).toMatchObject({ holidays: [{ id: 'h1' }, { id: 'h2' }] });
   await page.getByRole('button', { name: '⏳ Semana' }).click();

@@ -286,7 +286,7 @@ test('"✓ Completar" hands the focus back to its block; a key pressed before th
   await expect(page.locator('#app')).not.toHaveAttribute('inert');
   // Left alone, the page comes back once the change has been painted.
   block = await complete('2026-03-05');
-  await expect(page.locator('#app')).toHaveAttribute('inert', '');
+  await expect(block).not.toBeFocused();
   await page.clock.runFor(100);
   await expect(block).toBeFocused();
   await expect(page.locator('#app')).not.toHaveAttribute('inert');

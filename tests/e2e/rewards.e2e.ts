@@ -254,7 +254,11 @@ test('completing the task that crosses 100 XP shows the level-up notice with con
   await expect(notice.locator('.levelup-name')).toHaveText('Nivel 2: Estudiante Aplicado');
   await expect(notice).toContainText('Multiplicador: 1× · ¡Seguí así! 🔥');
   await expect(confetti(page)).toHaveCount(1);
-  const top = await notice.evaluate((el) => el.getBoundingClientRect().top);
+  // Its place is read once it has slid in: the entry animation has finished.
+  const top = await notice.evaluate(async (el) => {
+    await Promise.all(el.getAnimations().map((a) => a.finished.catch(() => null)));
+    return el.getBoundingClientRect().top;
+  });
   expect(top).toBeGreaterThanOrEqual(70);
   // Still shown at 3.4 s, gone once it has faded out.
   await page.clock.runFor(3400);

@@ -133,6 +133,8 @@ test('files the page exports land in the window’s export folder, without a que
   await cdp.send('Browser.setDownloadBehavior', { behavior: 'default' });
   const page = browser.contexts()[0].pages()[0];
   await expect(page).toHaveTitle('Quenvalo');
+  // The page is told the folder, so its notices can name it.
+  expect(new URL(page.url()).searchParams.get('carpeta')).toBe(downloadDir);
   await page.evaluate(() => {
     const a = document.createElement('a');
     a.href = URL.createObjectURL(new Blob(['{"_quenvalo_version":3}'], { type: 'application/json' }));

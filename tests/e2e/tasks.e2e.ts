@@ -225,7 +225,7 @@ test('Control+Z takes a completion back', async ({ page }) => {
   await expectTasks(page).toMatchObject([{ done: true }]);
   await page.locator('body').click({ position: { x: 600, y: 780 } });
   await page.keyboard.press('Control+z');
-  await expect(toast(page)).toHaveText('↩ Deshacer realizado');
+  await expect(toast(page)).toHaveText('Se deshizo: Tarea completada');
   await expect(c.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   await expectTasks(page).toMatchObject([{ done: false, progress: 'pendiente' }]);
 });

@@ -119,6 +119,31 @@ test.describe('pomodoro timers', () => {
     await expect(c.locator('.pomo-display')).toHaveText('2m 0s');
   });
 
+  test('completing a task while its timer runs, then Control+Z, re-opens it and keeps the time studied', async ({
+    page,
+  }) => {
+    await openTasks(page, [makeTask({ name: 'Ensayo' })]);
+    const c = card(page, 'Ensayo');
+    await c.getByRole('button', { name: 'Iniciar/pausar pomodoro' }).click();
+    await page.clock.runFor(minutes(10));
+    await c.getByRole('checkbox', { name: 'Completar tarea' }).click();
+    await expect(c.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    expect(await storedTask(page, 'Ensayo')).toMatchObject({ done: true, pomodoroTime: 600 });
+
+    await page.locator('body').click({ position: { x: 600, y: 780 } });
+    await page.keyboard.press('Control+z');
+    await expect(toast(page)).toHaveText('Se deshizo: Tarea completada');
+    await expect(c.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    expect(await storedTask(page, 'Ensayo')).toMatchObject({
+      done: false,
+      pomodoroTime: 600,
+      timeLog: [{ date: '2026-03-03', secs: 600 }],
+    });
+    await page.keyboard.press('Control+z');
+    await expect(toast(page)).toHaveText('Se deshizo: Tiempo de pomodoro registrado');
+    expect(await storedTask(page, 'Ensayo')).toMatchObject({ done: false, pomodoroTime: 0, timeLog: [] });
+  });
+
   test('a subtask run goes to the subtask; ticking the last subtask stops and credits it', async ({
     page,
   }) => {

@@ -29,7 +29,9 @@ test('after 31 saves, 29 undos succeed and the 30th finds nothing', async ({ pag
   await expect(page.locator('#toast')).toHaveText('Nada para deshacer');
 });
 
-test('Control+Z in a field keeps its own meaning; Control+Shift+Z does nothing', async ({ page }) => {
+test('Control+Z in a field keeps its own meaning; with nothing undone there is nothing to redo', async ({
+  page,
+}) => {
   const wake = page.getByLabel('Me despierto');
   await wake.fill('06:15');
   await wake.focus();
@@ -37,10 +39,44 @@ test('Control+Z in a field keeps its own meaning; Control+Shift+Z does nothing',
   await expectStored(page).toMatchObject({ sleep: { wake: '06:15' } });
   await page.locator('body').click({ position: { x: 600, y: 780 } });
   await page.keyboard.press('Control+Shift+KeyZ');
-  await page.keyboard.press('Control+Shift+z');
+  await expect(page.locator('#toast')).toHaveText('Nada para rehacer');
   await expectStored(page).toMatchObject({ sleep: { wake: '06:15' } });
   await page.keyboard.press('Control+z');
   await expect(wake).toHaveValue('07:00');
+});
+
+test('Control+Y and Control+Shift+Z bring back what was undone, naming it; a new change clears them', async ({
+  page,
+}) => {
+  const toast = page.locator('#toast');
+  await page.getByRole('button', { name: '+ Tarea', exact: true }).click();
+  await page.getByLabel('Nombre *').fill('Informe');
+  await page.getByLabel('Fecha límite *').fill('2026-03-10');
+  await page.getByLabel('Duración estimada (min) *').fill('60');
+  await page.getByRole('button', { name: 'Guardar Tarea' }).click();
+  await expect(toast).toHaveText('Tarea guardada');
+  await expectStored(page).toMatchObject({ tasks: [{ name: 'Informe' }] });
+
+  await page.locator('body').click({ position: { x: 600, y: 780 } });
+  await page.keyboard.press('Control+z');
+  await expect(toast).toHaveText('Se deshizo: Tarea creada');
+  await expectStored(page).toMatchObject({ tasks: [] });
+  await page.keyboard.press('Control+y');
+  await expect(toast).toHaveText('Se rehízo: Tarea creada');
+  await expectStored(page).toMatchObject({ tasks: [{ name: 'Informe' }] });
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+Shift+KeyZ');
+  await expect(toast).toHaveText('Se rehízo: Tarea creada');
+  await expectStored(page).toMatchObject({ tasks: [{ name: 'Informe' }] });
+
+  // Undone again, then a change of its own: the task can no longer come back.
+  await page.keyboard.press('Control+z');
+  await expect(toast).toHaveText('Se deshizo: Tarea creada');
+  await page.getByLabel('Me despierto').fill('06:30');
+  await page.locator('body').click({ position: { x: 600, y: 780 } });
+  await page.keyboard.press('Control+y');
+  await expect(toast).toHaveText('Nada para rehacer');
+  await expectStored(page).toMatchObject({ tasks: [], sleep: { wake: '06:30' } });
 });
 
 test('two changes from two inputs before one frame are two undo steps', async ({ page }) => {

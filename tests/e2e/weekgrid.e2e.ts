@@ -124,7 +124,7 @@ test('a sidebar card dropped on 10:00 lands there, stretched and placed again', 
   // Undo takes the last placement back.
   await page.locator('.wk-nav').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('Control+z');
-  await expect(page.locator('#toast')).toHaveText('↩ Deshacer realizado');
+  await expect(page.locator('#toast')).toHaveText('Se deshizo: Tarea agendada');
   await expect(col(page, '2026-03-04').locator('.wk-block.kind-task')).toHaveCount(0);
   await expect(sidebarSection(page, 'Por Agendar')).toContainText('(30m restantes)');
 });

@@ -78,22 +78,22 @@ function _renderMenu(): void {
       <div role="menu" id=${GCAL_MENU_ID} aria-labelledby="gcal-menu-title">
         ${ENTRIES.map(
           (e) =>
-            html`<button
-              type="button"
-              class="gcal-item"
-              role="menuitem"
-              tabindex="-1"
-              data-export=${e.key}
-              aria-label=${`${e.icon} ${e.title}`}
-              aria-describedby=${`gcal-desc-${e.key}`}
-              @click=${(ev: Event) => _choose(e, ev)}
-            >
-              <span class="gcal-ico" aria-hidden="true">${e.icon}</span>
-              <span class="gcal-text">
-                <span class="gcal-title">${e.title}</span>
-                <span class="gcal-desc" id=${`gcal-desc-${e.key}`}>${e.desc}</span>
-              </span>
-            </button>`,
+            html`${e.key === 'import' ? html`<div role="separator" class="gcal-sep"></div>` : ''}<button
+                type="button"
+                class="gcal-item"
+                role="menuitem"
+                tabindex="-1"
+                data-export=${e.key}
+                aria-label=${`${e.icon} ${e.title}`}
+                aria-describedby=${`gcal-desc-${e.key}`}
+                @click=${(ev: Event) => _choose(e, ev)}
+              >
+                <span class="gcal-ico" aria-hidden="true">${e.icon}</span>
+                <span class="gcal-text">
+                  <span class="gcal-title">${e.title}</span>
+                  <span class="gcal-desc" id=${`gcal-desc-${e.key}`}>${e.desc}</span>
+                </span>
+              </button>`,
         )}
       </div>`,
     pop,

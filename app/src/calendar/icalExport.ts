@@ -3,7 +3,7 @@
 // when the student says so after the combined export, and is not offered without a connection.
 import { html } from '../core/themeText';
 import { today } from '../core/dates';
-import { DOWNLOAD_FOLDER, downloadText } from '../core/download';
+import { downloadFolder, downloadText } from '../core/download';
 import { isOnline, openExternalPage } from '../core/externalPage';
 import { closeModal, dialogFrame, openModal, renderModal } from '../core/modal';
 import { state } from '../core/state';
@@ -29,7 +29,7 @@ export const GCAL_IMPORT_DIALOG = 'modal-gcal-import';
 export const NOTICE_NO_CLASSES = 'No hay clases esta semana';
 export const NOTICE_NO_TASKS = 'No hay tareas/exámenes esta semana';
 export const NOTICE_NO_EVENTS = 'No hay eventos esta semana';
-const _where = (file: string) => `a ${DOWNLOAD_FOLDER}: ${file}`;
+const _where = (file: string) => `a ${downloadFolder()}: ${file}`;
 export const noticeClassesDone = (file: string) => `📅 Clases exportadas ${_where(file)}`;
 export const noticeTasksDone = (file: string) => `📅 Tareas y exámenes exportados ${_where(file)}`;
 export const noticeAllDone = (file: string) => `📅 Semana exportada ${_where(file)}`;
@@ -97,7 +97,7 @@ function _askToOpenImportPage(file: string): void {
     dialogFrame(
       GCAL_IMPORT_DIALOG,
       '🗓️ Importar en Google Calendar',
-      html`<p class="gcal-import-text">Se guardó <strong>${file}</strong> en ${DOWNLOAD_FOLDER}.</p>
+      html`<p class="gcal-import-text">Se guardó <strong>${file}</strong> en ${downloadFolder()}.</p>
         <p class="gcal-import-text">
           En la página de importación de Google Calendar elegí ese archivo y hacé clic en «Importar».
         </p>

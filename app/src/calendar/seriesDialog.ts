@@ -27,8 +27,15 @@ const ALL_CHOICES: readonly SeriesChoice[] = ['only_this', 'all_future', 'all'];
 let pendingOptions: SeriesRequestOptions = {};
 
 export function renderRecurringDialog(choices: readonly SeriesChoice[] = ALL_CHOICES): void {
+  // The dialog starts on the choice that reaches least: Enter never changes more than asked.
+  const first = ALL_CHOICES.find((c) => choices.includes(c) || c === 'all');
   const choice = (value: SeriesChoice, title: string, desc: string) =>
-    html`<button type="button" class="choice-btn" @click=${() => resolveRecurring(value)}>
+    html`<button
+      type="button"
+      class="choice-btn"
+      ?autofocus=${value === first}
+      @click=${() => resolveRecurring(value)}
+    >
       <strong>${title}</strong><span>${desc}</span>
     </button>`;
   renderModal(
@@ -120,6 +127,13 @@ export function promptDeleteEvent(id: string, type: string, date: string): void 
 
 let resolving = false;
 
+/** How the undo and redo notices name a series change. */
+const SERIES_STEPS: Record<PendingMod['action'], string> = {
+  delete: 'Elemento eliminado',
+  modify: 'Horario actualizado',
+  full_edit: 'Cambios guardados',
+};
+
 export function resolveRecurring(choice: SeriesChoice): void {
   const mod = pendingMod;
   resolving = true;
@@ -133,5 +147,5 @@ export function resolveRecurring(choice: SeriesChoice): void {
     toast('No hubo cambios: esa fecha no tiene esta aparición.', 'error');
     return;
   }
-  commit({ notice: notices[choice] ?? 'Operación exitosa' });
+  commit({ notice: notices[choice] ?? 'Operación exitosa', step: SERIES_STEPS[mod.action] });
 }

@@ -4,6 +4,7 @@
 import { saveState } from './persist';
 import { redrawAfterChange } from './redraw';
 import { toast, type ToastKind } from './toast';
+import { nameLastStep } from './undo';
 
 export interface CommitOptions {
   notice?: string;
@@ -14,10 +15,23 @@ export interface CommitOptions {
    * with the change it followed.
    */
   record?: boolean;
+  /**
+   * What the step did, for the notices of its undo and redo ("Se deshizo: Tarea creada").
+   * A success notice names it when this is missing.
+   */
+  step?: string;
+}
+
+/** A notice as a step's name: without the emoji before it or the tick after it. */
+function _stepName(opts: CommitOptions): string | undefined {
+  if (opts.step) return opts.step;
+  if (!opts.notice || opts.kind === 'error') return undefined;
+  return opts.notice.replace(/^[^\p{L}\p{N}¡¿]+/u, '').replace(/[\s✓]+$/u, '') || undefined;
 }
 
 export function commit(opts: CommitOptions = {}): void {
   saveState(opts.record ?? true);
+  if (opts.record !== false) nameLastStep(_stepName(opts));
   redrawAfterChange();
   if (opts.notice) toast(opts.notice, opts.kind ?? 'success');
 }

@@ -1,6 +1,9 @@
 // Dialogs: one element per `modal-…` id, shown over a dimmed backdrop. They take the focus
-// when they open, hold it while open (the rest of the page is inert), give it back when they
-// close, and close on Escape, ✕ or a backdrop click.
+// when they open, hold it while open, give it back when they close, and close on Escape, ✕
+// or a backdrop click. The page behind is kept out of reach by the backdrop, `aria-modal`
+// and the focus held in the dialog, never by making the whole page inert: that attribute
+// restyles every element of the page (the week grid's 1,400 of a heavy week) each time a
+// dialog opens or closes.
 import { render, type TemplateResult } from 'lit-html';
 import { html } from './themeText';
 import { afterPaint } from './afterPaint';
@@ -29,6 +32,22 @@ export const DIALOG_TITLES: Record<string, string> = {
 };
 
 const openStack: string[] = [];
+
+/**
+ * What a dismissal (✕, Escape, a backdrop click) asks first: `watch` sees every dialog as it
+ * opens; `ask` returns true when it took the closing over (a question of its own).
+ */
+let dismissGuard: { watch: (id: string, el: HTMLElement) => void; ask: (id: string) => boolean } | null =
+  null;
+export function setDismissGuard(guard: typeof dismissGuard): void {
+  dismissGuard = guard;
+}
+
+/** Closes a dialog the student dismissed, unless the guard asks first. */
+export function dismissModal(id: string): void {
+  if (dismissGuard?.ask(id)) return;
+  closeModal(id);
+}
 const returnFocus = new Map<string, Element | null>();
 const closeListeners = new Map<string, (() => void)[]>();
 
@@ -44,13 +63,25 @@ export function isModalOpen(id: string): boolean {
 const FOCUSABLE =
   'input:not([type=hidden]):not([disabled]), select, textarea, button:not(.modal-close), [tabindex]:not([tabindex="-1"])';
 
-/** Only the topmost open dialog takes part: the application and the dialogs under it are inert. */
+/** Only the topmost open dialog takes part: the dialogs under it are inert (a few elements each). */
 function _syncInert(): void {
   const top = openStack[openStack.length - 1];
-  document.getElementById('app')?.toggleAttribute('inert', openStack.length > 0);
   document.querySelectorAll<HTMLElement>('.modal').forEach((m) => {
     m.toggleAttribute('inert', m.id !== top);
   });
+}
+
+/**
+ * The focus never rests on the page behind the open dialog: whatever moves it there, it comes
+ * back in. (What lies above the dialogs, such as the first-run tutorial's card, may take it.)
+ */
+function _keepFocusIn(ev: FocusEvent): void {
+  const top = openStack[openStack.length - 1];
+  const el = top ? document.getElementById(top) : null;
+  const target = ev.target as Node | null;
+  if (!el || !target || !document.getElementById('app')?.contains(target)) return;
+  const box = el.querySelector<HTMLElement>('.modal-box');
+  (box?.querySelector<HTMLElement>(FOCUSABLE) ?? box ?? el).focus({ preventScroll: true });
 }
 
 function _tabStops(root: HTMLElement): HTMLElement[] {
@@ -137,12 +168,10 @@ export function openModal(id: string): void {
   const target =
     el.querySelector<HTMLElement>('[autofocus]') ?? box?.querySelector<HTMLElement>(FOCUSABLE) ?? box ?? el;
   target.focus({ preventScroll: true });
+  dismissGuard?.watch(id, el);
 }
 
-/**
- * The page's return from behind the last closed dialog (out of its inert state, the focus
- * back where it was), when it was left for after the next frame.
- */
+/** The focus's return from the last closed dialog to where it was, when left for after the next frame. */
 let _giveBack: (() => void) | null = null;
 
 /** Gives the page back now if that was left for later; any input, or another dialog, calls it first. */
@@ -154,11 +183,10 @@ function giveBackNow(): void {
 
 export interface CloseOptions {
   /**
-   * The page comes out of its inert state after the next frame rather than at once. Taking
-   * the page out of it restyles every element shown, so an action that closes its dialog and
-   * then changes what is shown (a task completed from its block) has the change painted
-   * first. Any key, press or wheel turn before then, and any dialog opened, gives the page
-   * back at once, so no input ever meets the page still inert.
+   * The focus goes back to the page after the next frame rather than at once, so an action
+   * that closes its dialog and then changes what is shown (a task completed from its block)
+   * has the change painted first. Any key, press or wheel turn before then, and any dialog
+   * opened, gives it back at once.
    */
   afterPaint?: boolean;
 }
@@ -207,7 +235,9 @@ export function dialogFrame(
     <div class="modal-head">
       <h2 class="modal-title" id="${id}-title">${title}</h2>
       ${opts.head ?? ''}
-      <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => closeModal(id)}>✕</button>
+      <button type="button" class="modal-close" aria-label="Cerrar" @click=${() => dismissModal(id)}>
+        ✕
+      </button>
     </div>
     ${body}
   </div>`;
@@ -217,16 +247,17 @@ export function dialogFrame(
 export function bindModalBackdrops(): void {
   document.querySelectorAll<HTMLElement>('.modal').forEach((el) => {
     el.addEventListener('click', (ev) => {
-      if (ev.target === el) closeModal(el.id);
+      if (ev.target === el) dismissModal(el.id);
     });
   });
   document.addEventListener('keydown', _holdFocus);
+  document.addEventListener('focusin', _keepFocusIn);
   for (const type of ['keydown', 'pointerdown', 'wheel'] as const) {
     window.addEventListener(type, giveBackNow, { capture: true, passive: true });
   }
   document.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Escape' || !openStack.length) return;
     ev.preventDefault();
-    closeModal(openStack[openStack.length - 1]);
+    dismissModal(openStack[openStack.length - 1]);
   });
 }

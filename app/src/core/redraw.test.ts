@@ -69,7 +69,7 @@ describe('bookkeeping writes', () => {
 });
 
 describe('the save after a change', () => {
-  it('waits for the frame; every save of one input makes one step, the next input its own', async () => {
+  it('waits for the frame; bookkeeping joins the step it follows, the next input makes its own', async () => {
     installUndo();
     commit(); // the state as loaded
     nextInput();
@@ -77,7 +77,6 @@ describe('the save after a change', () => {
     commit();
     state.goalTargetMin = 45;
     commit({ record: false });
-    commit();
     // A read of the store takes the waiting save: it holds the newest record.
     expect(storeGet(STORE_KEY)).toContain('"goalTargetMin":45');
     expect(undoSteps()).toHaveLength(2);

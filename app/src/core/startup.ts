@@ -1,6 +1,7 @@
 // The page's start-up: stage one while the page is built, the splash that covers the first
 // four seconds, and stage two once the page is complete.
 import { afterPaint } from './afterPaint';
+import { installDiscardAsk } from './discardAsk';
 import { bindModalBackdrops } from './modal';
 import { navDropdownInit, navSetActive } from './nav';
 import { loadState, saveState, startupNotices } from './persist';
@@ -130,6 +131,7 @@ export function stageOne(): void {
   ui.currentView = 'dashboard';
   step('vistas', () => navSetActive('dashboard'));
   step('diálogos', bindModalBackdrops);
+  step('cambios sin guardar', installDiscardAsk);
   step('deshacer', installUndo);
   init();
   slotStep('menú de calendario', 'calendarMenuClose');

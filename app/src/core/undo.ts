@@ -1,10 +1,11 @@
-// Undo: every save records a snapshot of the user-edited fields; Control/Command+Z steps back.
+// Undo and redo: every save records a snapshot of the user-edited fields; Control/Command+Z
+// steps back, Control+Y or Control+Shift+Z steps forward again.
 //
 // A change's save is held back until its frame has been painted: the record is serialised
 // once, right after the frame, for both the undo step and the stored text. Whatever could
 // change the record again first takes the held-back save (the next input reaches the page
-// only after it, as do an undo, a read of the store and a timer's work), so each input's
-// change stays one undo step; saves within one input before its frame make one step.
+// only after it, as do an undo, a read of the store, a timer's work and the next save), so
+// each save stays an undo step of its own. Writes may be merged; undo steps never are.
 import { afterPaint } from './afterPaint';
 import { installSave, plainSaveState } from './persist';
 import { redrawAfterChange } from './redraw';
@@ -26,11 +27,19 @@ export const UNDO_MAX = 30;
  * of a large record hold little more than one copy of it.
  */
 export const undoStack: MemberTexts[] = [];
+/** What made each snapshot of `undoStack`, index by index, when the step has a name. */
+const stepNames: (string | undefined)[] = [];
+/** Steps taken back, the latest last: what redo brings back. A new step clears it. */
+const redoStack: { snap: MemberTexts; name: string | undefined }[] = [];
 let _savingUndo = false;
 
-function pushSnapshot(snap: MemberTexts): void {
+function pushSnapshot(snap: MemberTexts, name?: string): void {
   undoStack.push(snap);
-  if (undoStack.length > UNDO_MAX) undoStack.shift();
+  stepNames.push(name);
+  if (undoStack.length > UNDO_MAX) {
+    undoStack.shift();
+    stepNames.shift();
+  }
 }
 
 export function recordSnapshot(): void {
@@ -39,9 +48,10 @@ export function recordSnapshot(): void {
 
 /**
  * A save held back until after the frame: whether it makes an undo step of its own (null
- * when none is waiting).
+ * when none is waiting), and the step's name.
  */
 let pendingRecord: boolean | null = null;
+let pendingName: string | undefined;
 
 /** The recording save: a snapshot, then the plain write, both from one serialisation. */
 export function recordingSave(record = true): void {
@@ -50,29 +60,42 @@ export function recordingSave(record = true): void {
     return;
   }
   if (pendingRecord !== null) {
-    // A second save before the frame belongs to the same input (its bookkeeping, or a
-    // handler that saves twice): one step holds both.
-    pendingRecord ||= record;
-    return;
+    // Bookkeeping that follows from the waiting change joins its step.
+    if (!record) return;
+    // A second change before the frame is a step of its own: the waiting one is taken first.
+    flushSave();
   }
   pendingRecord = record;
+  pendingName = undefined;
   afterPaint(() => {
     flushSave();
     storeFlushNow();
   });
 }
 
+/**
+ * Names the step of the save just made ("Tarea creada"), for the notices of its undo and
+ * redo. Bookkeeping saves have no step of their own to name.
+ */
+export function nameLastStep(name: string | undefined): void {
+  if (name && pendingRecord) pendingName = name;
+}
+
 /** Takes the held-back save now, if one is waiting: its undo step and its stored text. */
 export function flushSave(): void {
   if (pendingRecord === null) return;
   const record = pendingRecord;
+  const name = pendingName;
   pendingRecord = null;
+  pendingName = undefined;
   const texts = serializeMembers(state);
   const snap = snapshotMembers(texts, undoStack[undoStack.length - 1]);
   // Bookkeeping that follows from the records joins the step it followed, so an undo
   // never takes it back on its own.
-  if (record || !undoStack.length) pushSnapshot(snap);
-  else undoStack[undoStack.length - 1] = snap;
+  if (record || !undoStack.length) {
+    pushSnapshot(snap, name);
+    redoStack.length = 0;
+  } else undoStack[undoStack.length - 1] = snap;
   void plainSaveState(texts);
 }
 
@@ -82,10 +105,13 @@ export function undoSteps(): readonly MemberTexts[] {
   return undoStack;
 }
 
-/** Forgets every undo step, taken or waiting (a fresh start). */
+/** Forgets every undo and redo step, taken or waiting (a fresh start). */
 export function clearUndo(): void {
   pendingRecord = null;
+  pendingName = undefined;
   undoStack.length = 0;
+  stepNames.length = 0;
+  redoStack.length = 0;
 }
 
 /** Whether the record has an undo step, taken or waiting for the frame. */
@@ -93,15 +119,9 @@ export function hasUndoStep(): boolean {
   return undoStack.length > 0 || pendingRecord !== null;
 }
 
-export function undoLastAction(): void {
-  flushSave();
-  if (undoStack.length < 2) {
-    toast('Nada para deshacer', 'error');
-    return;
-  }
-  undoStack.pop();
+/** Puts a snapshot's members back into the live record and writes it, recording no step. */
+function _restore(snap: MemberTexts): void {
   // Snapshots are texts this page wrote itself from checked records.
-  const snap = undoStack[undoStack.length - 1];
   _savingUndo = true;
   try {
     for (const f of SNAPSHOT_FIELDS) {
@@ -113,7 +133,32 @@ export function undoLastAction(): void {
     _savingUndo = false;
   }
   redrawAfterChange();
-  toast('↩ Deshacer realizado');
+}
+
+export function undoLastAction(): void {
+  flushSave();
+  if (undoStack.length < 2) {
+    toast('Nada para deshacer', 'error');
+    return;
+  }
+  const snap = undoStack.pop() as MemberTexts;
+  const name = stepNames.pop();
+  redoStack.push({ snap, name });
+  _restore(undoStack[undoStack.length - 1]);
+  toast(name ? `Se deshizo: ${name}` : '↩ Deshacer realizado');
+}
+
+/** Brings back the step the last undo took back. */
+export function redoLastAction(): void {
+  flushSave();
+  const step = redoStack.pop();
+  if (!step) {
+    toast('Nada para rehacer', 'error');
+    return;
+  }
+  pushSnapshot(step.snap, step.name);
+  _restore(step.snap);
+  toast(step.name ? `Se rehízo: ${step.name}` : '↪ Rehacer realizado');
 }
 
 /** Whether a key press belongs to a field that has its own undo. */
@@ -125,6 +170,13 @@ function isEditable(el: Element | null): boolean {
 
 export function isUndoShortcut(ev: KeyboardEvent): boolean {
   return (ev.ctrlKey || ev.metaKey) && !ev.shiftKey && ev.key === 'z';
+}
+
+/** Control+Y, or Control+Shift+Z (Command on macOS). */
+export function isRedoShortcut(ev: KeyboardEvent): boolean {
+  if (!(ev.ctrlKey || ev.metaKey)) return false;
+  const key = ev.key.toLowerCase();
+  return ev.shiftKey ? key === 'z' : key === 'y';
 }
 
 /**
@@ -156,8 +208,10 @@ export function installUndo(): void {
   setPendingWrites(STORE_KEY, flushSave);
   for (const type of CHANGING_INPUTS) window.addEventListener(type, flushSave, { capture: true });
   document.addEventListener('keydown', (ev) => {
-    if (!isUndoShortcut(ev) || isEditable(document.activeElement)) return;
+    const undo = isUndoShortcut(ev);
+    if ((!undo && !isRedoShortcut(ev)) || isEditable(document.activeElement)) return;
     ev.preventDefault();
-    undoLastAction();
+    if (undo) undoLastAction();
+    else redoLastAction();
   });
 }

@@ -103,8 +103,11 @@ export function stopPomodoro(): void {
   pomodoroInterval = null;
   state.activePomodoro = null;
   const credited = creditPomodoro(state.tasks, ap, Date.now());
-  if (credited > 0) commit();
-  else redrawAfterChange();
+  if (credited > 0) {
+    commit({ step: 'Tiempo de pomodoro registrado' });
+    // The credit is a step of its own, taken now: a completion in the same input makes its own.
+    flushSave();
+  } else redrawAfterChange();
   // The day's focus time may have reached the goal: the streak card follows, whatever is shown.
   renderStreakWidget();
   if (ap.context === 'modal') {

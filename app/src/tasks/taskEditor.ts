@@ -355,7 +355,10 @@ export function saveTask(): void {
   const pastDue = warnsPastDue(due, stored, todayStr());
   if (isModalOpen(TASK_MODAL)) closeModal(TASK_MODAL);
   subtaskInputs = [];
-  commit({ notice: pastDue ? `Tarea guardada · ${PAST_DUE_NOTICE}` : 'Tarea guardada' });
+  commit({
+    notice: pastDue ? `Tarea guardada · ${PAST_DUE_NOTICE}` : 'Tarea guardada',
+    step: stored ? 'Tarea editada' : 'Tarea creada',
+  });
 }
 
 // ---- Scheduling again ----

@@ -76,11 +76,13 @@ export function toggleTaskDone(taskId: string): boolean {
     toast(refusal, 'error');
     return false;
   }
+  // The running timer is stopped and credited first, as a step of its own: undoing the
+  // completion re-opens the task and keeps the time studied.
+  if (!task.done && pomodoroOf(task.id)) stopPomodoro();
   const done = flipTaskDone(task);
   stampDoneDate(task, !done, todayStr());
-  if (done && pomodoroOf(task.id)) stopPomodoro();
   syncAfterDone(task, state.events);
-  commit();
+  commit({ step: done ? 'Tarea completada' : 'Tarea reabierta' });
   if (done) checkLevelUpNow();
   return true;
 }
@@ -126,12 +128,13 @@ export function deleteSubtask(taskId: string, subId: string): void {
 
 export function toggleSubtask(taskId: string, subId: string): void {
   const task = findTask(taskId);
-  if (!task) return;
+  if (!task?.subtasks.some((s) => s.id === subId)) return;
   const wasDone = !!task.done;
-  const r = applyToggleSubtask(task, subId);
-  if (!r) return;
+  // Ticking the last open subtask completes the task: its timer is credited first, in a step of its own.
+  const completes = !wasDone && task.subtasks.every((s) => (s.id === subId ? !s.done : s.done));
+  if (completes && pomodoroOf(task.id)) stopPomodoro();
+  if (!applyToggleSubtask(task, subId)) return;
   stampDoneDate(task, wasDone, todayStr());
-  if (r.becameDone && pomodoroOf(task.id)) stopPomodoro();
   commit();
 }
 

@@ -6,9 +6,11 @@ import { setToneContextFactory } from '../core/sound';
 import { resetStateTo, state } from '../core/state';
 import type { Task } from '../core/types';
 import { ui } from '../core/ui';
-import { installUndo, clearUndo, undoSteps } from '../core/undo';
+import { commit } from '../core/cycle';
+import { installUndo, clearUndo, undoLastAction, undoSteps } from '../core/undo';
 import { focusSelectTask, focusState, focusToggleTimer } from './focusMode';
 import { pomodoroToggle, stopPomodoro } from './pomodoro';
+import { toggleSubtask, toggleTaskDone } from './taskOps';
 
 const makeTask = (over: Partial<Task> = {}): Task => ({
   id: 't1',
@@ -60,6 +62,36 @@ describe('a pomodoro', () => {
     const steps = undoSteps().length;
     vi.advanceTimersByTime(60_000);
     expect([undoSteps().length, state.tasks[0].pomodoroTime]).toEqual([steps, 180]);
+  });
+});
+
+describe('completing a task while its timer runs', () => {
+  it.each([
+    ['from its card', [], () => toggleTaskDone('t1')],
+    [
+      'by ticking its last subtask',
+      [{ id: 's1', name: 'Leer', done: false }],
+      () => toggleSubtask('t1', 's1'),
+    ],
+  ])('%s: the stop and the completion are two undo steps', (_name, subtasks, complete) => {
+    state.tasks = [makeTask({ done: false, subtasks })];
+    commit(); // the record as loaded
+    pomodoroToggle('t1');
+    const steps = undoSteps().length;
+    vi.advanceTimersByTime(10 * 60_000);
+    window.dispatchEvent(new Event('pointerdown')); // the click that completes it
+    complete();
+    expect(state.tasks[0]).toMatchObject({ done: true, pomodoroTime: 600 });
+    expect(undoSteps().length).toBe(steps + 2);
+
+    undoLastAction();
+    expect(state.tasks[0]).toMatchObject({ pomodoroTime: 600 });
+    expect(state.tasks[0].done).toBeFalsy();
+    expect(state.tasks[0].timeLog).toHaveLength(1);
+    expect(state.tasks[0].timeLog[0]).toMatchObject({ secs: 600 });
+    undoLastAction();
+    expect(state.tasks[0]).toMatchObject({ pomodoroTime: 0, timeLog: [] });
+    expect(state.tasks[0].done).toBeFalsy();
   });
 });
 

@@ -466,6 +466,56 @@ describe('moving an occurrence', () => {
   });
 });
 
+describe('a make-up moved again', () => {
+  /** What a date shows of the class: its times, room and travel before it. */
+  const shown = (s: AppState, d: DateStr): string[] => {
+    const out: string[] = [];
+    let travel = 0;
+    for (const o of getEventsForDay(d, s)) {
+      if (o.type === 'commute' && o.direction === 'before') travel = o.commuteMins ?? 0;
+      if (o.type === 'class') out.push(`${o.start}-${o.end} ${o.location} 🚌${travel}`);
+    }
+    return out;
+  };
+  /** Moves the block shown on `from` at 14:00 (the make-up) to `to`, same times. */
+  const moveMakeUp = (s: AppState, from: DateStr, to: DateStr, choice: SeriesChoice) => {
+    const o = getEventsForDay(from, s).find((x) => x.type === 'class' && x.start === '14:00');
+    if (!o?.id) throw new Error(`no make-up on ${from}`);
+    const mod: PendingMod = { ...move(from, to, '14:00', '16:00'), id: o.id };
+    return resolveSeriesChange(s, mod, choice);
+  };
+
+  it.each<[string, ClassEntry, SeriesChoice]>([
+    ['a class of one weekday, again for one date', makeClass({ days: [1] }), 'only_this'],
+    ['a Monday-and-Wednesday class, again for one date', makeClass(), 'only_this'],
+    ['a Monday-and-Wednesday class, again from that date on', makeClass(), 'all_future'],
+    ['a Monday-and-Wednesday class, again for the whole series', makeClass(), 'all'],
+    ['a class whose term ends that Wednesday', makeClass({ endDate: WED }), 'only_this'],
+  ])('%s: it lands where dropped with its room and travel', (_t, cls, choice) => {
+    const s = withRecords([
+      { ...cls, commuteBefore: 20, location: 'Aula 1', modifications: { [MON]: { location: 'Aula 9' } } },
+    ]);
+    const wedBefore = shown(s, WED);
+    resolveSeriesChange(s, move(MON, WED, '14:00', '16:00'), 'only_this');
+    expect(shown(s, WED)).toContain('14:00-16:00 Aula 9 🚌20');
+    expect(moveMakeUp(s, WED, THU, choice)).toBe(true);
+    expect(shown(s, THU)).toEqual(['14:00-16:00 Aula 9 🚌20']);
+    // The class's own Wednesday stays as it was, and Monday stays free.
+    expect(shown(s, WED)).toEqual(wedBefore);
+    expect(shown(s, MON)).toEqual([]);
+    // And a third time.
+    expect(moveMakeUp(s, THU, FRI, choice)).toBe(true);
+    expect(shown(s, THU)).toEqual([]);
+    expect(shown(s, FRI)).toEqual(['14:00-16:00 Aula 9 🚌20']);
+  });
+
+  it('past the end of its term becomes a class of its own on that date', () => {
+    const s = withRecords([makeClass({ endDate: WED })]);
+    expect(resolveSeriesChange(s, move(WED, THU, '14:00', '16:00'), 'only_this')).toBe(true);
+    expect(agenda(s, MON, '2026-03-29')).toEqual(['03-16 09:00-11:00', '03-19 14:00-16:00']);
+  });
+});
+
 describe('weekdays a series leaves', () => {
   // Next Monday has its own commute; Friday the 13th holds a Monday moved there earlier.
   const OWN = { [NEXT_MON]: { commuteBefore: 0 }, '2026-03-13': { start: '15:00', end: '17:00' } };

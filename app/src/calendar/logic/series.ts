@@ -135,15 +135,30 @@ function _applyModify(
   const { origDate, newDate, start, end } = mod;
   const moved = newDate !== origDate;
 
+  if (moved && _onlyDate(rec) === origDate) {
+    // A record that meets on one date only (a make-up class) is that one occurrence:
+    // whatever the choice, moving it moves the record.
+    _moveOneDateRecord(rec, origDate, newDate, start, end);
+    return;
+  }
+
   if (choice === 'only_this') {
-    if (moved && seriesOccursOn(rec, newDate)) {
-      // The series already meets on that date (a make-up class): the moved occurrence
-      // becomes a record of its own, so the date keeps both.
+    if (moved && (seriesOccursOn(rec, newDate) || !_withinBounds(rec, newDate))) {
+      // The series already meets on that date, or its dates do not reach it: the moved
+      // occurrence becomes a record of its own, so the date keeps both.
       list.push(_oneOffCopy(rec, mod.type, origDate, newDate, start, end));
       _exclude(rec, origDate);
       return;
     }
-    if (moved) _exclude(rec, origDate);
+    if (moved) {
+      _exclude(rec, origDate);
+      // What that date had of its own (its room, its travel) goes with it.
+      const own = rec.modifications?.[origDate];
+      if (own) {
+        delete rec.modifications?.[origDate];
+        Object.assign(_overrideFor(rec, newDate), own);
+      }
+    }
     // Dropping onto a date that had lost its occurrence must still show the dropped one.
     _unexclude(rec, newDate);
     Object.assign(_overrideFor(rec, newDate), { start, end });
@@ -267,6 +282,41 @@ function _oneOffCopy(
   };
   if (cls.location !== undefined) out.location = cls.location;
   return _dropUndefined(out);
+}
+
+/** The one date a record is bounded to, when its first and last dates are the same. */
+function _onlyDate(rec: SeriesFields): DateStr | null {
+  return rec.startDate && rec.startDate === rec.endDate ? rec.startDate : null;
+}
+
+function _withinBounds(rec: SeriesFields, date: DateStr): boolean {
+  return !(rec.startDate && date < rec.startDate) && !(rec.endDate && date > rec.endDate);
+}
+
+/** Moves a one-date record to `date` with its new times; its own changes of that date go with it. */
+function _moveOneDateRecord(
+  rec: SeriesFields,
+  origDate: DateStr,
+  date: DateStr,
+  start: TimeStr,
+  end: TimeStr,
+): void {
+  const own = rec.modifications?.[origDate];
+  rec.startDate = date;
+  rec.endDate = date;
+  rec.days = [weekdayOf(date)];
+  rec.start = start;
+  rec.end = end;
+  if (rec.excludedDates) rec.excludedDates = rec.excludedDates.filter((d) => d !== origDate && d !== date);
+  if (rec.modifications) {
+    delete rec.modifications[origDate];
+    if (own) {
+      const kept = { ...own };
+      delete kept.start;
+      delete kept.end;
+      if (Object.keys(kept).length) rec.modifications[date] = kept;
+    }
+  }
 }
 
 function _dropUndefined<T extends object>(rec: T): T {

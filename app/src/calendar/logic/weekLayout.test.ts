@@ -31,12 +31,21 @@ describe('getWeekDates', () => {
     ['the next week', new Date(2025, 2, 9, 12, 0), 1, '2025-03-10', '2025-03-16'],
     ['the week before, across a month', new Date(2025, 2, 5, 12, 0), -1, '2025-02-24', '2025-03-02'],
     ['across the year end', new Date(2025, 11, 31, 12, 0), 0, '2025-12-29', '2026-01-04'],
+    // Calendar days, not 24-hour steps: where clocks go back an hour (Madrid on 25 Oct 2026,
+    // Santiago on the night of 4 to 5 Apr 2026) a 24-hour step lands on the day before.
+    ['the week after a clock change in Europe', new Date(2026, 9, 21, 12, 0), 1, '2026-10-26', '2026-11-01'],
+    ['a week whose Saturday is 25 hours long', new Date(2026, 2, 31, 12, 0), 0, '2026-03-30', '2026-04-05'],
+    ['two weeks on, across a clock change', new Date(2026, 9, 14, 12, 0), 2, '2026-10-26', '2026-11-01'],
   ])('on %s, offset %#', (_label, now, offset, monday, sunday) => {
     const dates = getWeekDates(offset, now);
     expect(dates).toHaveLength(7);
     expect(dates[0]).toBe(monday);
     expect(dates[6]).toBe(sunday);
     expect(new Set(dates).size).toBe(7);
+    // One calendar day apart each.
+    expect(dates.slice(1).map((d, i) => Date.parse(d) - Date.parse(dates[i]))).toEqual(
+      Array(6).fill(86_400_000),
+    );
   });
 });
 
