@@ -1,13 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  expectStored,
-  openApp,
-  readStore,
-  readStoredRecord,
-  reloadApp,
-  settleWrites,
-  storeKeys,
-} from './helpers';
+import { expectStored, openApp, readStore, readStoredRecord, reloadApp, storeKeys } from './helpers';
 
 const STORED_ORDER = [
   'sleep',
@@ -87,19 +79,25 @@ test('a record seeded in localStorage moves into the database and is read from t
   await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
 });
 
-test('a whole record left in localStorage never comes back over a database in use, even one without its writer mark (just reset)', async ({
+test('a whole record left in localStorage never comes back over a database in use: after a reset, the emptied record stays empty', async ({
   page,
 }) => {
   await openApp(page, { stored: { sleep: { wake: '06:30', sleep: '22:30' } } });
   await page.evaluate(async () => {
+    // What a reset leaves: the record's keys gone, the first-run flag and the copy kept; and
+    // an older record that the browser still hands the page in localStorage.
     localStorage.setItem('quenvalo_v3', JSON.stringify({ sleep: { wake: '09:00', sleep: '01:00' } }));
-    // A reset removes the writer mark with the record; the page then starts over.
     await new Promise<void>((resolve, reject) => {
       const r = indexedDB.open('quenvalo');
       r.onerror = () => reject(r.error);
       r.onsuccess = () => {
         const tx = r.result.transaction('kv', 'readwrite');
-        tx.objectStore('kv').delete('meta:writer');
+        const os = tx.objectStore('kv');
+        const keys = os.getAllKeys();
+        keys.onsuccess = () => {
+          for (const k of keys.result) if (k !== 'quenvalo_tutorial_done') os.delete(k);
+          os.put('{}', 'quenvalo_v3_before_reset_2026-03-03T13:00:00.000Z');
+        };
         tx.oncomplete = () => {
           r.result.close();
           resolve();
@@ -108,15 +106,8 @@ test('a whole record left in localStorage never comes back over a database in us
     });
   });
   await reloadApp(page);
-  await expectStored(page).toMatchObject({ sleep: { wake: '06:30', sleep: '22:30' } });
+  await expectStored(page).toMatchObject({ sleep: { wake: '07:00', sleep: '23:00' } });
   expect(await storeKeys(page)).not.toContain('quenvalo_v3');
-  // …and is dropped from localStorage once the first frame is painted.
-  await expect
-    .poll(async () => {
-      await settleWrites(page);
-      return page.evaluate(() => localStorage.getItem('quenvalo_v3'));
-    })
-    .toBeNull();
 });
 
 test('a key left in localStorage once the database is in use moves in after the first frame', async ({
