@@ -122,7 +122,9 @@ async function spills(page: Page): Promise<string[]> {
       const box = el.parentElement?.getBoundingClientRect();
       if (right > window.innerWidth + 1 || left < -1) out.push(`${name} runs past the window`);
       else if (box && right > box.right + 1) out.push(`${name} runs out of its container`);
-      if (bottom - top > 64) out.push(`${name} is ${Math.round(bottom - top)} px high`);
+      // A name clamped to the lines its box leaves ends with "…" however tall that box is.
+      const clamped = getComputedStyle(el).webkitLineClamp !== 'none';
+      if (!clamped && bottom - top > 64) out.push(`${name} is ${Math.round(bottom - top)} px high`);
     }
     return out;
   }, MARK);
