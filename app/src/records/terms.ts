@@ -219,8 +219,8 @@ export function saveCuatrimestre(): void {
   } else {
     state.cuatrimestres.push({ id: uid(), name, startDate, endDate });
   }
-  commit();
   resetTermFields();
+  commit();
   toast(editing ? 'Cuatrimestre actualizado' : 'Cuatrimestre guardado correctamente');
 }
 
