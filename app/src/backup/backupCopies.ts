@@ -64,7 +64,7 @@ export function renderCopias(): void {
   if (!el) return;
   const copies = listCopies(storeKeys());
   render(
-    html`<section class="copies-card" aria-labelledby="copias-title">
+    html`<section class="card copies-card" aria-labelledby="copias-title">
       <h2 class="card-title" id="copias-title">Copias automáticas</h2>
       <p class="muted">
         Antes de cada reseteo, importación o restauración se guarda una copia de tus datos; quedan las cinco

@@ -333,7 +333,7 @@ function _renderSettingsCard(): void {
   const el = document.getElementById(SETTINGS_ID);
   if (!el) return;
   render(
-    html`<section class="ics-card" aria-labelledby="ics-card-title">
+    html`<section class="card ics-card" aria-labelledby="ics-card-title">
       <h2 class="card-title" id="ics-card-title">Calendarios de otros programas</h2>
       <p class="muted">
         Traé las clases, exámenes y eventos que ya tenés en otro calendario. Antes de cambiar nada vas a ver
