@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectStored, openApp, readStoredRecord } from './helpers';
 
 test('the alert centre lists stored notifications newest first, with a badge, and "Limpiar" empties it', async ({

@@ -1,6 +1,6 @@
 // Backups, import and reset with real downloads and real file choices, and the automatic
 // copies kept before every reset and import.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectStored, openApp, readStoredRecord } from './helpers';
 
 // The board and the dependencies dialog. Today is Tuesday 2026-03-03 (the helpers' clock).

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { afterFrame, openApp, readStoredRecord } from './helpers';
 
 const MONDAY = '2026-03-02';

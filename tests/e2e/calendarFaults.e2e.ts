@@ -1,7 +1,7 @@
 // A student's week, from the calendar's faults that lost or hid data, or reported success
 // when nothing had changed: make-up moves, holidays, editors, the classes list, the
 // occurrence dialog, card deletions, moving blocks, and completion from the grid.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { expectStored, openApp, readStoredRecord } from './helpers';
 
 // Tuesday 3 March 2026; the week runs Monday 2 to Sunday 8.

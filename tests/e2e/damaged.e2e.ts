@@ -1,7 +1,7 @@
 // Damaged stored data: every kind of malformed record still starts the program, every view
 // draws without an error, readable records are kept, unreadable ones are kept aside exactly
 // as they were stored, and the notice says what happened.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openApp, readStore, readStoredRecord, storeKeys, reloadApp } from './helpers';
 
 const cls = (over: Record<string, unknown> = {}) => ({

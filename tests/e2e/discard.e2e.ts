@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectStored, openApp } from './helpers';
 
 /** Each editor: the dashboard button that opens it, its title, and a field to type into. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openApp, readStoredRecord } from './helpers';
 
 // Today is Tuesday 2026-03-03 (the helpers' default clock).

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectStored, openApp } from './helpers';
 
 // The academic history. Today is Tuesday 2026-03-03 (the helpers' clock).

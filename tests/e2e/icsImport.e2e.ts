@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openApp, readStoredRecord, settleWrites, storeKeys } from './helpers';
 
 // Tuesday 3 March 2026; the week runs Monday 2 to Sunday 8.

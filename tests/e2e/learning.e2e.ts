@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectStored, openApp, readStore, reloadApp, settleWrites } from './helpers';
 
 async function openFromLearnMenu(page: Page, item: string): Promise<void> {

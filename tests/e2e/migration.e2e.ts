@@ -2,7 +2,7 @@
 // key-by-key layout at the first start. The browser is killed at several moments of that
 // start, one start after another; whatever moment each kill meets, the next start comes back
 // with everything, and the old key goes only once the new keys hold the record.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

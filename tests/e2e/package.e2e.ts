@@ -1,6 +1,6 @@
 // The installed program, as a student gets it: the Debian package installed with apt and the
 // per-user install, each started from its menu entry in a real window on a virtual display.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,

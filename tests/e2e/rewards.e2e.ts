@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { afterFrame, expectStored, openApp, readStoredRecord, reloadApp } from './helpers';
 
 // Experience levels and the rewards shop. Today is Tuesday 2026-03-03 (the helpers' clock).

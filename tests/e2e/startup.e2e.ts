@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectStored, openApp, readStore, readStoredRecord, reloadApp, storeKeys } from './helpers';
 
 const STORED_ORDER = [

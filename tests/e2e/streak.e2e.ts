@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectStored, openApp, readStoredRecord, reloadApp } from './helpers';
 
 // Tuesday 10 March 2026, 18:00.

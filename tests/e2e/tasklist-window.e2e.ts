@@ -1,7 +1,7 @@
 // Thousands of tasks: the task list and the week's task sidebar draw only the cards near what
 // is on screen, yet scrolling, Tab, the filter tabs, changes to a card and the sidebar's
 // keyboard and drag paths all reach cards far down.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { expectStored, openApp, readStoredRecord } from './helpers';
 
 // Tuesday 3 March 2026; the week runs Monday 2 to Sunday 8.

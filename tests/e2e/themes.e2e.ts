@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectStored, openApp, readStoredRecord, reloadApp, settleWrites } from './helpers';
 import { makeTask } from './heavyRecord';
 

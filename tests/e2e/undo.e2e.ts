@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectStored, openApp } from './helpers';
 
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { expectStored, openApp, readStoredRecord } from './helpers';
 
 // Tuesday 3 March 2026; the week runs Monday 2 to Sunday 8.

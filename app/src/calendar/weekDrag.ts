@@ -122,7 +122,7 @@ export function handleCellDrop(ev: DragEvent, ds: DateStr, col: HTMLElement): vo
     const task = findItem(taskId, 'task');
     if (!task) return;
     Object.assign(task, dropTaskOnGrid(task, ds, m));
-    commit({ notice: 'Tarea agendada' });
+    commit({ notice: 'Tarea agendada', changed: { tasks: [task.id] } });
   } else if (existing) {
     applyTimeChange(existing.id, existing.type, existing.date, m, m + existing.duration, existing.ref, ds);
   }

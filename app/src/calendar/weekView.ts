@@ -102,7 +102,7 @@ export function toggleRestDay(ds: DateStr): void {
   const i = rest.indexOf(ds);
   if (i >= 0) rest.splice(i, 1);
   else rest.push(ds);
-  commit();
+  commit({ changed: { restDays: true } });
 }
 
 // ---- one day of the shown week ----

@@ -2,7 +2,7 @@
 // day, and a commute's new length. Gestures and the commute editor both end here, so a
 // drag and its keyboard or panel equivalent share one path (same series dialog, same undo).
 import { commit } from '../core/cycle';
-import { isSeries } from '../core/logic/records';
+import { isSeries, kindHint } from '../core/logic/records';
 import { findItem } from '../core/state';
 import type { DateStr, SeriesFields, Task } from '../core/logic/types';
 import { toTimeRange, type CommuteDirection } from './logic/dragMath';
@@ -51,7 +51,7 @@ export function applyTimeChange(
   } else {
     return;
   }
-  commit({ notice: 'Horario actualizado' });
+  commit({ notice: 'Horario actualizado', changed: kindHint(type, id) });
 }
 
 export function applyCommuteChange(

@@ -1,6 +1,7 @@
 // The change cycle every data-changing operation ends with: save (recording an undo
 // snapshot), redraw, show a notice. The theme's emoji are drawn with the texts that hold
 // them, so no pass over the page follows.
+import type { ChangeHint } from './logic/recordTexts';
 import { saveState } from './persist';
 import { redrawAfterChange } from './redraw';
 import { toast, type ToastKind } from './toast';
@@ -20,6 +21,11 @@ export interface CommitOptions {
    * A success notice names it when this is missing.
    */
   step?: string;
+  /**
+   * What the change touched, when the caller knows it exactly: only that is serialised for
+   * the save. Leave it out when unsure; the whole record is serialised then.
+   */
+  changed?: ChangeHint;
 }
 
 /** A notice as a step's name: without the emoji before it or the tick after it. */
@@ -30,7 +36,7 @@ function _stepName(opts: CommitOptions): string | undefined {
 }
 
 export function commit(opts: CommitOptions = {}): void {
-  saveState(opts.record ?? true);
+  saveState(opts.record ?? true, opts.changed);
   if (opts.record !== false) nameLastStep(_stepName(opts));
   redrawAfterChange();
   if (opts.notice) toast(opts.notice, opts.kind ?? 'success');

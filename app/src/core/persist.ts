@@ -18,11 +18,12 @@ import {
   QUICK_KEY,
   readLayout,
   WRITER_KEY,
+  type ChangeHint,
   type RecordTexts,
 } from './logic/recordTexts';
 import { buildQuickCopy, readQuickCopy } from './logic/quickCopy';
 import { isPlainObject } from './logic/schemas';
-import { serializeMembers, state, STORE_KEY, type MemberTexts } from './state';
+import { forgetLiveTexts, serializeLive, state, STORE_KEY, type MemberTexts } from './state';
 import {
   setStartupShortcut,
   storeEntries,
@@ -84,6 +85,7 @@ setStartupShortcut((get) => {
  * same transaction as every record) are read without checking each record again.
  */
 export function loadState(): void {
+  forgetLiveTexts();
   generation = Number(storeGet(GENERATION_KEY)) || 0;
   if (quick) {
     loadQuick(quick);
@@ -154,7 +156,7 @@ function loadOldKey(text: string | null, raw: unknown): void {
  * keys of records that are gone, in one transaction (with the writer mark when it is not on
  * disk yet). After a move from the old layout, the old key goes once this write is on disk.
  */
-export function plainSaveState(texts: MemberTexts = serializeMembers(state)): Promise<void> {
+export function plainSaveState(texts: MemberTexts = serializeLive()): Promise<void> {
   const { puts, removes } = unsure ? rewriteAll(texts, unsure) : diffTexts(onDisk, texts);
   if (puts.length || removes.length) puts.push([GENERATION_KEY, String(++generation)]);
   if (storeGet(WRITER_KEY) !== READER) puts.push([WRITER_KEY, READER]);
@@ -204,6 +206,9 @@ function scheduleQuickCopy(): void {
 
 function writeQuickCopy(): void {
   clearTimeout(quickTimer);
+  // Saves since the last whole serialisation wrote only what their changes named: the whole
+  // record is serialised once now, and whatever differs is written before the copy is made.
+  wholeCheck();
   // After a refused write what is on disk is not known: no copy until a write lands.
   const gen = String(generation);
   if (unsure || gen === quickGeneration) return;
@@ -246,17 +251,23 @@ export function storedRecordKeys(): string[] {
   ];
 }
 
-let saveImpl: (record: boolean) => void = () => void plainSaveState();
+type SaveFn = (record: boolean, hint?: ChangeHint) => void;
+let saveImpl: SaveFn = () => void plainSaveState();
+let wholeCheck: () => void = () => undefined;
 
 /**
  * The one global save. From start-up on it is the recording save, which keeps undo history;
  * `record: false` writes without making an undo step of its own (bookkeeping that follows
  * from the records joins the last step, and an undo takes it back only with that step).
+ * A hint names what the change touched, so only that is serialised (see `ChangeHint`);
+ * without one the whole record is.
  */
-export function saveState(record = true): void {
-  saveImpl(record);
+export function saveState(record = true, hint?: ChangeHint): void {
+  saveImpl(record, hint);
 }
 
-export function installSave(fn: (record: boolean) => void): void {
+/** The recording save, and its pass over the whole record after hinted saves (undo.ts). */
+export function installSave(fn: SaveFn, check: () => void): void {
   saveImpl = fn;
+  wholeCheck = check;
 }

@@ -2,7 +2,14 @@
 // and the lookups by occurrence kind. No storage here: persist.ts reads and writes.
 import { findRecordOfKind, removeRecordOfKind } from './logic/records';
 import { initialValues, SNAPSHOT_FIELDS, STORED_FIELDS } from './logic/fields';
-import { fieldValue, isItemField, recordTexts, type RecordTexts } from './logic/recordTexts';
+import {
+  fieldValue,
+  hintedTexts,
+  isItemField,
+  recordTexts,
+  type ChangeHint,
+  type RecordTexts,
+} from './logic/recordTexts';
 import type { AppState, ClassEntry, EventEntry, Exam, Task } from './logic/types';
 
 export {
@@ -49,6 +56,29 @@ export function serializeMembers(s: AppState, last?: MemberTexts): MemberTexts {
   return recordTexts(s, last);
 }
 
+/** Members set without a save of their own, which the next save carries (the experience total last seen). */
+const RIDES_ALONG: ChangeHint = { _lastXP: true };
+
+/** The texts of the live record as last serialised for a save (what a hinted save starts from). */
+let liveTexts: MemberTexts | undefined;
+
+/**
+ * The texts of the live record for a save. With a hint, only what it names is serialised
+ * again, the rest taken from the last save's texts; without one (or before any), everything.
+ */
+export function serializeLive(hint: ChangeHint | null = null): MemberTexts {
+  liveTexts =
+    hint && liveTexts
+      ? hintedTexts(state, liveTexts, { ...hint, ...RIDES_ALONG })
+      : recordTexts(state, liveTexts);
+  return liveTexts;
+}
+
+/** The live record was replaced whole (loaded, reset, restored): the next save serialises it all. */
+export function forgetLiveTexts(): void {
+  liveTexts = undefined;
+}
+
 /** The whole stored record as one text, the stored fields in order (copies kept aside, tests). */
 export function serializeState(s: AppState): string {
   const parts: string[] = [];
@@ -74,6 +104,7 @@ export function snapshotMembers(texts: MemberTexts, _last?: MemberTexts): Member
 
 /** Brings the snapshot members of `snap` back into `s`. */
 export function restoreSnapshot(s: AppState, snap: MemberTexts): void {
+  if (s === state) forgetLiveTexts();
   for (const f of SNAPSHOT_FIELDS) {
     const t = snap[f];
     if (t !== undefined) Object.assign(s, { [f]: fieldValue(f, t) });
@@ -99,6 +130,7 @@ export function deleteItemDirectly(id: string, type: string, s: AppState = state
 
 /** Replaces every field of the live record with the initial values (used by tests and reset). */
 export function resetStateTo(target: AppState, source: AppState = createInitialState()): void {
+  if (target === state) forgetLiveTexts();
   for (const k of Object.keys(target)) Reflect.deleteProperty(target, k);
   Object.assign(target, source);
 }

@@ -3,7 +3,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commit } from './cycle';
 import { clearRedrawParts } from './redraw';
 import { resetStateTo, state } from './state';
-import { clearUndo, installUndo, redoLastAction, undoLastAction, UNDO_MAX, undoSteps } from './undo';
+import { fieldValue } from './logic/recordTexts';
+import {
+  checkWholeRecord,
+  clearUndo,
+  installUndo,
+  redoLastAction,
+  undoLastAction,
+  UNDO_MAX,
+  undoSteps,
+} from './undo';
 
 const notice = () => document.getElementById('toast')?.textContent;
 /** The student's next input: it reaches the page after the last change's save was taken. */
@@ -22,6 +31,26 @@ afterEach(() => {
   clearUndo();
   resetStateTo(state);
   document.body.innerHTML = '';
+});
+
+describe('saves by change hints', () => {
+  it('a change a hint left out reaches the last step at the whole pass, and undo keeps it', () => {
+    nextInput();
+    state.restDays.push('2026-03-08');
+    state.goalTargetMin = 45; // not named below
+    commit({ changed: { restDays: true } });
+    const stepGoal = () => {
+      const t = undoSteps().at(-1)?.goalTargetMin;
+      return t && fieldValue('goalTargetMin', t);
+    };
+    expect(stepGoal()).toBe(60);
+    checkWholeRecord();
+    expect(stepGoal()).toBe(45);
+    expect(undoSteps()).toHaveLength(2);
+    undoLastAction();
+    expect(state.restDays).toEqual([]);
+    expect(state.goalTargetMin).toBe(60);
+  });
 });
 
 describe('undo steps', () => {

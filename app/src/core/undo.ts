@@ -9,7 +9,8 @@
 import { afterPaint } from './afterPaint';
 import { installSave, plainSaveState } from './persist';
 import { redrawAfterChange } from './redraw';
-import { restoreSnapshot, serializeMembers, snapshotMembers, state, type MemberTexts } from './state';
+import { diffTexts, mergeHints, recordTexts, type ChangeHint } from './logic/recordTexts';
+import { restoreSnapshot, serializeLive, snapshotMembers, state, type MemberTexts } from './state';
 import { setPendingWrites, storeFlushNow } from './store';
 import { toast } from './toast';
 
@@ -36,7 +37,7 @@ function pushSnapshot(snap: MemberTexts, name?: string): void {
 }
 
 export function recordSnapshot(): void {
-  pushSnapshot(snapshotMembers(serializeMembers(state), undoStack[undoStack.length - 1]));
+  pushSnapshot(snapshotMembers(serializeLive(), undoStack[undoStack.length - 1]));
 }
 
 /**
@@ -45,21 +46,29 @@ export function recordSnapshot(): void {
  */
 let pendingRecord: boolean | null = null;
 let pendingName: string | undefined;
+/** What the waiting save's changes touched; null when one of them did not say (all is serialised). */
+let pendingHint: ChangeHint | null = null;
+/** A save since the last whole serialisation went by its hint alone. */
+let hintedSinceWhole = false;
 
 /** The recording save: a snapshot, then the plain write, both from one serialisation. */
-export function recordingSave(record = true): void {
+export function recordingSave(record = true, hint?: ChangeHint): void {
   if (_savingUndo) {
     void plainSaveState();
     return;
   }
   if (pendingRecord !== null) {
     // Bookkeeping that follows from the waiting change joins its step.
-    if (!record) return;
+    if (!record) {
+      pendingHint = mergeHints(pendingHint, hint ?? null);
+      return;
+    }
     // A second change before the frame is a step of its own: the waiting one is taken first.
     flushSave();
   }
   pendingRecord = record;
   pendingName = undefined;
+  pendingHint = hint ?? null;
   afterPaint(() => {
     flushSave();
     storeFlushNow();
@@ -79,9 +88,13 @@ export function flushSave(): void {
   if (pendingRecord === null) return;
   const record = pendingRecord;
   const name = pendingName;
+  const hint = pendingHint;
   pendingRecord = null;
   pendingName = undefined;
-  const texts = serializeMembers(state);
+  pendingHint = null;
+  let texts = serializeLive(hint);
+  if (hint && checkingSaves()) texts = checkHint(texts);
+  hintedSinceWhole = hint !== null;
   const snap = snapshotMembers(texts, undoStack[undoStack.length - 1]);
   // Bookkeeping that follows from the records joins the step it followed, so an undo
   // never takes it back on its own.
@@ -90,6 +103,33 @@ export function flushSave(): void {
     redoStack.length = 0;
   } else undoStack[undoStack.length - 1] = snap;
   void plainSaveState(texts);
+}
+
+/**
+ * After saves that went by their hints, the whole record is serialised once (when the writes
+ * have been quiet a while, or the window is hidden): whatever a hint left out is written
+ * then, as bookkeeping of the last step.
+ */
+export function checkWholeRecord(): void {
+  flushSave();
+  if (!hintedSinceWhole) return;
+  pendingRecord = false;
+  pendingHint = null;
+  flushSave();
+}
+
+/** Set by the tests: every hinted save is checked against the whole record's texts. */
+function checkingSaves(): boolean {
+  return (globalThis as { __quenvaloCheckSaves?: boolean }).__quenvaloCheckSaves === true;
+}
+
+/** Reports the keys a hint left out (a change that would have waited for the whole pass). */
+function checkHint(texts: MemberTexts): MemberTexts {
+  const whole = recordTexts(state, texts);
+  const { puts, removes } = diffTexts(texts, whole);
+  if (!puts.length && !removes.length) return texts;
+  console.error(`[save-check] a save's hint left out ${[...puts.map(([k]) => k), ...removes].join(', ')}`);
+  return serializeLive();
 }
 
 /** The undo steps, oldest first, with any held-back save taken. */
@@ -194,7 +234,7 @@ const CHANGING_INPUTS = [
 ] as const;
 
 export function installUndo(): void {
-  installSave(recordingSave);
+  installSave(recordingSave, checkWholeRecord);
   setPendingWrites(flushSave);
   for (const type of CHANGING_INPUTS) window.addEventListener(type, flushSave, { capture: true });
   document.addEventListener('keydown', (ev) => {

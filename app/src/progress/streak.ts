@@ -51,7 +51,7 @@ export function checkAndUpdateStreak(
       state.streakBonusLog = { ...(state.streakBonusLog ?? {}), [today]: step.bonus };
       state.streakBonusTotal = (state.streakBonusTotal ?? 0) + step.bonus;
     }
-    commit({ record: false });
+    commit({ record: false, changed: { streakData: true, streakBonusLog: true, streakBonusTotal: true } });
   }
   return { goalMet: step.goalMet, newStreak: step.newStreak, bonus: step.bonus };
 }

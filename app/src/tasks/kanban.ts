@@ -91,7 +91,7 @@ export function kanbanDrop(ev: Event | null, column: TaskProgress, taskId = kanb
   const wasDone = !!task.done;
   applyKanbanDrop(task, column);
   stampDoneDate(task, wasDone, todayStr());
-  commit();
+  commit({ changed: { tasks: [task.id] } });
 }
 
 /** Alt+→ / Alt+← on a focused card: the next or previous column, the focus stays on the card. */
@@ -111,7 +111,7 @@ export function setTaskPriority(taskId: string, priority: TaskPriority): void {
   const task = state.tasks.find((t) => t.id === taskId);
   if (!task) return;
   task.priority = priority;
-  commit();
+  commit({ changed: { tasks: [task.id] } });
 }
 
 function kanbanCard(task: Task): TemplateResult {

@@ -104,7 +104,7 @@ export function stopPomodoro(): void {
   state.activePomodoro = null;
   const credited = creditPomodoro(state.tasks, ap, Date.now());
   if (credited > 0) {
-    commit({ step: 'Tiempo de pomodoro registrado' });
+    commit({ step: 'Tiempo de pomodoro registrado', changed: { tasks: [ap.taskId] } });
     // The credit is a step of its own, taken now: a completion in the same input makes its own.
     flushSave();
   } else redrawAfterChange();

@@ -82,7 +82,10 @@ export function toggleTaskDone(taskId: string): boolean {
   const done = flipTaskDone(task);
   stampDoneDate(task, !done, todayStr());
   syncAfterDone(task, state.events);
-  commit({ step: done ? 'Tarea completada' : 'Tarea reabierta' });
+  commit({
+    step: done ? 'Tarea completada' : 'Tarea reabierta',
+    changed: { tasks: [task.id], events: task.studyEventIds ?? [] },
+  });
   if (done) checkLevelUpNow();
   return true;
 }
@@ -91,7 +94,7 @@ export function toggleStar(taskId: string): void {
   const task = findTask(taskId);
   if (!task) return;
   task.important = !task.important;
-  commit();
+  commit({ changed: { tasks: [task.id] } });
 }
 
 export function toggleSubtaskExpand(taskId: string): void {
@@ -106,7 +109,7 @@ export function addSubtaskInline(taskId: string, input: HTMLInputElement): void 
   task.subtasks.push(newSubtask(uid(), name));
   taskView.expanded.add(taskId);
   input.value = '';
-  commit();
+  commit({ changed: { tasks: [task.id] } });
   setTimeout(() => document.getElementById(addFieldId(taskId))?.focus(), REFOCUS_MS);
 }
 
@@ -116,14 +119,14 @@ export function renameSubtask(taskId: string, subId: string, newName: string): v
   const name = newName.trim();
   if (!sub || !name || name === sub.name) return;
   sub.name = name;
-  commit();
+  commit({ changed: { tasks: [taskId] } });
 }
 
 export function deleteSubtask(taskId: string, subId: string): void {
   const task = findTask(taskId);
   if (!task || !findSub(task, subId)) return;
   task.subtasks = task.subtasks.filter((s) => s.id !== subId);
-  commit();
+  commit({ changed: { tasks: [taskId] } });
 }
 
 export function toggleSubtask(taskId: string, subId: string): void {
@@ -135,7 +138,7 @@ export function toggleSubtask(taskId: string, subId: string): void {
   if (completes && pomodoroOf(task.id)) stopPomodoro();
   if (!applyToggleSubtask(task, subId)) return;
   stampDoneDate(task, wasDone, todayStr());
-  commit();
+  commit({ changed: { tasks: [taskId] } });
 }
 
 export function deleteTask(taskId: string): void {
@@ -143,5 +146,5 @@ export function deleteTask(taskId: string): void {
   state.tasks = state.tasks.filter((t) => t.id !== taskId);
   if (state.tasks.length === before) return;
   taskView.expanded.delete(taskId);
-  commit();
+  commit({ changed: { tasks: [taskId] } });
 }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { studentData } from '../../../../bench/heavy';
 import { applyStoredRecord } from './load';
 import { buildQuickCopy, readQuickCopy } from './quickCopy';
-import { diffTexts, keysOf, readLayout, recordTexts } from './recordTexts';
+import {
+  diffTexts,
+  hintedTexts,
+  keysOf,
+  mergeHints,
+  readLayout,
+  recordTexts,
+  type ChangeHint,
+} from './recordTexts';
 import { createInitialState, serializeState } from '../state';
 import type { AppState } from './types';
 
@@ -95,5 +103,49 @@ describe('the key-by-key layout', () => {
     expect(
       readQuickCopy(buildQuickCopy(texts).text, '{"tasks":{"keys":["x"],"at":[0,99999999]}}'),
     ).toBeNull();
+  });
+});
+
+describe('a save by its change hint', () => {
+  type Case = [what: string, change: (s: AppState) => void, hint: ChangeHint, touched: string[]];
+  const cases: Case[] = [
+    ['one task edited', (s) => (s.tasks[1].name = 'Otra'), { tasks: ['b'] }, ['tasks:b']],
+    ['a task added', (s) => s.tasks.splice(1, 0, task('n')), { tasks: ['n'] }, ['tasks:n', 'lists:tasks']],
+    ['a task removed', (s) => s.tasks.splice(0, 1), { tasks: ['a'] }, ['tasks:a', 'lists:tasks']],
+    [
+      'a second record under a taken id',
+      (s) => s.tasks.push(task('b', 'Copia')),
+      { tasks: ['b'] },
+      ['tasks:b\u00012', 'lists:tasks'],
+    ],
+    ['a member', (s) => s.restDays.push('2026-03-08'), { restDays: true }, ['settings:restDays']],
+    ['a whole list', (s) => s.tasks.reverse(), { tasks: true }, ['lists:tasks']],
+  ];
+  it.each(cases)(
+    '%s: the same texts as serialising everything, only the touched keys differ',
+    (_, change, hint, touched) => {
+      const s = withTasks('a', 'b', 'c');
+      const before = recordTexts(s, {});
+      change(s);
+      const hinted = hintedTexts(s, before, hint);
+      expect(diffTexts(hinted, recordTexts(s, {}))).toEqual({ puts: [], removes: [] });
+      const d = diffTexts(before, hinted);
+      expect([...d.puts.map(([k]) => k), ...d.removes].sort()).toEqual([...touched].sort());
+    },
+  );
+
+  it('serialises only the items it names, and merges hints (a whole pass wins)', () => {
+    const s = withTasks('a', 'b');
+    const before = recordTexts(s, {});
+    s.tasks[0].name = 'Cambiada sin nombrarla';
+    s.tasks[1].name = 'Nombrada';
+    const hinted = hintedTexts(s, before, { tasks: ['b'] });
+    expect(hinted.tasks?.texts[1]).toBe(before.tasks?.texts[1]);
+    expect(hinted.classes).toBe(before.classes);
+    expect(mergeHints({ tasks: ['a'] }, { tasks: ['b'], restDays: true })).toEqual({
+      tasks: ['a', 'b'],
+      restDays: true,
+    });
+    expect(mergeHints({ tasks: ['a'] }, null)).toBeNull();
   });
 });

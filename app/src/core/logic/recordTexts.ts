@@ -56,35 +56,65 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
+/**
+ * The texts of a list member. With `fresh`, only the items of those ids (and items `last` does
+ * not hold) are serialised; every other item takes its text from `last` by key, as the caller
+ * vouches it did not change. Without it every item is serialised.
+ */
+function listTexts(
+  f: StoredField,
+  list: readonly unknown[],
+  last: FieldTexts | undefined,
+  fresh?: ReadonlySet<string>,
+): FieldTexts {
+  const n = list.length;
+  const keys = new Array<string>(n + 1);
+  const texts = new Array<string>(n + 1);
+  keys[0] = listKey(f);
+  let seen: Set<string> | null = null;
+  let lastAt: Map<string, string> | null = null;
+  for (let i = 0; i < n; i++) {
+    const item = list[i] as { id?: unknown };
+    const id = String(item.id);
+    let key = itemKey(f, id);
+    seen ??= new Set();
+    if (seen.has(key)) {
+      let d = 2;
+      while (seen.has(`${key}${DUPLICATE_MARK}${d}`)) d++;
+      key = `${key}${DUPLICATE_MARK}${d}`;
+    }
+    seen.add(key);
+    keys[i + 1] = key;
+    let text: string | undefined;
+    if (fresh && last && !fresh.has(id)) {
+      if (last.keys[i + 1] === key) text = last.texts[i + 1];
+      else {
+        if (!lastAt) {
+          lastAt = new Map();
+          for (let j = 1; j < last.keys.length; j++) lastAt.set(last.keys[j], last.texts[j]);
+        }
+        text = lastAt.get(key);
+      }
+    }
+    texts[i + 1] = text ?? JSON.stringify(item);
+  }
+  const sameKeys = last !== undefined && sameList(last.keys, keys);
+  texts[0] = sameKeys ? last.texts[0] : JSON.stringify(keys.slice(1));
+  if (sameKeys && sameList(last.texts, texts)) return last;
+  return { keys, texts };
+}
+
 /** The texts of one member; `last` when nothing in it changed (so snapshots share it). */
-export function fieldTexts(f: StoredField, value: unknown, last?: FieldTexts): FieldTexts | undefined {
+export function fieldTexts(
+  f: StoredField,
+  value: unknown,
+  last?: FieldTexts,
+  fresh?: ReadonlySet<string>,
+): FieldTexts | undefined {
   const sub = SUBSTITUTES[f];
   if (isItemField(f)) {
     if (!Array.isArray(value) && (sub === undefined || value)) return undefined;
-    const list: readonly unknown[] = Array.isArray(value) ? value : [];
-    const n = list.length;
-    const keys = new Array<string>(n + 1);
-    const texts = new Array<string>(n + 1);
-    keys[0] = listKey(f);
-    let seen: Set<string> | null = null;
-    for (let i = 0; i < n; i++) {
-      const item = list[i] as { id?: unknown };
-      const id = String(item.id);
-      let key = itemKey(f, id);
-      seen ??= new Set();
-      if (seen.has(key)) {
-        let d = 2;
-        while (seen.has(`${key}${DUPLICATE_MARK}${d}`)) d++;
-        key = `${key}${DUPLICATE_MARK}${d}`;
-      }
-      seen.add(key);
-      keys[i + 1] = key;
-      texts[i + 1] = JSON.stringify(item);
-    }
-    const sameKeys = last !== undefined && sameList(last.keys, keys);
-    texts[0] = sameKeys ? last.texts[0] : JSON.stringify(keys.slice(1));
-    if (sameKeys && sameList(last.texts, texts)) return last;
-    return { keys, texts };
+    return listTexts(f, Array.isArray(value) ? value : [], last, fresh);
   }
   let text: string;
   if (sub !== undefined && !value) text = sub;
@@ -92,6 +122,43 @@ export function fieldTexts(f: StoredField, value: unknown, last?: FieldTexts): F
   else text = JSON.stringify(value);
   if (last?.texts[0] === text && last.keys.length === 1) return last;
   return { keys: [settingKey(f)], texts: [text] };
+}
+
+/**
+ * What a change touched, named by the code that made it: a member whose value changed
+ * (`true`), or the ids of the items of a list that changed, were added or removed (the list's
+ * order is always made again). A save with a hint serialises only what it names.
+ */
+export type ChangeHint = Partial<Record<StoredField, true | readonly string[]>>;
+
+/** Two hints as one; `null` (serialise everything) wins. */
+export function mergeHints(a: ChangeHint | null, b: ChangeHint | null): ChangeHint | null {
+  if (!a || !b) return null;
+  const out: ChangeHint = { ...a };
+  for (const f of Object.keys(b) as StoredField[]) {
+    const x = out[f];
+    const y = b[f] as true | readonly string[];
+    out[f] = x === true || y === true ? true : x ? [...x, ...y] : y;
+  }
+  return out;
+}
+
+/**
+ * The texts of `s` after a change the hint describes, from the texts of `s` before it: the
+ * members the hint does not name keep their texts, and in a list it names by ids only those
+ * items are serialised again.
+ */
+export function hintedTexts(s: AppState, before: RecordTexts, hint: ChangeHint): RecordTexts {
+  const out: RecordTexts = { ...before };
+  for (const f of Object.keys(hint) as StoredField[]) {
+    const h = hint[f];
+    if (h === undefined) continue;
+    const t = fieldTexts(f, s[f], before[f], h === true ? undefined : new Set(h));
+    if (t) out[f] = t;
+    else delete out[f];
+  }
+  latest = out;
+  return out;
 }
 
 /** The texts of every stored member of `s`; members unchanged since `last` share its texts. */

@@ -1,6 +1,7 @@
 // Readers of record fields that fall back when a value is missing, and the fixed colours
 // those fallbacks use. Pure: each reader takes the record (or the state) it reads, so the
 // calendar, the task list and the dialogs all read a field the same way.
+import type { ChangeHint } from './recordTexts';
 import type {
   AppState,
   ClassEntry,
@@ -109,6 +110,24 @@ export function isSeries(type: string, item: object): boolean {
 }
 
 type RecordOfKind = Task | ClassEntry | EventEntry | Exam;
+
+/** The change hint for one record of an occurrence kind (a subtask's id is its task's). */
+export function kindHint(type: string, id: string): ChangeHint | undefined {
+  switch (type) {
+    case 'task':
+    case 'subtask':
+      return { tasks: [id] };
+    case 'class':
+    case 'extra':
+      return { classes: [id] };
+    case 'event':
+      return { events: [id] };
+    case 'exam':
+      return { exams: [id] };
+    default:
+      return undefined;
+  }
+}
 
 function _listForKind(s: AppState, type: string): RecordOfKind[] | null {
   switch (type) {
