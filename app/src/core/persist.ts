@@ -12,7 +12,9 @@ import {
 import {
   diffTexts,
   GENERATION_KEY,
+  isRecordKey,
   keysOf,
+  memberOfKey,
   QUICK_GENERATION_KEY,
   QUICK_INDEX_KEY,
   QUICK_KEY,
@@ -171,9 +173,11 @@ export function plainSaveState(texts: MemberTexts = serializeLive()): Promise<vo
   if (removingOld) removes.push(STORE_KEY, OLD_CHECK_KEY);
   if (!puts.length && !removes.length && !moving) return Promise.resolve();
   const written = storeWrite(puts, removes);
+  const at = Date.now();
   written.then(
     () => {
       scheduleQuickCopy();
+      if (recordsWritten) tellWritten(recordsWritten, puts, removes, at);
       if (removingOld) oldKeyLeft = false;
       if (!moving) return;
       oldKeyLeft = true;
@@ -235,6 +239,47 @@ function rewriteAll(texts: RecordTexts, maybe: ReadonlySet<string>) {
   const { puts } = diffTexts({}, texts);
   const now = new Set(keysOf(texts));
   return { puts, removes: [...maybe].filter((k) => !now.has(k)) };
+}
+
+/** Told of each write of record keys once it is on disk (the sync mirrors them). */
+export type RecordsWritten = (
+  puts: readonly [string, string][],
+  removes: readonly string[],
+  at: number,
+) => void;
+let recordsWritten: RecordsWritten | null = null;
+
+export function onRecordsWritten(fn: RecordsWritten | null): void {
+  recordsWritten = fn;
+}
+
+function tellWritten(fn: RecordsWritten, puts: [string, string][], removes: string[], at: number): void {
+  const own = puts.filter(([k]) => isRecordKey(k) && !k.startsWith('meta:'));
+  const gone = removes.filter((k) => isRecordKey(k) && !k.startsWith('meta:'));
+  if (own.length || gone.length) fn(own, gone, at);
+}
+
+/**
+ * Records written from elsewhere (another computer's changes): their keys are written as they
+ * came, and the texts on disk of those members are taken as the store now holds them, so the
+ * next save writes only what differs from them. Gives the members' texts.
+ */
+export function takeWrittenElsewhere(
+  puts: readonly [string, string][],
+  removes: readonly string[],
+  members: ReadonlySet<string>,
+): RecordTexts {
+  // The generation counts this write too, in the same transaction, so a quick copy made before it is not read.
+  void storeWrite([...puts, [GENERATION_KEY, String(++generation)]], removes).then(
+    scheduleQuickCopy,
+    () => undefined,
+  );
+  const layout = readLayout(storeEntries().filter(([k]) => members.has(memberOfKey(k))));
+  const next: RecordTexts = { ...onDisk };
+  for (const f of Object.keys(onDisk) as (keyof RecordTexts)[]) if (members.has(f)) delete next[f];
+  Object.assign(next, layout.texts);
+  onDisk = next;
+  return layout.texts;
 }
 
 /** Every key the stored record occupies on disk (a reset removes them all). */

@@ -9,7 +9,7 @@
 import { afterPaint } from './afterPaint';
 import { installSave, plainSaveState } from './persist';
 import { redrawAfterChange } from './redraw';
-import { diffTexts, mergeHints, recordTexts, type ChangeHint } from './logic/recordTexts';
+import { diffTexts, memberOfKey, mergeHints, recordTexts, type ChangeHint } from './logic/recordTexts';
 import { restoreSnapshot, serializeLive, snapshotMembers, state, type MemberTexts } from './state';
 import { setPendingWrites, storeFlushNow } from './store';
 import { toast } from './toast';
@@ -130,6 +130,50 @@ function checkHint(texts: MemberTexts): MemberTexts {
   if (!puts.length && !removes.length) return texts;
   console.error(`[save-check] a save's hint left out ${[...puts.map(([k]) => k), ...removes].join(', ')}`);
   return serializeLive();
+}
+
+/** A record as it arrived from elsewhere: its key, and its text (null once removed there). */
+export interface Arrived {
+  key: string;
+  text: string | null;
+}
+
+/**
+ * Records that arrived from elsewhere go into every undo and redo step, so stepping back
+ * takes back only this window's own changes and never a record that came in since.
+ */
+export function patchSteps(arrived: readonly Arrived[]): void {
+  const patch = (snap: MemberTexts): MemberTexts => {
+    let out = snap;
+    for (const { key, text } of arrived) {
+      const f = memberOfKey(key) as keyof MemberTexts;
+      const t = snap[f];
+      if (!t || key.startsWith('lists:')) continue;
+      if (out === snap) out = { ...snap };
+      if (key.startsWith('settings:')) {
+        if (text === null) delete out[f];
+        else out[f] = { keys: [key], texts: [text] };
+        continue;
+      }
+      const cur = out[f] ?? t;
+      const i = cur.keys.indexOf(key);
+      const keys = [...cur.keys];
+      const texts = [...cur.texts];
+      if (text === null) {
+        if (i < 1) continue;
+        keys.splice(i, 1);
+        texts.splice(i, 1);
+      } else if (i >= 1) texts[i] = text;
+      else {
+        keys.push(key);
+        texts.push(text);
+      }
+      out[f] = { keys, texts };
+    }
+    return out;
+  };
+  for (let i = 0; i < undoStack.length; i++) undoStack[i] = patch(undoStack[i]);
+  for (const step of redoStack) step.snap = patch(step.snap);
 }
 
 /** The undo steps, oldest first, with any held-back save taken. */

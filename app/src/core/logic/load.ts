@@ -190,3 +190,40 @@ export function loadNotice(r: LoadResult): string | null {
   if (emptied.length) parts.push(`Quedaron sin fecha, porque no se pudo leer: ${emptied.join(', ')}.`);
   return parts.join(' ');
 }
+
+/**
+ * Reads the records of one member that came from elsewhere (another computer's copy): the
+ * member's value, or for a list the records that read whole (nothing set aside, no date
+ * emptied) with the indexes of those that do not. A member that does not read is null.
+ */
+export function readArrived(
+  member: string,
+  value: unknown,
+): { ok: true; value: unknown; refused: number[] } | { ok: false } {
+  if (!(STORED_FIELDS as readonly string[]).includes(member)) return { ok: false };
+  const f = member as StoredMember;
+  const whole = (v: unknown): ReturnType<typeof readMember> => {
+    const box: { r: ReturnType<typeof readMember> } = { r: { ok: false } };
+    const { report } = withReport(() => {
+      box.r = readMember(f, v);
+    });
+    const clean = !Object.keys(report.setAside).length && !(report.emptied?.length ?? 0);
+    return clean ? box.r : { ok: false };
+  };
+  if (!rowOf(f).items) {
+    const r = whole(value);
+    return r.ok ? { ok: true, value: r.value, refused: [] } : { ok: false };
+  }
+  if (!Array.isArray(value)) return { ok: false };
+  const all = whole(value);
+  if (all.ok) return { ok: true, value: all.value, refused: [] };
+  // Some record does not read: each is read alone, and only those that do are taken.
+  const kept: unknown[] = [];
+  const refused: number[] = [];
+  value.forEach((item, i) => {
+    const r = whole([item]);
+    if (r.ok && Array.isArray(r.value) && r.value.length === 1) kept.push(r.value[0]);
+    else refused.push(i);
+  });
+  return { ok: true, value: kept, refused };
+}

@@ -231,6 +231,15 @@ export function isRecordKey(key: string): boolean {
   return head === 'lists' || head === 'settings' || head === 'meta' || isItemField(head);
 }
 
+/** The member a record key belongs to (`tasks:a1` and `lists:tasks` → tasks), or ''. */
+export function memberOfKey(key: string): string {
+  const at = key.indexOf(':');
+  if (at < 0) return '';
+  const head = key.slice(0, at);
+  if (head === 'lists' || head === 'settings') return key.slice(at + 1);
+  return isItemField(head) ? head : '';
+}
+
 // ---- reading the layout back ----
 
 /** What the store holds of the record, as read from its keys. */
