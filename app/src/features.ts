@@ -47,6 +47,7 @@ import { registerCalendarExport } from './calendar/registerExport';
 import { registerWeeklyReport } from './progress/weeklyReport';
 import { registerLearning } from './learning/register';
 import { registerThemes } from './learning/themes';
+import { registerSync } from './sync/syncView';
 
 /**
  * The dialogs whose structure is fixed, drawn the first time they open (start-up draws
@@ -172,6 +173,7 @@ export const FEATURES: readonly (readonly [name: string, register: () => void])[
   ['exportación de calendario', registerCalendarExport],
   ['informe semanal', registerWeeklyReport],
   ['aprendizaje', registerLearning],
+  ['sincronización', registerSync],
 ];
 
 /** Registers every feature, each in a guarded step of its own. */

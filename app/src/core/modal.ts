@@ -29,6 +29,7 @@ export const DIALOG_TITLES: Record<string, string> = {
   'modal-priorizador': '⚡ Priorizador de Tareas',
   'modal-tecnica-content': 'Detalle de Técnica',
   'modal-curso-content': 'Módulo',
+  'modal-sync': '🔄 Sincronizar',
 };
 
 const openStack: string[] = [];

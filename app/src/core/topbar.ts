@@ -63,6 +63,7 @@ export interface MenuActions {
   importData: () => void;
   exportData: () => void;
   reset: () => void;
+  sync: () => void;
 }
 
 const _actions: Partial<MenuActions> = {};
@@ -114,6 +115,7 @@ export function renderTopbar(): void {
         ${item('config', 'settings', '🎨 Personalización')}
         <div class="nav-sep" role="separator"></div>
         ${action('📥 Importar datos', 'importData')} ${action('📤 Exportar', 'exportData')}
+        ${action('🔄 Sincronizar', 'sync')}
         <div class="nav-sep" role="separator"></div>
         ${action('🗑️ Resetear Semestre', 'reset', 'danger')}
       </div>
@@ -125,6 +127,7 @@ export function renderTopbar(): void {
         role="region"
         aria-label="Centro de Alertas"
       ></div>
+      <span id="sync-mark"></span>
       <span class="clock" id="clock" aria-label="Hora actual"></span>`,
     el,
   );
