@@ -95,7 +95,7 @@ function copyrightFile(): string {
       'usr/lib/quenvalo/dist/sync-engine.js',
       'The Apache Software Foundation and the PouchDB authors; Nolan Lawson (vuvuzela)',
       'Apache-2.0',
-      lic('pouchdb-core/LICENSE'),
+      'On Debian systems, the complete text of the Apache License 2.0 can be found in\n/usr/share/common-licenses/Apache-2.0.',
     ),
     stanza(
       'usr/lib/quenvalo/dist/sync-engine.js',
