@@ -22,6 +22,8 @@ export default tseslint.config(
       'playwright-report',
       '.shots',
       'dist-pkg',
+      // PouchDB's published types, kept as published (see the file).
+      'app/src/sync/engine/types',
     ],
   },
   js.configs.recommended,

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { build as esbuild } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { cspScriptHashes } from './scripts/csp-hash.ts';
@@ -51,12 +52,41 @@ function icalPieces(): Plugin {
   };
 }
 
+/**
+ * The sync engine (PouchDB, from sync/engine/pouchBundle.ts) as sync-engine.js beside the
+ * page: a minified classic script (a page opened from file:// runs no module files), which
+ * the page adds only once the student has set up a server, so the page itself stays small.
+ */
+function syncEngine(): Plugin {
+  return {
+    name: 'quenvalo-sync-engine',
+    apply: 'build',
+    async generateBundle() {
+      const out = await esbuild({
+        entryPoints: [path.resolve('app/src/sync/engine/pouchBundle.ts')],
+        bundle: true,
+        write: false,
+        format: 'iife',
+        platform: 'browser',
+        target: 'es2022',
+        minify: true,
+        // PouchDB's browser code needs Node's EventEmitter, and nothing else of Node.
+        alias: { events: path.resolve('app/src/sync/engine/events.ts') },
+        // The project's tsconfig points pouchdb-core at its types; the bundle wants the code.
+        tsconfigRaw: {},
+        logLevel: 'warning',
+      });
+      this.emitFile({ type: 'asset', fileName: 'sync-engine.js', source: out.outputFiles[0].text });
+    },
+  };
+}
+
 // One self-contained index.html, so the page works when opened from a file:// URL; its
 // policy then allows exactly the inlined script, by hash.
 export default defineConfig({
   root: 'app/src',
   base: './',
-  plugins: [icalPieces(), viteSingleFile(), cspScriptHashes()],
+  plugins: [icalPieces(), viteSingleFile(), cspScriptHashes(), syncEngine()],
   define: { __RECORD_READER__: JSON.stringify(readerIdentity()) },
   build: {
     outDir: '../dist',

@@ -90,6 +90,19 @@ function copyrightFile(): string {
       'OFL-1.1',
       lic('@fontsource-variable/inter/LICENSE'),
     ),
+    // The sync engine beside the page: PouchDB and what it bundles.
+    stanza(
+      'usr/lib/quenvalo/dist/sync-engine.js',
+      'The Apache Software Foundation and the PouchDB authors; Nolan Lawson (vuvuzela)',
+      'Apache-2.0',
+      'On Debian systems, the complete text of the Apache License 2.0 can be found in\n/usr/share/common-licenses/Apache-2.0.',
+    ),
+    stanza(
+      'usr/lib/quenvalo/dist/sync-engine.js',
+      '2015 André Cruz (spark-md5)',
+      'WTFPL',
+      lic('spark-md5/LICENSE'),
+    ),
   ].join('\n');
 }
 

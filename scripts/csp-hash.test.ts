@@ -7,11 +7,11 @@ const page = (head: string, body = '') =>
   `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none'; ${SCRIPT_SRC_PLACEHOLDER}; base-uri 'none'">${head}</head><body>${body}</body></html>`;
 
 describe('pinScriptHashes', () => {
-  it('replaces the directive with the hash of each inlined script, exactly as written', () => {
+  it('replaces the placeholder with the hash of each inlined script, exactly as written', () => {
     const code = 'console.log("ñ </div>")\n';
     const out = pinScriptHashes(page(`<script type="module" crossorigin>${code}</script>`));
-    expect(out).toContain(`script-src ${sha(code)}; base-uri 'none'`);
-    expect(out).not.toContain("'self'");
+    expect(out).toContain(`script-src 'self' ${sha(code)}; base-uri 'none'`);
+    expect(out).not.toContain('sha256-inlined-at-build');
     expect(out).not.toContain('unsafe-inline');
   });
 

@@ -1,12 +1,14 @@
 // Build step: the page's Content-Security-Policy allows exactly the scripts the build
-// inlined into it, by their sha256 hash, and nothing else (no inline handlers, no
-// javascript: URLs, no script from any file).
+// inlined into it, by their sha256 hash, and script files beside the page ('self': the sync
+// engine, which the page adds itself), and nothing else (no inline handlers, no
+// javascript: URLs).
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /**
  * The page's script directive as written in its source: 'self' lets the development server
- * load the entry module; the build replaces the whole directive with the scripts' hashes.
+ * load the entry module, and the built page the sync engine's file; the build puts the
+ * scripts' hashes in place of the placeholder.
  */
 export const SCRIPT_SRC_PLACEHOLDER = "script-src 'self' 'sha256-inlined-at-build'";
 
@@ -31,7 +33,7 @@ export function pinScriptHashes(html: string): string {
   if (!html.includes(SCRIPT_SRC_PLACEHOLDER)) {
     throw new Error(`the page's Content-Security-Policy has no "${SCRIPT_SRC_PLACEHOLDER}" to replace`);
   }
-  return html.replace(SCRIPT_SRC_PLACEHOLDER, `script-src ${hashes.join(' ')}`);
+  return html.replace(SCRIPT_SRC_PLACEHOLDER, `script-src 'self' ${hashes.join(' ')}`);
 }
 
 /** Runs after the single-file inlining, on the finished page. */

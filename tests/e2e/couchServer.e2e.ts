@@ -1,7 +1,7 @@
 // The tests' CouchDB-protocol server does what the page needs of a real one: basic auth and CORS
 // for a file:// page (Origin: null), live changes feeds, replication with conflicts, and a restart
 // that keeps the data. The other server stands for an address that is not CouchDB at all.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';

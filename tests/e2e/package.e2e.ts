@@ -110,6 +110,8 @@ test.describe('installed', () => {
     const installed = spawnSync('apt-get', ['install', '-y', '-qq', deb], { encoding: 'utf8' });
     expect(installed.status, installed.stderr).toBe(0);
     try {
+      // The sync engine ships beside the page.
+      expect(existsSync('/usr/lib/quenvalo/dist/sync-engine.js')).toBe(true);
       const entryFile = '/usr/share/applications/quenvalo.desktop';
       const validated = spawnSync('desktop-file-validate', [entryFile], { encoding: 'utf8' });
       expect(validated.status, validated.stdout).toBe(0);
@@ -164,6 +166,7 @@ test.describe('installed', () => {
     const entry = readFileSync(entryFile, 'utf8');
     if (has('desktop-file-validate')) expect(spawnSync('desktop-file-validate', [entryFile]).status).toBe(0);
     expect(execOf(entry)).toEqual([path.join(data, 'quenvalo-app', 'quenvalo')]);
+    expect(existsSync(path.join(data, 'quenvalo-app', 'dist', 'sync-engine.js'))).toBe(true);
 
     const { exited, win } = await startFromMenu(entry, home, display!);
     await closeAndWait(display!, win.id, home, exited);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { fetchFromPage, refusedConnections, startEchoServer, watchRefusedConnections } from './echoServer';
 import { openApp } from './helpers';
 
 test('injected script does not run: inline handler, inline script and javascript: link are refused', async ({
@@ -8,17 +9,22 @@ test('injected script does not run: inline handler, inline script and javascript
   page.on('pageerror', (e) => errors.push(String(e)));
   await openApp(page);
 
-  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const [ceiling, narrowed] = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .evaluateAll((metas) => metas.map((m) => m.getAttribute('content') ?? ''));
   const directives = new Map(
-    (policy ?? '').split(';').map((d) => {
+    ceiling.split(';').map((d) => {
       const [name, ...values] = d.trim().split(/\s+/);
       return [name, values] as const;
     }),
   );
-  expect(directives.get('script-src')?.every((v) => /^'sha256-[A-Za-z0-9+/=]+'$/.test(v))).toBe(true);
+  // Scripts: the inlined ones by hash, and files beside the page (the sync engine).
+  const [self, ...hashes] = directives.get('script-src') ?? [];
+  expect(self).toBe("'self'");
+  expect(hashes.length).toBeGreaterThan(0);
+  expect(hashes.every((v) => /^'sha256-[A-Za-z0-9+/=]+'$/.test(v))).toBe(true);
   for (const [name, value] of [
     ['default-src', "'none'"],
-    ['connect-src', "'none'"],
     ['object-src', "'none'"],
     ['frame-src', "'none'"],
     ['child-src', "'none'"],
@@ -26,6 +32,10 @@ test('injected script does not run: inline handler, inline script and javascript
   ]) {
     expect(directives.get(name), name).toEqual([value]);
   }
+  // The widest the page may ever connect to; the second policy narrows it, with no sync
+  // server set to nothing at all.
+  expect(directives.get('connect-src')).toEqual(['https:', 'http://127.0.0.1:*', 'http://localhost:*']);
+  expect(narrowed).toBe("connect-src 'none'");
 
   await page.evaluate(() => {
     const w = window as unknown as { __violations: string[] };
@@ -72,4 +82,18 @@ test('injected script does not run: inline handler, inline script and javascript
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations))
     .toContain('frame-src');
+});
+
+test('with no sync server set, the page connects nowhere, not even to this computer', async ({ page }) => {
+  const server = await startEchoServer();
+  try {
+    await openApp(page);
+    await watchRefusedConnections(page);
+    for (const url of [`${server.origin}/datos`, 'https://couch.example.edu/datos']) {
+      expect(await fetchFromPage(page, url), url).toBe('refused');
+      await expect.poll(() => refusedConnections(page)).toContain(url);
+    }
+  } finally {
+    await server.close();
+  }
 });

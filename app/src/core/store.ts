@@ -14,6 +14,8 @@ const OBJECT_STORE = 'kv';
 const LEGACY_PREFIX = 'quenvalo';
 /** The whole record as older versions kept it under one key. */
 const LEGACY_RECORD_KEY = 'quenvalo_v3';
+/** The sync server's origin stays in localStorage: the page's first script reads it there. */
+const LOCAL_ONLY_KEYS = new Set(['quenvalo_sync_origin']);
 
 const memory = new Map<string, string>();
 /** Values found in the database that are not text; kept so the loader can set them aside. */
@@ -154,7 +156,8 @@ async function moveLegacyKeys(inUse: boolean): Promise<void> {
   const moved: string[] = [];
   for (let i = ls.length - 1; i >= 0; i--) {
     const k = ls.key(i);
-    if (!k || !k.startsWith(LEGACY_PREFIX) || memory.has(k) || foreign.has(k)) continue;
+    if (!k || !k.startsWith(LEGACY_PREFIX) || LOCAL_ONLY_KEYS.has(k) || memory.has(k) || foreign.has(k))
+      continue;
     if (k === LEGACY_RECORD_KEY && inUse) ls.removeItem(k);
     else moved.push(k);
   }
