@@ -70,8 +70,7 @@ function syncEngine(): Plugin {
         platform: 'browser',
         target: 'es2022',
         minify: true,
-        // PouchDB's browser code needs Node's EventEmitter, and nothing else of Node.
-        alias: { events: path.resolve('app/src/sync/engine/events.ts') },
+        // PouchDB's browser code needs Node's EventEmitter (the `events` package), nothing else of Node.
         // The project's tsconfig points pouchdb-core at its types; the bundle wants the code.
         tsconfigRaw: {},
         logLevel: 'warning',

@@ -28,13 +28,16 @@ interface Computer {
 /** A computer with its own profile; `stored` is what an older version left in it. */
 async function computer(browser: Browser, stored?: Rec): Promise<Computer> {
   const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, locale: 'es-AR' });
-  await context.addInitScript((s) => {
-    (globalThis as { __quenvaloCheckSaves?: boolean }).__quenvaloCheckSaves = true;
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('quenvalo_tutorial_done', 'true');
-    if (s) localStorage.setItem('quenvalo_v3', s);
-  }, stored ? JSON.stringify(stored) : null);
+  await context.addInitScript(
+    (s) => {
+      (globalThis as { __quenvaloCheckSaves?: boolean }).__quenvaloCheckSaves = true;
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('quenvalo_tutorial_done', 'true');
+      if (s) localStorage.setItem('quenvalo_v3', s);
+    },
+    stored ? JSON.stringify(stored) : null,
+  );
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(PAGE_URL);
@@ -52,6 +55,7 @@ const syncDialog = (page: Page) => page.getByRole('dialog', { name: '🔄 Sincro
 const stateLine = (page: Page) => syncDialog(page).locator('#sync-state');
 
 async function openSync(page: Page): Promise<void> {
+  if (await syncDialog(page).isVisible()) return;
   await page.getByRole('button', { name: 'Configuración' }).click();
   await page.getByRole('menuitem', { name: '🔄 Sincronizar' }).click();
   await expect(syncDialog(page)).toBeVisible();
@@ -72,7 +76,9 @@ async function setUpSync(page: Page, server: { url: string }, opts: { password?:
 }
 
 async function expectSynced(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: /^Sincronización: Sincronizado/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sincronización: Sincronizado/ })).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 async function openTasks(page: Page): Promise<void> {
@@ -215,14 +221,19 @@ test('undo takes back this computer’s step only, never a record that arrived s
 test('faults: a wrong password, a server that is not CouchDB, another program’s database; the server away and back', async ({
   browser,
 }) => {
+  test.setTimeout(90_000);
   const a = await computer(browser, { tasks: [task('t1', 'Monografía')] });
   open.push(a);
   const page = a.page;
+  if (process.env.SYNC_DEBUG)
+    page.on('console', (m) => console.log(`W${test.info().parallelIndex}`, m.type(), m.text()));
 
   await setUpSync(page, server, { password: 'otra' });
   await openSync(page);
   await expect(stateLine(page)).toHaveText('⚠ Usuario o contraseña incorrectos');
-  await expect(page.getByRole('button', { name: 'Sincronización: ⚠ Usuario o contraseña incorrectos' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Sincronización: ⚠ Usuario o contraseña incorrectos' }),
+  ).toBeVisible();
   expect(await page.locator('body').innerText()).not.toContain('otra');
 
   // Another program's database: refused, nothing written into it.
@@ -262,8 +273,11 @@ test('faults: a wrong password, a server that is not CouchDB, another program’
   await server.start();
   await expectSynced(page);
   await expect
-    .poll(async () => (await server.allDocs(DB)).filter((d) => !d._deleted && d._id.startsWith('tasks:')).length, {
-      timeout: 20_000,
-    })
+    .poll(
+      async () => (await server.allDocs(DB)).filter((d) => !d._deleted && d._id.startsWith('tasks:')).length,
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(2);
 });

@@ -2,20 +2,13 @@
 // nothing else, and loads the PouchDB engine (sync-engine.js beside the page) on demand.
 import { expect, test, type Page } from './fixtures';
 import { build } from 'esbuild';
-import express from 'express';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import PouchDB from 'pouchdb-core';
-import httpAdapter from 'pouchdb-adapter-http';
-import replication from 'pouchdb-replication';
+import { startCouchServer } from './couchServer';
 import {
-  allowAnyPage,
   fetchFromPage,
-  listenLoopback,
   refusedConnections,
   startEchoServer,
   watchRefusedConnections,
@@ -98,33 +91,14 @@ async function loaderScript(): Promise<string> {
   return `${out.outputFiles[0].text}\nwindow.__pouchLoader = __pouchLoader;`;
 }
 
-/** A CouchDB-protocol server over memory databases, answering a file:// page. */
-async function startCouchServer(): Promise<EchoServer> {
-  // Packages without types of their own.
-  const require = createRequire(import.meta.url);
-  const expressPouch = require('express-pouchdb') as (db: unknown, opts: object) => express.Handler;
-  const Mem = PouchDB.plugin(require('pouchdb-adapter-memory') as PouchDB.Plugin)
-    .plugin(httpAdapter)
-    .plugin(require('pouchdb-mapreduce') as PouchDB.Plugin)
-    .plugin(replication)
-    .defaults({
-      adapter: 'memory',
-      prefix: `syncpolicy-${process.pid}-${Date.now()}-`,
-    } as PouchDB.Configuration.DatabaseConfiguration);
-  const app = express();
-  app.use((req, res, next) => (allowAnyPage(req, res) ? undefined : next()));
-  app.use('/', expressPouch(Mem, { mode: 'minimumForPouchDB', inMemoryConfig: true }));
-  const couch = await listenLoopback(http.createServer(app));
-  return { ...couch, db: new Mem('notas') } as EchoServer & { db: PouchDB.Database };
-}
-
 test('the engine loads once on demand, keeps documents in the page and replicates both ways with the server', async ({
   page,
 }) => {
-  const couch = (await startCouchServer()) as EchoServer & { db: PouchDB.Database };
+  const couch = await startCouchServer();
   try {
-    await couch.db.put({ _id: 'del-servidor', texto: 'hola' });
-    await seedSyncOrigin(page, couch.origin);
+    await couch.createDb('notas');
+    await couch.putDocs('notas', [{ _id: 'del-servidor', texto: 'hola' }]);
+    await seedSyncOrigin(page, couch.url);
     await openApp(page);
     expect(await page.locator('script[src]').count()).toBe(0);
     await page.evaluate(await loaderScript());
@@ -146,9 +120,11 @@ test('the engine loads once on demand, keeps documents in the page and replicate
         pushed: push.docs_written,
         pulled: [pull.docs_written, pulled.texto],
       };
-    }, `${couch.origin}/notas`);
+    }, `${couch.url}/notas`);
     expect(result).toEqual({ same: true, scripts: 1, mine: 'chau', pushed: 1, pulled: [1, 'hola'] });
-    expect((await couch.db.get<{ texto: string }>('de-la-pagina')).texto).toBe('chau');
+    expect((await couch.allDocs('notas')).find((d) => d._id === 'de-la-pagina')).toMatchObject({
+      texto: 'chau',
+    });
   } finally {
     await couch.close();
   }

@@ -47,6 +47,8 @@ export interface StartupSlots {
   tutorialBackdrop: () => void;
   /** After the splash: the first-run tutorial check. */
   tutorial: () => void;
+  /** Once the splash is gone: what a feature carries on from before a reload it made. */
+  resume: () => void;
 }
 
 const _slots: Partial<StartupSlots> = {};
@@ -172,6 +174,7 @@ export function runSplash(): void {
       splash?.remove();
       document.body.classList.remove('splash-on');
       showStartupNotices();
+      slotStep('reanudación', 'resume');
       setTimeout(() => slotStep('tutorial', 'tutorial'), SPLASH_REMOVE_TO_TUTORIAL_MS);
     }, SPLASH_BURST_TO_REMOVE_MS);
   }, SPLASH_TICK_MS);

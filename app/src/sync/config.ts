@@ -1,7 +1,8 @@
 // The sync's settings: the server, the database, the user and password, and this computer's
-// name among the others. Kept in the window's own storage only (never in a backup file, a
+// name among the others. Kept in the window's own store only (never in a backup file, a
 // notice or an error text); the server's origin also goes where the page's content policy
 // reads it at the next load.
+import { storeGet, storeRemove, storeSet } from '../core/store';
 import { parseServerAddress } from './logic/address';
 import { storeSyncOrigin } from './origin';
 
@@ -36,21 +37,28 @@ function readConfig(raw: unknown): SyncConfig | null {
 /** The settings, when the sync is set up. */
 export function loadSyncConfig(): SyncConfig | null {
   try {
-    return readConfig(JSON.parse(localStorage.getItem(KEY) ?? 'null'));
+    return readConfig(JSON.parse(storeGet(KEY) ?? 'null'));
   } catch {
     return null;
   }
 }
 
-export function saveSyncConfig(c: SyncConfig): void {
-  localStorage.setItem(KEY, JSON.stringify(c));
+/** Keeps the settings; resolves once they are on disk (a reload may follow). */
+export async function saveSyncConfig(c: SyncConfig): Promise<void> {
   const address = parseServerAddress(c.url);
   storeSyncOrigin(address.ok ? address.origin : null);
+  await storeSet(KEY, JSON.stringify(c));
 }
 
-export function forgetSyncConfig(): void {
-  localStorage.removeItem(KEY);
+export async function forgetSyncConfig(): Promise<void> {
   storeSyncOrigin(null);
+  await storeRemove(KEY);
+}
+
+/** The server origin of a settings' address. */
+export function originOf(c: SyncConfig): string | null {
+  const address = parseServerAddress(c.url);
+  return address.ok ? address.origin : null;
 }
 
 /** A name for this computer: random, so two computers never share one. */

@@ -21,7 +21,7 @@ import {
   type RecordDoc,
   type SyncState,
 } from './logic/docs';
-import { loadPouch } from './pouchLoader';
+import { loadPouch, type PouchDBStatic } from './pouchLoader';
 
 type Body = Omit<RecordDoc, '_id' | '_rev' | '_deleted'>;
 type DB = PouchDB.Database<Body>;
@@ -114,12 +114,7 @@ async function getJson(
   init: RequestInit = {},
 ): Promise<{ status: number; body: unknown }> {
   const res = await authFetch(c)(url, { ...init, signal: AbortSignal.timeout(TIMEOUT_MS) });
-  let body: unknown = null;
-  try {
-    body = await res.json();
-  } catch {
-    body = null;
-  }
+  const body: unknown = await res.json().catch(() => null);
   return { status: res.status, body };
 }
 
@@ -128,10 +123,11 @@ const unreachable = (): SyncState => (navigator.onLine ? { kind: 'noAnswer' } : 
 
 /**
  * Looks at the server and the database before anything is sent: a CouchDB server, the user
- * and password right, a database that is ours or empty (which gets our mark). Gives null
- * when all is well, or the state that says what is wrong; nothing is changed then.
+ * and password right, a database that is ours or empty (which gets our mark, unless this is
+ * only a test). Gives null when all is well, or the state that says what is wrong; nothing
+ * is changed then.
  */
-export async function checkServer(c: SyncConfig): Promise<SyncState | null> {
+export async function checkServer(c: SyncConfig, opts: { mark?: boolean } = {}): Promise<SyncState | null> {
   try {
     const root = await getJson(c, `${c.url.replace(/\/+$/, '')}/`);
     if (root.status === 401 || root.status === 403) return { kind: 'unauthorized' };
@@ -146,7 +142,7 @@ export async function checkServer(c: SyncConfig): Promise<SyncState | null> {
     if (base.status === 401 || base.status === 403) return { kind: 'unauthorized' };
     const found = checkBase(count, base.status === 200 ? base.body : undefined);
     if (found === 'foreign') return { kind: 'foreign' };
-    if (found === 'empty') {
+    if (found === 'empty' && opts.mark !== false) {
       const put = await getJson(c, `${dbUrl(c)}/${encodeURIComponent(BASE_DOC_ID)}`, {
         method: 'PUT',
         headers: { 'Content-Type': 'application/json' },
@@ -185,7 +181,12 @@ async function writeProgress(db: DB): Promise<void> {
 }
 
 /** Writes records into the mirror as this computer's changes. */
-async function mirror(db: DB, puts: readonly (readonly [string, string])[], removes: readonly string[], at: number) {
+async function mirror(
+  db: DB,
+  puts: readonly (readonly [string, string])[],
+  removes: readonly string[],
+  at: number,
+) {
   const device = config?.device ?? '';
   const wanted = new Map<string, string | null>();
   for (const [k, t] of puts) if (isSyncedKey(k)) wanted.set(k, t);
@@ -201,13 +202,20 @@ async function mirror(db: DB, puts: readonly (readonly [string, string])[], remo
       const gone = 'value' in row && row.value.deleted === true;
       if (text === null) {
         if (!rev || gone) wanted.delete(row.key);
-        else docs.push({ _id: row.key, _rev: rev, _deleted: true, at, by: device } as PouchDB.Core.PutDocument<Body>);
+        else
+          docs.push({
+            _id: row.key,
+            _rev: rev,
+            _deleted: true,
+            at,
+            by: device,
+          } as PouchDB.Core.PutDocument<Body>);
       } else docs.push({ _id: row.key, ...(rev ? { _rev: rev } : {}), text, at, by: device });
     }
     if (!docs.length) return;
     const results = await db.bulkDocs(docs);
     results.forEach((r, i) => {
-      if (!('error' in r && r.error)) wanted.delete(docs[i]._id);
+      if (!('error' in r && r.error)) wanted.delete(docs[i]._id as string);
     });
   }
 }
@@ -235,15 +243,20 @@ async function catchUp(db: DB, joining: boolean): Promise<void> {
     if (!m || m.text !== v) puts.push([k, v]);
   }
   const removes: string[] = [];
-  for (const [k, m] of inMirror) if (!here.has(k) && m.text !== null && m.by === config?.device) removes.push(k);
+  for (const [k, m] of inMirror)
+    if (!here.has(k) && m.text !== null && m.by === config?.device) removes.push(k);
   if (puts.length || removes.length) await mirror(db, puts, removes, Date.now());
 }
 
 /** Settles a document two computers changed apart: every computer keeps the same version. */
 async function settle(db: DB, id: string): Promise<void> {
-  const leaves = (await db.get(id, { open_revs: 'all' })) as unknown as { ok?: PouchDB.Core.Document<Body> & PouchDB.Core.GetMeta & { _deleted?: boolean } }[];
+  const leaves = (await db.get(id, { open_revs: 'all' })) as unknown as {
+    ok?: PouchDB.Core.Document<Body> & PouchDB.Core.GetMeta & { _deleted?: boolean };
+  }[];
   const docs = leaves.flatMap((l) => (l.ok ? [l.ok] : []));
-  const chosen = chooseVersion(docs.map((d) => ({ rev: d._rev, deleted: d._deleted === true, at: d.at ?? 0 })));
+  const chosen = chooseVersion(
+    docs.map((d) => ({ rev: d._rev, deleted: d._deleted === true, at: d.at ?? 0 })),
+  );
   if (!chosen) return;
   const keptText = docs.find((d) => d._rev === chosen.rev)?.text;
   const removals: PouchDB.Core.PutDocument<Body>[] = [];
@@ -252,7 +265,13 @@ async function settle(db: DB, id: string): Promise<void> {
     // The order of a list settles by itself (records it does not name are kept anyway).
     if (!id.startsWith('lists:') && typeof d.text === 'string' && d.text !== keptText)
       noteConflict({ key: id, text: d.text, at: d.at ?? 0, by: d.by ?? '' });
-    removals.push({ _id: id, _rev: d._rev, _deleted: true, at: d.at ?? 0, by: d.by ?? '' } as PouchDB.Core.PutDocument<Body>);
+    removals.push({
+      _id: id,
+      _rev: d._rev,
+      _deleted: true,
+      at: d.at ?? 0,
+      by: d.by ?? '',
+    } as PouchDB.Core.PutDocument<Body>);
   }
   if (removals.length) await db.bulkDocs(removals, { new_edits: true } as PouchDB.Core.BulkDocsOptions);
 }
@@ -272,7 +291,8 @@ async function take(db: DB, changes: readonly Change[]): Promise<void> {
   let conflictsBefore = progress.conflicts.length;
   for (const c of changes) {
     last = c.seq;
-    const doc = c.doc as (PouchDB.Core.ExistingDocument<Body> & { _conflicts?: string[]; _deleted?: boolean }) | undefined;
+    const doc = c.doc as
+      (PouchDB.Core.ExistingDocument<Body> & { _conflicts?: string[]; _deleted?: boolean }) | undefined;
     if (!doc || !isSyncedKey(c.id)) continue;
     if (doc._conflicts?.length) {
       // Settling writes new revisions, which come back through the feed: taken then.
@@ -297,7 +317,13 @@ function followMirror(db: DB, mine: number): void {
   let batch: Change[] = [];
   let waiting = false;
   feed = db
-    .changes<Body>({ since: progress.applied, live: true, include_docs: true, conflicts: true, return_docs: false })
+    .changes<Body>({
+      since: progress.applied,
+      live: true,
+      include_docs: true,
+      conflicts: true,
+      return_docs: false,
+    })
     .on('change', (c) => {
       if (mine !== run) return;
       batch.push(c);
@@ -318,18 +344,36 @@ function followMirror(db: DB, mine: number): void {
 function startLive(mine: number): void {
   if (!local || !remote) return;
   live = local.sync(remote, { live: true, retry: true, back_off_function: backOff, batch_size: 200 });
-  live
-    .on('active', () => mine === run && setState({ kind: 'working' }))
-    .on('paused', (err?: unknown) => {
+  // Each direction says for itself whether it waits for changes or for the server.
+  const sides = { push: null as unknown, pull: null as unknown };
+  const paused = { push: false, pull: false };
+  const follow = (side: 'push' | 'pull', r: PouchDB.Replication.Replication<Body>) => {
+    r.on('active', () => {
       if (mine !== run) return;
-      if (!err) setState({ kind: 'synced', at: Date.now() });
-      else setState(stateOfError(err));
-    })
-    .on('error', (err: unknown) => {
-      if (mine !== run) return;
-      setState(stateOfError(err));
-      retryLater(mine);
+      paused[side] = false;
+      sides[side] = null;
+      setState({ kind: 'working' });
     });
+    r.on('paused', (err?: unknown) => {
+      if (mine !== run) return;
+      paused[side] = true;
+      sides[side] = err ?? null;
+      const failed = sides.push ?? sides.pull;
+      if (failed) setState(stateOfError(failed));
+      else if (paused.push && paused.pull) setState({ kind: 'synced', at: Date.now() });
+    });
+  };
+  const both = live as unknown as {
+    push: PouchDB.Replication.Replication<Body>;
+    pull: PouchDB.Replication.Replication<Body>;
+  };
+  follow('push', both.push);
+  follow('pull', both.pull);
+  live.on('error', (err: unknown) => {
+    if (mine !== run) return;
+    setState(stateOfError(err));
+    retryLater(mine);
+  });
 }
 
 function stateOfError(err: unknown): SyncState {
@@ -389,7 +433,7 @@ export async function startSync(c: SyncConfig): Promise<void> {
   const mine = ++run;
   config = c;
   setState({ kind: 'working' });
-  let PouchDB: PouchDB.Static;
+  let PouchDB: PouchDBStatic;
   try {
     PouchDB = await loadPouch();
   } catch {
@@ -397,9 +441,16 @@ export async function startSync(c: SyncConfig): Promise<void> {
     return;
   }
   if (mine !== run) return;
-  const db = new PouchDB(LOCAL_DB, { adapter: 'idb', auto_compaction: true } as PouchDB.Configuration.DatabaseConfiguration) as DB;
+  const db = new PouchDB(LOCAL_DB, {
+    adapter: 'idb',
+    auto_compaction: true,
+  } as PouchDB.Configuration.DatabaseConfiguration) as DB;
   local = db;
-  remote = new PouchDB(dbUrl(c), { adapter: 'http', skip_setup: true, fetch: authFetch(c) } as PouchDB.Configuration.RemoteDatabaseConfiguration) as DB;
+  remote = new PouchDB(dbUrl(c), {
+    adapter: 'http',
+    skip_setup: true,
+    fetch: authFetch(c),
+  } as PouchDB.Configuration.RemoteDatabaseConfiguration) as DB;
   progress = await readProgress(db);
   // From now on every write of the store's records is mirrored, online or not.
   onRecordsWritten((puts, removes, at) => void enqueue(() => mirror(db, puts, removes, at)));

@@ -13,6 +13,20 @@ function _storage(): Storage | null {
   }
 }
 
+/** The server origin the page's policy allows in this load (index.html's first script), or null. */
+export function allowedSyncOrigin(): string | null {
+  const sources = document.documentElement.getAttribute('data-connect');
+  return sources && connectPolicy(sources) !== "'none'" ? sources : null;
+}
+
+/** The page's address naming a server for its policy (or none), as a reload for it goes to. */
+export function addressNaming(origin: string | null): string {
+  const u = new URL(location.href);
+  if (origin) u.searchParams.set('servidor', origin);
+  else u.searchParams.delete('servidor');
+  return u.href;
+}
+
 /** The stored server origin, or null when none is set (or what is stored is not one). */
 export function storedSyncOrigin(): string | null {
   let value: string | null;

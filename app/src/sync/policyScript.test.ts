@@ -12,7 +12,7 @@ const code = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
   .find((c) => c.includes('connect-src'));
 
 /** Runs the script against a storage holding `stored` (or refusing access) and returns the policy it adds. */
-function runPolicyScript(stored: string | null | Error): string[] {
+function runPolicyScript(stored: string | null | Error, search = ''): string[] {
   const added: { httpEquiv: string; content: string }[] = [];
   const storage = {
     getItem(k: string) {
@@ -23,8 +23,9 @@ function runPolicyScript(stored: string | null | Error): string[] {
   const doc = {
     createElement: () => ({ httpEquiv: '', content: '' }),
     head: { append: (m: { httpEquiv: string; content: string }) => added.push(m) },
+    documentElement: { setAttribute: () => undefined },
   };
-  new Function('localStorage', 'document', code ?? '')(storage, doc);
+  new Function('localStorage', 'document', 'location', code ?? '')(storage, doc, { search });
   return added.map((m) => `${m.httpEquiv}: ${m.content}`);
 }
 
@@ -46,6 +47,15 @@ describe("the page's connection policy script", () => {
   ])('adds the policy connectPolicy gives for %j', (stored) => {
     expect(runPolicyScript(stored)).toEqual([
       `Content-Security-Policy: connect-src ${connectPolicy(stored)}`,
+    ]);
+  });
+
+  it('takes the server the page named in its address over the stored one', () => {
+    expect(runPolicyScript('https://old.edu', '?carpeta=x&servidor=https%3A%2F%2Fnew.edu')).toEqual([
+      'Content-Security-Policy: connect-src https://new.edu',
+    ]);
+    expect(runPolicyScript('https://old.edu', '?servidor=http%3A%2F%2Fevil.example')).toEqual([
+      "Content-Security-Policy: connect-src 'none'",
     ]);
   });
 

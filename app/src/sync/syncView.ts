@@ -6,12 +6,22 @@ import '../styles/sync.css';
 import { render } from 'lit-html';
 import { html } from '../core/themeText';
 import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from '../core/modal';
+import { registerStartup } from '../core/startup';
 import { registerMenuActions } from '../core/topbar';
+import { storeGet, storeRemove, storeSet } from '../core/store';
 import { toast } from '../core/toast';
 import { LOCALE } from '../core/logic/dates';
 import { memberOfKey } from '../core/logic/recordTexts';
 import { rowOf, STORED_FIELDS, type StoredField } from '../core/logic/fields';
-import { DB_NAME, forgetSyncConfig, loadSyncConfig, newDeviceName, saveSyncConfig, type SyncConfig } from './config';
+import {
+  DB_NAME,
+  forgetSyncConfig,
+  loadSyncConfig,
+  newDeviceName,
+  originOf,
+  saveSyncConfig,
+  type SyncConfig,
+} from './config';
 import {
   checkServer,
   currentConflicts,
@@ -25,11 +35,9 @@ import {
 } from './engine';
 import { parseServerAddress } from './logic/address';
 import { stateLine, stateMark, type SyncState } from './logic/docs';
-import { storedSyncOrigin, storeSyncOrigin } from './origin';
+import { addressNaming, allowedSyncOrigin, storeSyncOrigin } from './origin';
 
 const DIALOG = 'modal-sync';
-/** The origin the page's content policy allows, as it was when the page loaded. */
-const PAGE_ORIGIN = storedSyncOrigin();
 /** What carries over a reload made to let the page reach a new server. */
 const PENDING_KEY = 'quenvalo_sync_pending';
 
@@ -46,7 +54,8 @@ let tested: SyncState | null = null;
 const shownState = (): SyncState => currentSyncState();
 const testLine = (): string => (tested ? `Prueba de conexión: ${stateLine(tested, Date.now())}` : '');
 
-const inputValue = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+const inputValue = (id: string): string =>
+  (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
 function readFields(): Fields {
   return {
@@ -61,7 +70,8 @@ function readFields(): Fields {
 function configOf(f: Fields): SyncConfig | string {
   const address = parseServerAddress(f.url);
   if (!address.ok) return address.error;
-  if (!DB_NAME.test(f.db)) return 'El nombre de la base de datos va en minúsculas, empieza con una letra y no lleva espacios.';
+  if (!DB_NAME.test(f.db))
+    return 'El nombre de la base de datos va en minúsculas, empieza con una letra y no lleva espacios.';
   return {
     url: address.url,
     db: f.db,
@@ -76,58 +86,59 @@ function sameSettings(): boolean {
   const c = loadSyncConfig();
   const f = readFields();
   const address = parseServerAddress(f.url);
-  return !!c && address.ok && address.url === c.url && f.db === c.db && f.user === c.user && f.password === c.password;
+  return (
+    !!c &&
+    address.ok &&
+    address.url === c.url &&
+    f.db === c.db &&
+    f.user === c.user &&
+    f.password === c.password
+  );
 }
-
 
 /**
  * Runs `then` with the settings; when their server is not the one the page may reach, the
- * page first reloads with them (the dialog opens again and goes on there).
+ * page first reloads naming it (the step waits in the store, on disk before the reload, and
+ * goes on there).
  */
-function withServer(then: 'test' | 'sync'): void {
+async function withServer(then: 'test' | 'sync'): Promise<void> {
   const f = readFields();
   const c = configOf(f);
   if (typeof c === 'string') {
     toast(c, 'error');
     return;
   }
-  const address = parseServerAddress(c.url);
-  const origin = address.ok ? address.origin : null;
-  if (origin !== PAGE_ORIGIN) {
-    sessionStorage.setItem(PENDING_KEY, JSON.stringify({ fields: f, then }));
-    // A test keeps only the address, for the policy; the settings wait for "Sincronizar ahora".
-    if (then === 'sync') saveSyncConfig(c);
-    else storeSyncOrigin(origin);
-    location.reload();
+  const origin = originOf(c);
+  if (origin !== allowedSyncOrigin()) {
+    await storeSet(PENDING_KEY, JSON.stringify({ fields: f, then }));
+    // A test keeps no settings; "Sincronizar ahora" keeps them for every later start.
+    if (then === 'sync') await saveSyncConfig(c);
+    location.replace(addressNaming(origin));
     return;
   }
-  if (then === 'test') void testConnection(c);
-  else void beginSync(c);
+  if (then === 'test') await testConnection(c);
+  else await beginSync(c);
 }
 
 async function testConnection(c: SyncConfig): Promise<void> {
   tested = { kind: 'working' };
   drawState();
-  const wrong = await checkServer(c);
+  const wrong = await checkServer(c, { mark: false });
   tested = wrong ?? { kind: 'synced', at: Date.now() };
   drawState();
   if (!wrong) toast('Conexión correcta');
-  // The policy goes back to the server being synced, if it is another (from the next load).
-  const kept = loadSyncConfig();
-  const keptAddress = kept && parseServerAddress(kept.url);
-  if (keptAddress && keptAddress.ok && keptAddress.origin !== storedSyncOrigin()) storeSyncOrigin(keptAddress.origin);
 }
 
 async function beginSync(c: SyncConfig): Promise<void> {
-  saveSyncConfig(c);
+  await saveSyncConfig(c);
   tested = null;
+  // The state line and the top bar's mark say how it goes from here.
   await startSync(c);
-  toast('Sincronización activada');
 }
 
 async function leaveSync(): Promise<void> {
   await stopSync(true);
-  forgetSyncConfig();
+  await forgetSyncConfig();
   tested = null;
   drawDialog();
   toast('Se dejó de sincronizar: tus datos quedan en esta computadora');
@@ -180,10 +191,8 @@ function conflictRow(c: Conflict) {
 }
 
 function drawState(): void {
-  const line = document.getElementById('sync-state');
-  if (line) line.textContent = stateLine(shownState(), Date.now());
-  const test = document.getElementById('sync-test');
-  if (test) test.textContent = testLine();
+  const el = document.getElementById(DIALOG);
+  if (el && !el.hidden) drawDialog();
   drawMark();
 }
 
@@ -197,8 +206,12 @@ function drawDialog(): void {
     html`<p id="sync-state" class="sync-state" role="status">${stateLine(shownState(), Date.now())}</p>
       <p id="sync-test" class="muted" role="status">${testLine()}</p>
       <div class="modal-foot sync-actions">
-        <button type="button" class="btn" @click=${() => withServer('test')}>Probar conexión</button>
-        <button type="button" class="btn btn-primary" @click=${() => (on && sameSettings() ? syncNow() : withServer('sync'))}>
+        <button type="button" class="btn" @click=${() => void withServer('test')}>Probar conexión</button>
+        <button
+          type="button"
+          class="btn btn-primary"
+          @click=${() => (on && sameSettings() ? syncNow() : void withServer('sync'))}
+        >
           Sincronizar ahora
         </button>
         <button type="button" class="btn btn-danger" ?disabled=${!on} @click=${() => void leaveSync()}>
@@ -207,15 +220,17 @@ function drawDialog(): void {
       </div>
       <section class="sync-conflicts" aria-labelledby="sync-conflicts-title">
         <h3 id="sync-conflicts-title" class="card-title">Conflictos</h3>
-        ${conflicts.length
-          ? html`<p class="muted">
-                Se cambiaron en dos computadoras antes de sincronizarse: quedó la versión más reciente y estas
-                se guardaron aparte.
-              </p>
-              <ul class="sync-conflict-list">
-                ${conflicts.map(conflictRow)}
-              </ul>`
-          : html`<p class="muted">No hay conflictos.</p>`}
+        ${
+          conflicts.length
+            ? html`<p class="muted">
+                  Se cambiaron en dos computadoras antes de sincronizarse: quedó la versión más reciente y
+                  estas se guardaron aparte.
+                </p>
+                <ul class="sync-conflict-list">
+                  ${conflicts.map(conflictRow)}
+                </ul>`
+            : html`<p class="muted">No hay conflictos.</p>`
+        }
       </section>`,
     document.getElementById('sync-live') as HTMLElement,
   );
@@ -229,12 +244,17 @@ function renderSyncDialog(): void {
       DIALOG,
       '🔄 Sincronizar',
       html`<p class="muted sync-intro">
-          Con un servidor CouchDB (tuyo, de tu grupo o de tu universidad) tus datos quedan iguales en cada computadora
-          donde uses Quenvalo. Sin servidor, nada sale de esta computadora.
+          Con un servidor CouchDB (tuyo, de tu grupo o de tu universidad) tus datos quedan iguales en cada
+          computadora donde uses Quenvalo. Sin servidor, nada sale de esta computadora.
         </p>
         <div class="field">
           <label for="sync-url">Dirección del servidor *</label>
-          <input id="sync-url" type="url" placeholder="https://couchdb.ejemplo.edu.ar" .value=${c?.url ?? ''} />
+          <input
+            id="sync-url"
+            type="url"
+            placeholder="https://couchdb.ejemplo.edu.ar"
+            .value=${c?.url ?? ''}
+          />
         </div>
         <div class="row">
           <div class="field">
@@ -247,7 +267,12 @@ function renderSyncDialog(): void {
           </div>
           <div class="field">
             <label for="sync-password">Contraseña</label>
-            <input id="sync-password" type="password" .value=${c?.password ?? ''} autocomplete="current-password" />
+            <input
+              id="sync-password"
+              type="password"
+              .value=${c?.password ?? ''}
+              autocomplete="current-password"
+            />
           </div>
         </div>
         <div id="sync-live"></div>`,
@@ -284,17 +309,25 @@ function drawMark(): void {
   );
 }
 
-/** Carries on what was asked before the page reloaded for a new server. */
-function resumePending(): void {
-  const raw = sessionStorage.getItem(PENDING_KEY);
-  if (!raw) return;
-  sessionStorage.removeItem(PENDING_KEY);
-  let p: { fields?: Partial<Fields>; then?: unknown };
+/** The step asked for before the page reloaded for a new server, if one waits. */
+function takePending(): { fields?: Partial<Fields>; then?: unknown } | null {
+  const raw = storeGet(PENDING_KEY);
+  if (raw === null) return null;
+  void storeRemove(PENDING_KEY);
   try {
-    p = JSON.parse(raw) as typeof p;
+    return JSON.parse(raw) as { fields?: Partial<Fields>; then?: unknown };
   } catch {
-    return;
+    return null;
   }
+}
+
+let pending: ReturnType<typeof takePending> = null;
+
+/** Carries on a connection test asked for before the page reloaded for its server. */
+function resumePending(): void {
+  const p = pending;
+  pending = null;
+  if (p?.then !== 'test') return;
   openSyncDialog();
   const set = (id: string, v: unknown) => {
     const input = document.getElementById(id) as HTMLInputElement | null;
@@ -304,26 +337,32 @@ function resumePending(): void {
   set('sync-db', p.fields?.db);
   set('sync-user', p.fields?.user);
   set('sync-password', p.fields?.password);
-  if (p.then === 'test') withServer('test');
-  else if (p.then === 'sync') toast('Sincronización activada');
+  void withServer('test');
 }
 
 export function registerSync(): void {
   registerDialog(DIALOG, renderSyncDialog);
   registerMenuActions({ sync: openSyncDialog });
-  onSyncState(() => {
-    drawState();
-    const el = document.getElementById(DIALOG);
-    if (el && !el.hidden) drawDialog();
-  });
+  onSyncState(drawState);
+  registerStartup({ resume: resumePending });
   // The line says "hace N min": it is drawn again each half minute while a sync is set.
   setInterval(() => {
     if (currentSyncState().kind !== 'off') drawState();
   }, 30_000);
+  pending = takePending();
   const c = loadSyncConfig();
   // No settings, no sync: nothing is loaded and no request is made.
-  if (c) void startSync(c);
-  setTimeout(resumePending, 0);
+  if (!c) return;
+  const origin = originOf(c);
+  if (origin !== allowedSyncOrigin() && pending?.then !== 'test') {
+    // The policy of this load was read before the settings reached it: loaded again, naming the server.
+    storeSyncOrigin(origin);
+    if (!new URL(location.href).searchParams.has('servidor')) {
+      location.replace(addressNaming(origin));
+      return;
+    }
+  }
+  void startSync(c);
 }
 
 /** Closes the dialog (tests and the reset). */

@@ -208,7 +208,10 @@ export function readArrived(
       box.r = readMember(f, v);
     });
     const clean = !Object.keys(report.setAside).length && !(report.emptied?.length ?? 0);
-    return clean ? box.r : { ok: false };
+    if (!clean || !box.r.ok) return { ok: false };
+    // A record that reads as it came keeps its own form, so its text comes out the same
+    // (the reader may give the same fields in another order).
+    return sameData(box.r.value, v) ? { ok: true, value: v } : box.r;
   };
   if (!rowOf(f).items) {
     const r = whole(value);
@@ -226,4 +229,19 @@ export function readArrived(
     else refused.push(i);
   });
   return { ok: true, value: kept, refused };
+}
+
+/** The same data whatever the order of each object's keys. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const bb = b as unknown[];
+    return a.length === bb.length && a.every((x, i) => sameData(x, bb[i]));
+  }
+  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
