@@ -3,7 +3,11 @@
 // started here on a free loopback port; the clock runs (replication has timers of its own).
 import { expect, test, type Browser, type BrowserContext, type Page } from './fixtures';
 import { startCouchServer, startForeignServer, type CouchServer } from './couchServer';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { PAGE_URL, readStoredRecord, settleWrites } from './helpers';
+import { openShell } from './shellWindow';
 
 type Rec = Record<string, unknown>;
 const DB = 'quenvalo';
@@ -45,10 +49,13 @@ async function computer(browser: Browser, stored?: Rec): Promise<Computer> {
   return { context, page };
 }
 
+/** Pages whose clock is the real one (the desktop window): the splash goes by itself. */
+const realClock = new WeakSet<Page>();
+
 async function passSplash(page: Page): Promise<void> {
   await expect(page.locator('#clock')).not.toBeEmpty();
-  await page.clock.runFor(4500);
-  await expect(page.locator('#splash')).toHaveCount(0);
+  if (!realClock.has(page)) await page.clock.runFor(4500);
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
 }
 
 const syncDialog = (page: Page) => page.getByRole('dialog', { name: '🔄 Sincronizar' });
@@ -280,4 +287,76 @@ test('faults: a wrong password, a server that is not CouchDB, another program’
       },
     )
     .toBe(2);
+});
+
+/** The tasks with that name in the page's own database (what is on disk, not on screen). */
+async function storedTasksNamed(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const r = indexedDB.open('quenvalo');
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          const all = r.result
+            .transaction('kv')
+            .objectStore('kv')
+            .getAll(IDBKeyRange.bound('tasks:', 'tasks:\uffff'));
+          all.onsuccess = () => {
+            r.result.close();
+            resolve(all.result.filter((t) => typeof t === 'string' && JSON.parse(t).name === name).length);
+          };
+        };
+      }),
+    name,
+  );
+}
+
+test('a window killed mid-sync comes back with everything, sends what it had and doubles nothing', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'quenvalo-sync-kill-'));
+  try {
+    const first = await openShell(profileDir, { firstStart: true });
+    realClock.add(first.page);
+    await setUpSync(first.page, server);
+    await expectSynced(first.page);
+    const b = await computer(browser);
+    open.push(b);
+    await setUpSync(b.page, server);
+    await expectSynced(b.page);
+
+    await openTasks(first.page);
+    // The server away: the change waits in this window's mirror when the window dies.
+    await server.stop();
+    await addTask(first.page, 'Antes del corte');
+    // Killed once the record is on disk: whether it reached the mirror or the server is left to chance.
+    await expect.poll(() => storedTasksNamed(first.page, 'Antes del corte')).toBe(1);
+    first.app.child.kill('SIGKILL');
+    await first.app.exited;
+    await first.browser.close().catch(() => {});
+
+    const again = await openShell(profileDir);
+    realClock.add(again.page);
+    await expect(
+      again.page.getByRole('button', { name: /^Sincronización: ⚠ El servidor no responde/ }),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await server.start();
+    await expectSynced(again.page);
+    await openTasks(again.page);
+    await expect(card(again.page, 'Antes del corte')).toBeVisible();
+    await openTasks(b.page);
+    await expect(card(b.page, 'Antes del corte')).toBeVisible({ timeout: 20_000 });
+    const named = (await server.allDocs(DB)).filter(
+      (d) => !d._deleted && d._id.startsWith('tasks:') && String(d.text).includes('Antes del corte'),
+    );
+    expect(named).toHaveLength(1);
+    await again.page.close();
+    await again.app.exited;
+    await again.browser.close().catch(() => {});
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
 });
