@@ -6,9 +6,11 @@
 // changed on two computers apart are settled the same way on every computer (the latest
 // edit kept, the other listed under "Conflictos"). The page keeps working from its own store
 // whatever the server does.
-import { applyArrived, type Arrived } from '../core/incoming';
-import { onRecordsWritten } from '../core/persist';
-import { storeEntries, storeGet } from '../core/store';
+//
+// This module is built into the engine's script with PouchDB (engine/pouchBundle.ts), not
+// into the page: what it needs of the page comes through `SyncHost` (client.ts fills it).
+import type { Arrived } from '../core/incoming';
+import type { RecordsWritten } from '../core/persist';
 import type { SyncConfig } from './config';
 import {
   BASE_APP,
@@ -21,7 +23,24 @@ import {
   type RecordDoc,
   type SyncState,
 } from './logic/docs';
-import { loadPouch, type PouchDBStatic } from './pouchLoader';
+import type { PouchDBStatic } from './pouchLoader';
+
+/** What the engine takes from the page: its store and the way into its live record. */
+export interface SyncHost {
+  applyArrived(arrived: readonly Arrived[]): string[];
+  onRecordsWritten(fn: RecordsWritten | null): void;
+  storeEntries(): [string, unknown][];
+  storeGet(key: string): string | null;
+}
+
+let host: SyncHost;
+let PouchDB: PouchDBStatic;
+
+/** Called once by the page when the engine's script has loaded. */
+export function installHost(h: SyncHost, P: PouchDBStatic): void {
+  host = h;
+  PouchDB = P;
+}
 
 type Body = Omit<RecordDoc, '_id' | '_rev' | '_deleted'>;
 type DB = PouchDB.Database<Body>;
@@ -234,7 +253,7 @@ async function catchUp(db: DB, joining: boolean): Promise<void> {
   }
   const puts: [string, string][] = [];
   const here = new Set<string>();
-  for (const [k, v] of storeEntries()) {
+  for (const [k, v] of host.storeEntries()) {
     if (!isSyncedKey(k) || typeof v !== 'string') continue;
     here.add(k);
     const m = inMirror.get(k);
@@ -301,12 +320,12 @@ async function take(db: DB, changes: readonly Change[]): Promise<void> {
     }
     const d = readDoc(doc);
     if (!d) continue;
-    if (storeGet(d.key) === d.text) continue;
+    if (host.storeGet(d.key) === d.text) continue;
     // This computer's own change: the store already holds it, or a newer one.
     if (d.by === config?.device) continue;
     arrived.push({ key: d.key, text: d.text });
   }
-  if (arrived.length) applyArrived(arrived);
+  if (arrived.length) host.applyArrived(arrived);
   if (last !== undefined) progress.applied = last;
   if (last !== undefined || progress.conflicts.length !== conflictsBefore) await writeProgress(db);
   conflictsBefore = progress.conflicts.length;
@@ -433,14 +452,6 @@ export async function startSync(c: SyncConfig): Promise<void> {
   const mine = ++run;
   config = c;
   setState({ kind: 'working' });
-  let PouchDB: PouchDBStatic;
-  try {
-    PouchDB = await loadPouch();
-  } catch {
-    if (mine === run) setState({ kind: 'noAnswer' });
-    return;
-  }
-  if (mine !== run) return;
   const db = new PouchDB(LOCAL_DB, {
     adapter: 'idb',
     auto_compaction: true,
@@ -453,7 +464,7 @@ export async function startSync(c: SyncConfig): Promise<void> {
   } as PouchDB.Configuration.RemoteDatabaseConfiguration) as DB;
   progress = await readProgress(db);
   // From now on every write of the store's records is mirrored, online or not.
-  onRecordsWritten((puts, removes, at) => void enqueue(() => mirror(db, puts, removes, at)));
+  host.onRecordsWritten((puts, removes, at) => void enqueue(() => mirror(db, puts, removes, at)));
   if (progress.joined) await enqueue(() => catchUp(db, false));
   if (mine !== run) return;
   followMirror(db, mine);
@@ -470,7 +481,7 @@ export async function stopSync(forget = false): Promise<void> {
   run++;
   clearTimeout(retryTimer);
   window.removeEventListener('online', onOnline);
-  onRecordsWritten(null);
+  host.onRecordsWritten(null);
   live?.cancel();
   feed?.cancel();
   live = null;
@@ -499,11 +510,11 @@ export async function useVersion(c: Conflict): Promise<void> {
   const db = local;
   if (!db) return;
   await enqueue(async () => {
-    const now = storeGet(c.key);
+    const now = host.storeGet(c.key);
     progress.conflicts = progress.conflicts.filter((x) => !(x.key === c.key && x.text === c.text));
     if (now !== null && now !== c.text)
       noteConflict({ key: c.key, text: now, at: Date.now() - 1, by: config?.device ?? '' });
-    applyArrived([{ key: c.key, text: c.text }]);
+    host.applyArrived([{ key: c.key, text: c.text }]);
     await mirror(db, [[c.key, c.text]], [], Date.now());
     await writeProgress(db);
   });

@@ -8,9 +8,13 @@ import type PouchDB from 'pouchdb-core';
 
 export type PouchDBStatic = typeof PouchDB;
 
+/** The engine the script carries (sync/engine.ts), as the page sees it. */
+export type SyncEngine = typeof import('./engine');
+
 declare global {
   /** Set by the sync engine's script once it has run. */
   var QuenvaloPouch: PouchDBStatic | undefined;
+  var QuenvaloSync: SyncEngine | undefined;
 }
 
 export const ENGINE_SRC = './sync-engine.js';
@@ -40,4 +44,13 @@ export function loadPouch(): Promise<PouchDBStatic> {
     document.head.append(script);
   });
   return loading;
+}
+
+/** The sync engine of the same script, once it has loaded. */
+export async function loadEngine(): Promise<SyncEngine> {
+  await loadPouch();
+  const engine = globalThis.QuenvaloSync;
+  if (!engine)
+    throw new Error('No se pudo cargar el motor de sincronización (el archivo no trajo el motor).');
+  return engine;
 }

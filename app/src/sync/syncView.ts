@@ -32,7 +32,7 @@ import {
   syncNow,
   useVersion,
   type Conflict,
-} from './engine';
+} from './client';
 import { parseServerAddress } from './logic/address';
 import { stateLine, stateMark, type SyncState } from './logic/docs';
 import { addressNaming, allowedSyncOrigin, storeSyncOrigin } from './origin';
@@ -214,9 +214,13 @@ function drawDialog(): void {
         >
           Sincronizar ahora
         </button>
-        <button type="button" class="btn btn-danger" ?disabled=${!on} @click=${() => void leaveSync()}>
-          Dejar de sincronizar
-        </button>
+        ${
+          on
+            ? html`<button type="button" class="btn btn-danger" @click=${() => void leaveSync()}>
+                Dejar de sincronizar
+              </button>`
+            : ''
+        }
       </div>
       <section class="sync-conflicts" aria-labelledby="sync-conflicts-title">
         <h3 id="sync-conflicts-title" class="card-title">Conflictos</h3>
