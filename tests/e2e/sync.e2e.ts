@@ -6,7 +6,7 @@ import { startCouchServer, startForeignServer, type CouchServer } from './couchS
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { PAGE_URL, readStoredRecord, settleWrites } from './helpers';
+import { PAGE_URL, readStore, readStoredRecord, settleWrites } from './helpers';
 import { openShell } from './shellWindow';
 
 type Rec = Record<string, unknown>;
@@ -209,6 +209,37 @@ test('an edit wins over a removal made on the other computer while apart', async
   await expect(card(a, 'Guía 3 (hecha a medias)')).toBeVisible({ timeout: 20_000 });
   await expect(card(b, 'Guía 3 (hecha a medias)')).toBeVisible();
   await expect(card(a, 'Guía 4')).toBeVisible();
+});
+
+test('a window started from its quick copy takes changes in and sends its own, losing none', async ({
+  browser,
+}) => {
+  const [a, b] = await two(browser, { tasks: [task('t1', 'Práctica 1'), task('t2', 'Práctica 2')] });
+  await openTasks(a);
+  await renameTask(a, 'Práctica 1', 'Práctica 1 (leída)');
+  // Quiet writes leave the quick copy, which the next start reads instead of every record.
+  await expect
+    .poll(async () => {
+      await a.clock.runFor(11_000);
+      await settleWrites(a);
+      const gen = await readStore(a, 'meta:generation', { settle: false });
+      const quick = await readStore(a, 'meta:quickGeneration', { settle: false });
+      return gen !== null && gen === quick;
+    })
+    .toBe(true);
+  await a.reload();
+  await passSplash(a);
+  await expectSynced(a);
+  await openTasks(a);
+  await openTasks(b);
+  await renameTask(b, 'Práctica 2', 'Práctica 2 (entregada)');
+  await expect(card(a, 'Práctica 2 (entregada)')).toBeVisible();
+  await expect(card(a, 'Práctica 1 (leída)')).toBeVisible();
+  await addTask(a, 'Práctica 3');
+  await expect(card(b, 'Práctica 3')).toBeVisible();
+  await expect(card(b, 'Práctica 1 (leída)')).toBeVisible();
+  const live = (await server.allDocs(DB)).filter((d) => !d._deleted && d._id.startsWith('tasks:'));
+  expect(live).toHaveLength(3);
 });
 
 test('undo takes back this computer’s step only, never a record that arrived since', async ({ browser }) => {

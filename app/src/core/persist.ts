@@ -259,10 +259,37 @@ function tellWritten(fn: RecordsWritten, puts: [string, string][], removes: stri
   if (own.length || gone.length) fn(own, gone, at);
 }
 
+/** A text on disk that is not one the page wrote (kept aside, never a record's text). */
+const NOT_A_TEXT = '\u0000';
+
+/**
+ * The text of a record key as on disk, or null. The texts on disk are the page's own view of
+ * them (a start from the quick copy does not read each key into the store's memory).
+ */
+export function recordText(key: string): string | null {
+  const t = onDisk[memberOfKey(key) as keyof RecordTexts];
+  if (!t) return null;
+  const i = t.keys.indexOf(key);
+  return i < 0 || t.texts[i] === NOT_A_TEXT ? null : t.texts[i];
+}
+
+/** Every record key with its text on disk. */
+export function recordEntries(): [string, string][] {
+  const out: [string, string][] = [];
+  for (const t of Object.values(onDisk)) {
+    if (!t) continue;
+    t.keys.forEach((k, i) => {
+      if (t.texts[i] !== NOT_A_TEXT) out.push([k, t.texts[i]]);
+    });
+  }
+  return out;
+}
+
 /**
  * Records written from elsewhere (another computer's changes): their keys are written as they
- * came, and the texts on disk of those members are taken as the store now holds them, so the
- * next save writes only what differs from them. Gives the members' texts.
+ * came, and the texts on disk of those members become what they are now (the order key
+ * first, as the store's layout reads them back), so the next save writes only what differs
+ * from them. Gives the members' texts.
  */
 export function takeWrittenElsewhere(
   puts: readonly [string, string][],
@@ -274,9 +301,16 @@ export function takeWrittenElsewhere(
     scheduleQuickCopy,
     () => undefined,
   );
-  const layout = readLayout(storeEntries().filter(([k]) => members.has(memberOfKey(k))));
+  const now = new Map<string, string>();
+  for (const f of members) {
+    const t = onDisk[f as keyof RecordTexts];
+    if (t) t.keys.forEach((k, i) => now.set(k, t.texts[i]));
+  }
+  for (const [k, text] of puts) now.set(k, text);
+  for (const k of removes) now.delete(k);
+  const layout = readLayout(now);
   const next: RecordTexts = { ...onDisk };
-  for (const f of Object.keys(onDisk) as (keyof RecordTexts)[]) if (members.has(f)) delete next[f];
+  for (const f of members) delete next[f as keyof RecordTexts];
   Object.assign(next, layout.texts);
   onDisk = next;
   return layout.texts;

@@ -2,8 +2,7 @@
 // first time it is needed, so a student who never sets a server loads none of it). Until it
 // has loaded, the sync is off.
 import { applyArrived } from '../core/incoming';
-import { onRecordsWritten } from '../core/persist';
-import { storeEntries, storeGet } from '../core/store';
+import { onRecordsWritten, recordEntries, recordText } from '../core/persist';
 import type { SyncConfig } from './config';
 import type { Conflict } from './engine';
 import type { SyncState } from './logic/docs';
@@ -21,7 +20,7 @@ async function ready(): Promise<SyncEngine> {
   const P = await loadPouch();
   const e = await loadEngine();
   if (!engine) {
-    e.installHost({ applyArrived, onRecordsWritten, storeEntries, storeGet }, P);
+    e.installHost({ applyArrived, onRecordsWritten, recordEntries, recordText }, P);
     e.onSyncState(tell);
     engine = e;
   }

@@ -29,8 +29,10 @@ import type { PouchDBStatic } from './pouchLoader';
 export interface SyncHost {
   applyArrived(arrived: readonly Arrived[]): string[];
   onRecordsWritten(fn: RecordsWritten | null): void;
-  storeEntries(): [string, unknown][];
-  storeGet(key: string): string | null;
+  /** Every record key with its text on disk. */
+  recordEntries(): [string, string][];
+  /** A record key's text on disk, or null. */
+  recordText(key: string): string | null;
 }
 
 let host: SyncHost;
@@ -253,8 +255,8 @@ async function catchUp(db: DB, joining: boolean): Promise<void> {
   }
   const puts: [string, string][] = [];
   const here = new Set<string>();
-  for (const [k, v] of host.storeEntries()) {
-    if (!isSyncedKey(k) || typeof v !== 'string') continue;
+  for (const [k, v] of host.recordEntries()) {
+    if (!isSyncedKey(k)) continue;
     here.add(k);
     const m = inMirror.get(k);
     // At the first sync the server's records are the term: they replace this computer's.
@@ -320,7 +322,7 @@ async function take(db: DB, changes: readonly Change[]): Promise<void> {
     }
     const d = readDoc(doc);
     if (!d) continue;
-    if (host.storeGet(d.key) === d.text) continue;
+    if (host.recordText(d.key) === d.text) continue;
     // This computer's own change: the store already holds it, or a newer one.
     if (d.by === config?.device) continue;
     arrived.push({ key: d.key, text: d.text });
@@ -510,7 +512,7 @@ export async function useVersion(c: Conflict): Promise<void> {
   const db = local;
   if (!db) return;
   await enqueue(async () => {
-    const now = host.storeGet(c.key);
+    const now = host.recordText(c.key);
     progress.conflicts = progress.conflicts.filter((x) => !(x.key === c.key && x.text === c.text));
     if (now !== null && now !== c.text)
       noteConflict({ key: c.key, text: now, at: Date.now() - 1, by: config?.device ?? '' });
