@@ -49,6 +49,8 @@ export interface StartupSlots {
   tutorial: () => void;
   /** Once the splash is gone: what a feature carries on from before a reload it made. */
   resume: () => void;
+  /** Stage two, the record loaded and drawn: a feature that starts working in the background (the sync). */
+  background: () => void;
 }
 
 const _slots: Partial<StartupSlots> = {};
@@ -142,6 +144,7 @@ export function stageOne(): void {
 export function stageTwo(): void {
   slotStep('arrastre en la semana', 'dropPreview');
   slotStep('tutorial', 'tutorialBackdrop');
+  slotStep('en segundo plano', 'background');
 }
 
 /** Notices are shown one after another, each for its own time on screen. */
@@ -155,10 +158,31 @@ function showStartupNotices(): void {
     );
 }
 
-/** The splash: status lines every 620 ms, a burst at the fifth tick, removal 900 ms later. */
+/** The address parameter of a reload the page makes for itself: it goes on without the splash. */
+export const CONTINUE_PARAM = 'seguir';
+
+function leaveSplash(splash: HTMLElement | null): void {
+  splash?.remove();
+  document.body.classList.remove('splash-on');
+  showStartupNotices();
+  slotStep('reanudación', 'resume');
+  setTimeout(() => slotStep('tutorial', 'tutorial'), SPLASH_REMOVE_TO_TUTORIAL_MS);
+}
+
+/**
+ * The splash: status lines every 620 ms, a burst at the fifth tick, removal 900 ms later.
+ * A reload the page made for itself (a new sync server) skips it, once.
+ */
 export function runSplash(): void {
   const splash = document.getElementById('splash');
   const status = document.getElementById('splash-status');
+  const url = new URL(location.href);
+  if (url.searchParams.has(CONTINUE_PARAM)) {
+    url.searchParams.delete(CONTINUE_PARAM);
+    history.replaceState(history.state, '', url.href);
+    setTimeout(() => leaveSplash(splash), 0);
+    return;
+  }
   let tick = 0;
   const timer = setInterval(() => {
     tick++;
@@ -170,12 +194,6 @@ export function runSplash(): void {
     const burst = document.createElement('div');
     burst.className = 'splash-burst';
     splash?.appendChild(burst);
-    setTimeout(() => {
-      splash?.remove();
-      document.body.classList.remove('splash-on');
-      showStartupNotices();
-      slotStep('reanudación', 'resume');
-      setTimeout(() => slotStep('tutorial', 'tutorial'), SPLASH_REMOVE_TO_TUTORIAL_MS);
-    }, SPLASH_BURST_TO_REMOVE_MS);
+    setTimeout(() => leaveSplash(splash), SPLASH_BURST_TO_REMOVE_MS);
   }, SPLASH_TICK_MS);
 }

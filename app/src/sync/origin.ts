@@ -24,6 +24,8 @@ export function addressNaming(origin: string | null): string {
   const u = new URL(location.href);
   if (origin) u.searchParams.set('servidor', origin);
   else u.searchParams.delete('servidor');
+  // The page goes on where it was, without its splash (core/startup.ts).
+  u.searchParams.set('seguir', '1');
   return u.href;
 }
 

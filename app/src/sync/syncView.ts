@@ -354,6 +354,11 @@ export function registerSync(): void {
     if (currentSyncState().kind !== 'off') drawState();
   }, 30_000);
   pending = takePending();
+  registerStartup({ background: beginStoredSync });
+}
+
+/** Starts the sync the settings describe, once the record is loaded (nothing without settings). */
+function beginStoredSync(): void {
   const c = loadSyncConfig();
   // No settings, no sync: nothing is loaded and no request is made.
   if (!c) return;
