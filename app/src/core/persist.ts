@@ -316,9 +316,17 @@ export function takeWrittenElsewhere(
   return layout.texts;
 }
 
+/** Keys of features that a reset removes with the record (the sync's settings). */
+const resetKeys: string[] = [];
+
+export function registerResetKeys(...keys: string[]): void {
+  resetKeys.push(...keys);
+}
+
 /** Every key the stored record occupies on disk (a reset removes them all). */
 export function storedRecordKeys(): string[] {
   return [
+    ...resetKeys,
     ...keysOf(onDisk),
     WRITER_KEY,
     GENERATION_KEY,

@@ -52,7 +52,8 @@ export function currentConflicts(): readonly Conflict[] {
   return engine?.currentConflicts() ?? [];
 }
 
-export const startSync = (c: SyncConfig): Promise<void> => withEngine((e) => e.startSync(c), undefined);
+export const startSync = (c: SyncConfig, opts: { fresh?: boolean } = {}): Promise<void> =>
+  withEngine((e) => e.startSync(c, opts), undefined);
 export const stopSync = (forget = false): Promise<void> =>
   engine ? engine.stopSync(forget) : Promise.resolve();
 export const syncNow = (): void => engine?.syncNow();

@@ -16,7 +16,8 @@ export interface SyncConfig {
   device: string;
 }
 
-const KEY = 'quenvalo_sync';
+export const CONFIG_KEY = 'quenvalo_sync';
+const KEY = CONFIG_KEY;
 
 function readConfig(raw: unknown): SyncConfig | null {
   if (typeof raw !== 'object' || raw === null) return null;

@@ -449,11 +449,15 @@ async function connect(mine: number): Promise<void> {
 }
 
 /** Starts the sync with these settings (at start-up, or once the student saved them). */
-export async function startSync(c: SyncConfig): Promise<void> {
+export async function startSync(c: SyncConfig, opts: { fresh?: boolean } = {}): Promise<void> {
   await stopSync();
   const mine = ++run;
   config = c;
   setState({ kind: 'working' });
+  // A computer set up anew (first time, or after leaving or a reset) starts with an empty
+  // mirror: what an older one holds is no longer this computer's record.
+  if (opts.fresh) await new PouchDB(LOCAL_DB, { adapter: 'idb' }).destroy().catch(() => undefined);
+  if (mine !== run) return;
   const db = new PouchDB(LOCAL_DB, {
     adapter: 'idb',
     auto_compaction: true,

@@ -8,12 +8,14 @@ import { html } from '../core/themeText';
 import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from '../core/modal';
 import { registerStartup } from '../core/startup';
 import { registerMenuActions } from '../core/topbar';
+import { registerResetKeys } from '../core/persist';
 import { storeGet, storeRemove, storeSet } from '../core/store';
 import { toast } from '../core/toast';
 import { LOCALE } from '../core/logic/dates';
 import { memberOfKey } from '../core/logic/recordTexts';
 import { rowOf, STORED_FIELDS, type StoredField } from '../core/logic/fields';
 import {
+  CONFIG_KEY,
   DB_NAME,
   forgetSyncConfig,
   loadSyncConfig,
@@ -110,7 +112,7 @@ async function withServer(then: 'test' | 'sync'): Promise<void> {
   }
   const origin = originOf(c);
   if (origin !== allowedSyncOrigin()) {
-    await storeSet(PENDING_KEY, JSON.stringify({ fields: f, then }));
+    await storeSet(PENDING_KEY, JSON.stringify({ fields: f, then, fresh: isNewDatabase(c) }));
     // A test keeps no settings; "Sincronizar ahora" keeps them for every later start.
     if (then === 'sync') await saveSyncConfig(c);
     location.replace(addressNaming(origin));
@@ -129,11 +131,18 @@ async function testConnection(c: SyncConfig): Promise<void> {
   if (!wrong) toast('Conexión correcta');
 }
 
+/** Whether these settings name another database than the one synced so far (or none was). */
+function isNewDatabase(c: SyncConfig): boolean {
+  const before = loadSyncConfig();
+  return !before || before.url !== c.url || before.db !== c.db;
+}
+
 async function beginSync(c: SyncConfig): Promise<void> {
+  const fresh = isNewDatabase(c);
   await saveSyncConfig(c);
   tested = null;
   // The state line and the top bar's mark say how it goes from here.
-  await startSync(c);
+  await startSync(c, { fresh });
 }
 
 async function leaveSync(): Promise<void> {
@@ -314,12 +323,12 @@ function drawMark(): void {
 }
 
 /** The step asked for before the page reloaded for a new server, if one waits. */
-function takePending(): { fields?: Partial<Fields>; then?: unknown } | null {
+function takePending(): { fields?: Partial<Fields>; then?: unknown; fresh?: unknown } | null {
   const raw = storeGet(PENDING_KEY);
   if (raw === null) return null;
   void storeRemove(PENDING_KEY);
   try {
-    return JSON.parse(raw) as { fields?: Partial<Fields>; then?: unknown };
+    return JSON.parse(raw) as { fields?: Partial<Fields>; then?: unknown; fresh?: unknown };
   } catch {
     return null;
   }
@@ -355,6 +364,8 @@ export function registerSync(): void {
   }, 30_000);
   pending = takePending();
   registerStartup({ background: beginStoredSync });
+  // A reset starts this computer afresh: the sync stops here; the server keeps the term.
+  registerResetKeys(CONFIG_KEY, PENDING_KEY);
 }
 
 /** Starts the sync the settings describe, once the record is loaded (nothing without settings). */
@@ -371,7 +382,7 @@ function beginStoredSync(): void {
       return;
     }
   }
-  void startSync(c);
+  void startSync(c, { fresh: pending?.then === 'sync' && pending.fresh === true });
 }
 
 /** Closes the dialog (tests and the reset). */
