@@ -141,7 +141,7 @@ test('a term set up on one computer reaches the other; additions, edits and remo
 }) => {
   const [a, b] = await two(browser, {
     tasks: [task('t1', 'Parcial de Álgebra'), task('t2', 'TP de Física')],
-    classes: [{ id: 'c1', name: 'Análisis II', day: 1, start: '08:00', end: '10:00', color: '#00c8ff' }],
+    classes: [{ id: 'c1', name: 'Análisis II', type: 'class', start: '08:00', end: '10:00', days: [1] }],
   });
   // The new computer's first sync brings the whole term.
   await openTasks(b);
@@ -159,6 +159,18 @@ test('a term set up on one computer reaches the other; additions, edits and remo
 
   await card(a, 'Parcial de Álgebra').getByRole('button', { name: 'Eliminar' }).click();
   await expect(card(b, 'Parcial de Álgebra')).toHaveCount(0);
+
+  // A class edited on B shows on A.
+  await b.getByRole('button', { name: 'Clases', exact: true }).click();
+  await b.getByRole('button', { name: '✏️ Editar' }).first().click();
+  const classDialog = b.getByRole('dialog');
+  await classDialog.getByLabel('Lugar / Aula').fill('Aula 12');
+  await classDialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(classDialog).toBeHidden();
+  await a.getByRole('button', { name: 'Clases', exact: true }).click();
+  await expect(a.locator('.entry-section').filter({ hasText: 'Clases Académicas' })).toContainText(
+    '📍 Aula 12',
+  );
 
   // Nothing doubled on the server: one document per record.
   const docs = (await server.allDocs(DB)).filter((d) => d._id.startsWith('tasks:') && !d._deleted);
@@ -195,7 +207,9 @@ test('the same task changed on both computers apart: one version kept, the other
   await expect(card(b, 'Resumen de A')).toBeVisible();
 });
 
-test('an edit wins over a removal made on the other computer while apart', async ({ browser }) => {
+test('an edit wins over a removal made on the other computer while apart; records added on both are all kept', async ({
+  browser,
+}) => {
   const [a, b] = await two(browser, { tasks: [task('t1', 'Guía 3'), task('t2', 'Guía 4')] });
   await openTasks(a);
   await openTasks(b);
@@ -204,11 +218,19 @@ test('an edit wins over a removal made on the other computer while apart', async
   await card(a, 'Guía 3').getByRole('button', { name: 'Eliminar' }).click();
   await settleWrites(a);
   await renameTask(b, 'Guía 3', 'Guía 3 (hecha a medias)');
+  // Records added on both while apart are all kept.
+  await addTask(a, 'Nueva de A');
+  await addTask(b, 'Nueva de B');
+  await settleWrites(a);
   await settleWrites(b);
   await server.start();
   await expect(card(a, 'Guía 3 (hecha a medias)')).toBeVisible({ timeout: 20_000 });
   await expect(card(b, 'Guía 3 (hecha a medias)')).toBeVisible();
   await expect(card(a, 'Guía 4')).toBeVisible();
+  for (const page of [a, b]) {
+    await expect(card(page, 'Nueva de A')).toBeVisible();
+    await expect(card(page, 'Nueva de B')).toBeVisible();
+  }
 });
 
 test('a window started from its quick copy takes changes in and sends its own, losing none', async ({
