@@ -150,6 +150,13 @@ test.describe('axe finds nothing serious', () => {
     await expectNoSeriousFindings(page, '#modal-priorizador');
   });
 
+  test('in the sync dialog', async ({ page }) => {
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    await page.getByRole('menuitem', { name: '🔄 Sincronizar' }).click();
+    await expect(page.locator('#modal-sync')).toBeVisible();
+    await expectNoSeriousFindings(page, '#modal-sync');
+  });
+
   test('in the records dialogs', async ({ page }) => {
     await page.getByRole('button', { name: '📋 Académico' }).click();
     await page.getByRole('menuitem', { name: '📆 Cuatrimestres' }).click();
