@@ -153,11 +153,12 @@ test('two replicas sync live through the server, a restart keeps the data, and e
   const credentials = { username: USER, password: PASSWORD };
   const open = (): PouchDB.Database => remotePouchDB(server.url + '/quenvalo', credentials);
   const options = { live: true, retry: true, back_off_function: () => 50 };
+  // The database is there before the replicas first ask for it.
+  await server.createDb('quenvalo');
   const syncs = [a.sync(open(), options), b.sync(open(), options)];
   const title = async (db: PouchDB.Database, id: string): Promise<unknown> =>
     ((await db.get<{ title?: string }>(id).catch(() => null)) ?? { title: null }).title;
   try {
-    await server.createDb('quenvalo');
     await expect(
       remotePouchDB(server.url + '/quenvalo', { username: USER, password: 'otra' }).info(),
     ).rejects.toMatchObject({ status: 401 });
