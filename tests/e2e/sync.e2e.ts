@@ -285,8 +285,6 @@ test('faults: a wrong password, a server that is not CouchDB, another program’
   const a = await computer(browser, { tasks: [task('t1', 'Monografía')] });
   open.push(a);
   const page = a.page;
-  if (process.env.SYNC_DEBUG)
-    page.on('console', (m) => console.log(`W${test.info().parallelIndex}`, m.type(), m.text()));
 
   await setUpSync(page, server, { password: 'otra' });
   await openSync(page);
