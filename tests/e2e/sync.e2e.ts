@@ -319,9 +319,15 @@ test('faults: a wrong password, a server that is not CouchDB, another program’
     await foreign.close();
   }
 
-  // Back to the right settings; then the server goes away and comes back.
+  // Back to the right settings, which a test finds in order; then the server goes away and comes back.
   await setUpSync(page, server);
   await expectSynced(page);
+  await openSync(page);
+  await syncDialog(page).getByRole('button', { name: 'Probar conexión' }).click();
+  await expect(syncDialog(page).locator('#sync-test')).toHaveText(
+    'Prueba de conexión: ✓ El servidor responde y la base de datos se puede usar',
+  );
+  await syncDialog(page).getByRole('button', { name: 'Cerrar' }).click();
   await server.stop();
   await openTasks(page);
   await addTask(page, 'Entrega final');

@@ -126,7 +126,7 @@ async function testConnection(c: SyncConfig): Promise<void> {
   tested = { kind: 'working' };
   drawState();
   const wrong = await checkServer(c, { mark: false });
-  tested = wrong ?? { kind: 'synced', at: Date.now() };
+  tested = wrong ?? { kind: 'reachable' };
   drawState();
   if (!wrong) toast('Conexión correcta');
 }

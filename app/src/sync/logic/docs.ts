@@ -88,6 +88,8 @@ export type SyncState =
   | { kind: 'off' }
   | { kind: 'working' }
   | { kind: 'synced'; at: number }
+  /** A connection test that found everything in order (nothing synced by it). */
+  | { kind: 'reachable' }
   | { kind: 'offline' }
   | { kind: 'unauthorized' }
   | { kind: 'noAnswer' }
@@ -116,6 +118,8 @@ export function stateLine(s: SyncState, now: number): string {
       return 'Sincronizando…';
     case 'synced':
       return `Sincronizado ${agoText(s.at, now)}`;
+    case 'reachable':
+      return '✓ El servidor responde y la base de datos se puede usar';
     case 'offline':
       return 'Sin conexión: se sincroniza al volver';
     case 'unauthorized':
@@ -139,6 +143,7 @@ export function stateMark(s: SyncState): string {
     case 'working':
       return '🔄';
     case 'synced':
+    case 'reachable':
       return '✓';
     case 'offline':
       return '⏸';
