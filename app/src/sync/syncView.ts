@@ -353,10 +353,23 @@ function resumePending(): void {
   void withServer('test');
 }
 
+/** Settings that cannot work are said in a notice too, once each time they are found. */
+const WRONG_SETTINGS = new Set<SyncState['kind']>(['unauthorized', 'notCouch', 'foreign', 'noDatabase']);
+let lastKind: SyncState['kind'] = 'off';
+
+function noticeWrongSettings(): void {
+  const s = currentSyncState();
+  if (s.kind !== lastKind && WRONG_SETTINGS.has(s.kind)) toast(stateLine(s, Date.now()), 'error');
+  lastKind = s.kind;
+}
+
 export function registerSync(): void {
   registerDialog(DIALOG, renderSyncDialog);
   registerMenuActions({ sync: openSyncDialog });
-  onSyncState(drawState);
+  onSyncState(() => {
+    drawState();
+    noticeWrongSettings();
+  });
   registerStartup({ resume: resumePending });
   // The line says "hace N min": it is drawn again each half minute while a sync is set.
   setInterval(() => {
