@@ -26,11 +26,13 @@ export const BENCH_TIME_ZONE = 'America/Argentina/Buenos_Aires';
  * event time stamps and performance.now stay the browser's own. Plain script text, so the
  * page gets none of the helpers the TypeScript loader adds to functions.
  */
-export function shiftedDateScript(nowIso: string = BENCH_NOW): string {
+export function shiftedDateScript(nowIso: string = BENCH_NOW, opts: { shared?: boolean } = {}): string {
   const nowMs = new Date(nowIso).getTime();
+  // Shared: one offset, taken now, for every page (so two pages' clocks read alike).
+  const offset = opts.shared ? String(nowMs - Date.now()) : `${nowMs} - Real.now()`;
   return `(() => {
     const Real = Date;
-    const offset = ${nowMs} - Real.now();
+    const offset = ${offset};
     const Shifted = function (...args) {
       const now = new Real(Real.now() + offset);
       if (!new.target) return now.toString();

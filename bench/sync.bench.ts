@@ -15,7 +15,7 @@ import { isSyncedKey } from '../app/src/sync/logic/docs.ts';
 import { startCouchServer, remotePouchDB, type CouchServer } from '../tests/e2e/couchServer.ts';
 import { PAGE_URL } from '../tests/e2e/helpers.ts';
 import { armedClick, ms, quiet, settle, spread, summarize, type Summary } from './frame.ts';
-import { BENCH_NOW, BENCH_TIME_ZONE, seedRecord, studentData } from './heavy.ts';
+import { BENCH_NOW, BENCH_TIME_ZONE, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
 const FIRST_RUNS = 5;
 const FIRST_WARMUP = 1;
@@ -27,23 +27,7 @@ const DB = 'quenvalo';
 const USER = { name: 'ana', password: 'clave-de-ana' };
 
 // One moved wall clock for every page: BENCH_NOW when the benchmark starts, running from there.
-const CLOCK_OFFSET = new Date(BENCH_NOW).getTime() - Date.now();
-const sharedClockScript = `(() => {
-  const Real = Date;
-  const offset = ${CLOCK_OFFSET};
-  const Shifted = function (...args) {
-    const now = new Real(Real.now() + offset);
-    if (!new.target) return now.toString();
-    return args.length ? new Real(...args) : now;
-  };
-  Object.defineProperties(Shifted, {
-    prototype: { value: Real.prototype },
-    now: { value: () => Real.now() + offset },
-    parse: { value: Real.parse },
-    UTC: { value: Real.UTC },
-  });
-  globalThis.Date = Shifted;
-})();`;
+const sharedClockScript = shiftedDateScript(BENCH_NOW, { shared: true });
 
 // ---- the table ----
 
