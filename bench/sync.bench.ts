@@ -13,7 +13,7 @@ import os from 'node:os';
 import { findBrowser } from '../app/main.ts';
 import { isSyncedKey } from '../app/src/sync/logic/docs.ts';
 import { startCouchServer, remotePouchDB, type CouchServer } from '../tests/e2e/couchServer.ts';
-import { PAGE_URL } from '../tests/e2e/helpers.ts';
+import { PAGE_URL, storeKeys } from '../tests/e2e/helpers.ts';
 import { armedClick, ms, quiet, settle, spread, summarize, type Summary } from './frame.ts';
 import { BENCH_NOW, BENCH_TIME_ZONE, seedRecord, shiftedDateScript, studentData } from './heavy.ts';
 
@@ -110,21 +110,7 @@ async function setUpSync(page: Page, server: CouchServer, db: string): Promise<v
 
 /** The keys of the records this computer's store holds that the sync carries. */
 async function syncedKeys(page: Page): Promise<string[]> {
-  const keys = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const r = indexedDB.open('quenvalo');
-        r.onerror = () => reject(r.error);
-        r.onsuccess = () => {
-          const g = r.result.transaction('kv').objectStore('kv').getAllKeys();
-          g.onsuccess = () => {
-            resolve(g.result.map(String));
-            r.result.close();
-          };
-        };
-      }),
-  );
-  return keys.filter((k) => !k.includes('\u0000') && isSyncedKey(k)).sort();
+  return (await storeKeys(page, { settle: false })).filter(isSyncedKey).sort();
 }
 
 const blockCount = (page: Page) => page.locator('#weekly .wk-col[data-date] .wk-block').count();

@@ -159,14 +159,20 @@ export async function readStoredRecord(
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
-/** The keys the program stored under; the later parts of a long text are left out unless `parts`. */
-export async function storeKeys(page: Page, opts: { parts?: boolean } = {}): Promise<string[]> {
-  const keys = await allKeys(page);
+/**
+ * The keys the program stored under; the later parts of a long text are left out unless
+ * `parts`. `settle: false` reads at once, without moving a test clock on (the benchmarks').
+ */
+export async function storeKeys(
+  page: Page,
+  opts: { parts?: boolean; settle?: boolean } = {},
+): Promise<string[]> {
+  const keys = await allKeys(page, opts.settle ?? true);
   return opts.parts ? keys : keys.filter((k) => !k.includes('\u0000'));
 }
 
-async function allKeys(page: Page): Promise<string[]> {
-  await settleWrites(page);
+async function allKeys(page: Page, settle: boolean): Promise<string[]> {
+  if (settle) await settleWrites(page);
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {

@@ -5,15 +5,13 @@
 import '../styles/sync.css';
 import { render } from 'lit-html';
 import { html } from '../core/themeText';
-import { closeModal, dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from '../core/modal';
+import { dialogFrame, ensureDialog, openModal, registerDialog, renderModal } from '../core/modal';
 import { registerStartup } from '../core/startup';
 import { registerMenuActions } from '../core/topbar';
 import { registerResetKeys } from '../core/persist';
 import { storeGet, storeRemove, storeSet } from '../core/store';
 import { toast } from '../core/toast';
 import { LOCALE } from '../core/logic/dates';
-import { memberOfKey } from '../core/logic/recordTexts';
-import { rowOf, STORED_FIELDS, type StoredField } from '../core/logic/fields';
 import {
   CONFIG_KEY,
   DB_NAME,
@@ -36,7 +34,7 @@ import {
   type Conflict,
 } from './client';
 import { parseServerAddress } from './logic/address';
-import { stateLine, stateMark, type SyncState } from './logic/docs';
+import { stateLine, stateMark, versionTitle, type SyncState } from './logic/docs';
 import { addressNaming, allowedSyncOrigin, storeSyncOrigin } from './origin';
 
 const DIALOG = 'modal-sync';
@@ -53,7 +51,6 @@ interface Fields {
 /** What "Probar conexión" found last. */
 let tested: SyncState | null = null;
 
-const shownState = (): SyncState => currentSyncState();
 const testLine = (): string => (tested ? `Prueba de conexión: ${stateLine(tested, Date.now())}` : '');
 
 const inputValue = (id: string): string =>
@@ -163,26 +160,8 @@ const WHEN = new Intl.DateTimeFormat(LOCALE, {
   hourCycle: 'h23',
 });
 
-/** "Tarea «TP 2»": what a conflicting version is of. */
-function conflictName(c: Conflict): string {
-  const member = memberOfKey(c.key);
-  const f = (STORED_FIELDS as readonly string[]).includes(member) ? (member as StoredField) : null;
-  let name = '';
-  try {
-    const v = JSON.parse(c.text) as Record<string, unknown>;
-    const n = v.name ?? v.subject ?? v.title ?? v.label;
-    if (typeof n === 'string') name = n;
-  } catch {
-    name = '';
-  }
-  const label = f ? rowOf(f).label : null;
-  const what = label ? (c.key.startsWith('settings:') ? label.member : label.one) : c.key;
-  const cap = what.charAt(0).toUpperCase() + what.slice(1);
-  return name ? `${cap} «${name}»` : cap;
-}
-
 function conflictRow(c: Conflict) {
-  const name = conflictName(c);
+  const name = versionTitle(c.key, c.text);
   return html`<li class="sync-conflict">
     <div class="sync-conflict-main">
       <div class="sync-conflict-name name-clamp" title=${name}>${name}</div>
@@ -212,7 +191,7 @@ function drawDialog(): void {
   const conflicts = currentConflicts();
   const on = c !== null;
   render(
-    html`<p id="sync-state" class="sync-state" role="status">${stateLine(shownState(), Date.now())}</p>
+    html`<p id="sync-state" class="sync-state" role="status">${stateLine(currentSyncState(), Date.now())}</p>
       <p id="sync-test" class="muted" role="status">${testLine()}</p>
       <div class="modal-foot sync-actions">
         <button type="button" class="btn" @click=${() => void withServer('test')}>Probar conexión</button>
@@ -396,9 +375,4 @@ function beginStoredSync(): void {
     }
   }
   void startSync(c, { fresh: pending?.then === 'sync' && pending.fresh === true });
-}
-
-/** Closes the dialog (tests and the reset). */
-export function closeSyncDialog(): void {
-  closeModal(DIALOG);
 }

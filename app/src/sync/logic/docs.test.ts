@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agoText, checkBase, chooseVersion, isSyncedKey, readDoc, type Version } from './docs';
+import { agoText, checkBase, chooseVersion, isSyncedKey, readDoc, versionTitle, type Version } from './docs';
 
 const v = (rev: string, at: number, deleted = false): Version => ({ rev, at, deleted });
 
@@ -57,5 +57,15 @@ describe('documents', () => {
       'hace 1 día',
       'hace 3 días',
     ]);
+  });
+});
+
+describe('a conflicting version', () => {
+  it.each([
+    ['tasks:a', '{"id":"a","name":"TP 2"}', 'Tarea «TP 2»'],
+    ['exams:e', '{"id":"e","subject":"Álgebra"}', 'Examen «Álgebra»'],
+    ['tasks:a', 'no se puede leer', 'Tarea'],
+  ])('%s is named after its record', (key, text, title) => {
+    expect(versionTitle(key, text)).toBe(title);
   });
 });

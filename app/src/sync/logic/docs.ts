@@ -2,6 +2,7 @@
 // (`tasks:<id>`, `lists:tasks`, `settings:theme`) is one document whose id is that key; it
 // holds the record's text, when it was changed and on which computer. One more document
 // marks a database as this program's.
+import { rowOf, STORED_FIELDS, type StoredField } from '../../core/logic/fields';
 import { isRecordKey, memberOfKey } from '../../core/logic/recordTexts';
 
 /** The document that marks a database as ours, and what it holds. */
@@ -36,6 +37,24 @@ export function readDoc(doc: unknown): { key: string; text: string | null; at: n
   if (d._deleted) return { key: d._id, text: null, at, by };
   if (typeof d.text !== 'string') return null;
   return { key: d._id, text: d.text, at, by };
+}
+
+/** What a record's version is of, for the list of conflicts: "Tarea «TP 2»", "El horario de sueño". */
+export function versionTitle(key: string, text: string): string {
+  const member = memberOfKey(key);
+  const f = (STORED_FIELDS as readonly string[]).includes(member) ? (member as StoredField) : null;
+  let name = '';
+  try {
+    const v = JSON.parse(text) as Record<string, unknown>;
+    const n = v.name ?? v.subject ?? v.title ?? v.label;
+    if (typeof n === 'string') name = n;
+  } catch {
+    name = '';
+  }
+  const label = f ? rowOf(f).label : null;
+  const what = label ? (key.startsWith('settings:') ? label.member : label.one) : key;
+  const cap = what.charAt(0).toUpperCase() + what.slice(1);
+  return name ? `${cap} «${name}»` : cap;
 }
 
 /** One version of a document where two computers changed it apart. */
